@@ -1,0 +1,80 @@
+// Configuration values of the client, fixed at build time through Vite variables.
+// Defaults point at the local sandbox (same origin), whose stand-in keys they match.
+
+export type Provider = 'sandbox' | 'vendor';
+
+export interface Config {
+  serverBase: string;
+  imApiBase: string;
+  imAppKey: string;
+  pushAppKey: string;
+  imProvider: Provider;
+  pushProvider: Provider;
+  os?: 'android' | 'ios';
+}
+
+export interface ConfigProblem {
+  name: string;
+  value: string;
+  rule: string;
+}
+
+export const DEFAULTS = {
+  VITE_SERVER_BASE: '/api',
+  VITE_IM_API_BASE: '/im-api',
+  VITE_IM_APP_KEY: 'qorvanesandbx',
+  VITE_PUSH_APP_KEY: '0a1b2c3d4e5f60718293a4b5',
+  VITE_IM_PROVIDER: 'sandbox',
+  VITE_PUSH_PROVIDER: 'sandbox',
+  VITE_OS: '',
+} as const;
+
+type RawName = keyof typeof DEFAULTS;
+export type RawConfig = Partial<Record<RawName, string | undefined>>;
+
+const RULES: Record<RawName, { test: (v: string) => boolean; rule: string }> = {
+  VITE_SERVER_BASE: { test: isBase, rule: '以 / 开头的路径或 http(s):// 地址，末尾不带 /' },
+  VITE_IM_API_BASE: { test: isBase, rule: '以 / 开头的路径或 http(s):// 地址，末尾不带 /' },
+  VITE_IM_APP_KEY: { test: (v) => /^[a-z0-9]{13}$/.test(v), rule: '13 位小写字母或数字' },
+  VITE_PUSH_APP_KEY: { test: (v) => /^[0-9a-fA-F]{24}$/.test(v), rule: '24 位十六进制数字' },
+  VITE_IM_PROVIDER: { test: isProvider, rule: 'sandbox 或 vendor' },
+  VITE_PUSH_PROVIDER: { test: isProvider, rule: 'sandbox 或 vendor' },
+  VITE_OS: { test: (v) => v === '' || v === 'android' || v === 'ios', rule: '留空、android 或 ios' },
+};
+
+function isBase(v: string): boolean {
+  return /^(\/|https?:\/\/)\S*$/.test(v) && !v.endsWith('/');
+}
+
+function isProvider(v: string): v is Provider {
+  return v === 'sandbox' || v === 'vendor';
+}
+
+/** Reads and validates the raw values; every bad value is reported, none is guessed. */
+export function readConfig(raw: RawConfig): { config: Config; problems: ConfigProblem[] } {
+  const problems: ConfigProblem[] = [];
+  const v = {} as Record<RawName, string>;
+  for (const name of Object.keys(DEFAULTS) as RawName[]) {
+    const given = raw[name];
+    const value = given === undefined || given === '' ? DEFAULTS[name] : given;
+    if (!RULES[name].test(value)) problems.push({ name, value, rule: RULES[name].rule });
+    v[name] = value;
+  }
+  const config: Config = {
+    serverBase: v.VITE_SERVER_BASE,
+    imApiBase: v.VITE_IM_API_BASE,
+    imAppKey: v.VITE_IM_APP_KEY,
+    pushAppKey: v.VITE_PUSH_APP_KEY,
+    imProvider: v.VITE_IM_PROVIDER as Provider,
+    pushProvider: v.VITE_PUSH_PROVIDER as Provider,
+    ...(v.VITE_OS ? { os: v.VITE_OS as 'android' | 'ios' } : {}),
+  };
+  return { config, problems };
+}
+
+const env = (import.meta as { env?: RawConfig }).env ?? {};
+const read = readConfig(env);
+
+/** The build's configuration. Problems are shown by the start-up screen before anything runs. */
+export const config: Config = read.config;
+export const configProblems: ConfigProblem[] = read.problems;

@@ -1,0 +1,17 @@
+// The login requirement: a screen that needs the merchant and finds no login key opens
+// the login window over itself. Tab pages differ on iOS, where the first-start guide
+// opens the login itself until it has been seen.
+import type { ScreenContext } from '../platform/screen';
+
+/** True when the merchant is logged in; otherwise opens login as the screen's kind asks. */
+export function requireLogin(s: ScreenContext, opts: { tabPage?: boolean } = {}): boolean {
+  if (s.store.has('seller_key')) return true;
+  if (!opts.tabPage) {
+    s.open('login');
+  } else if (s.os === 'android') {
+    s.open('login');
+  } else if (s.store.has('welcome')) {
+    s.open('login', {}, { swipeBack: false });
+  }
+  return false;
+}

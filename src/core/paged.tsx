@@ -1,0 +1,164 @@
+// The paged list every long list uses: first-page load, load-more on the one-shot
+// "scrolled to the bottom" trigger, and the no-more footer in its two styles.
+// One state per screen, shared by all the lists the screen can show. A first-page load
+// supersedes every load still outstanding and forgets the old has-more, so an old list's
+// rows never land under a new selector and a failed reload never pages the old list.
+import { Component, type ComponentChildren, type VNode } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import type { Action, Fields } from './actions';
+import { useScreen } from '../platform/screen';
+import { showError, type ErrorStyle } from './errors';
+
+export type FooterStyle = 'A' | 'B';
+export const MORE_TEXT = '上拉加载更多...';
+export const NO_MORE_TEXT = '亲，没有更多了哦...';
+
+export interface Footer {
+  visible: boolean;
+  text: string;
+}
+
+export interface PagedOptions {
+  style: FooterStyle;
+  /** 'every': the trigger is armed on every first-page load; 'once': only when the screen opens */
+  arm: 'every' | 'once';
+  errors?: ErrorStyle;
+}
+
+export interface ListQuery {
+  action: Action;
+  fields?: Fields;
+  /** the member of datas holding the rows */
+  member: string;
+  /** false for lists that are answered in one page (no &curpage=) */
+  paged?: boolean;
+}
+
+export interface PagedList<Row> {
+  pages: readonly (readonly Row[])[];
+  footer: Footer;
+  /** the first page came back empty */
+  empty: boolean;
+  /** a first page has been answered (successfully) since the last reload */
+  loaded: boolean;
+  reload(q: ListQuery): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+const startFooter = (style: FooterStyle): Footer => (style === 'A' ? { visible: true, text: MORE_TEXT } : { visible: false, text: NO_MORE_TEXT });
+const noMore = (style: FooterStyle): Footer => (style === 'A' ? { visible: true, text: NO_MORE_TEXT } : { visible: true, text: NO_MORE_TEXT });
+
+function rowsOf<Row>(datas: unknown, member: string): Row[] {
+  const v = (datas as Record<string, unknown>)[member];
+  return Array.isArray(v) ? (v as Row[]) : [];
+}
+
+export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
+  const s = useScreen();
+  const [pages, setPages] = useState<readonly (readonly Row[])[]>([]);
+  const [footer, setFooter] = useState<Footer>(() => startFooter(opts.style));
+  const [empty, setEmpty] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery | undefined, armedOnce: false });
+
+  const arm = () => {
+    const r = st.current;
+    if (r.armedOff) return;
+    r.armedOff = s.onScrollBottom(() => {
+      r.armedOff?.();
+      r.armedOff = undefined;
+      void list.loadMore();
+    });
+  };
+  if (opts.arm === 'once' && !st.current.armedOnce) {
+    st.current.armedOnce = true;
+    arm();
+  }
+
+  const call = (q: ListQuery, page: number) => s.call(q.action, q.fields ?? {}, q.paged === false ? {} : { page });
+
+  const list: PagedList<Row> = {
+    pages,
+    footer,
+    empty,
+    loaded,
+    async reload(q) {
+      const r = st.current;
+      if (opts.arm === 'every') arm();
+      const gen = ++r.gen;
+      r.next = 1;
+      r.hasMore = '';
+      r.query = q;
+      setPages([]);
+      setFooter(startFooter(opts.style));
+      setEmpty(false);
+      setLoaded(false);
+      const res = await call(q, 1);
+      if (gen !== r.gen) return;
+      if (!res.ok) return showError(s, res.error, opts.errors);
+      const rows = rowsOf<Row>(res.datas, q.member);
+      let f = res.hasmore !== 'true' ? noMore(opts.style) : startFooter(opts.style);
+      if (rows.length === 0) f = { ...f, visible: false };
+      setFooter(f);
+      r.next = 2;
+      r.hasMore = res.hasmore;
+      setPages(rows.length ? [rows] : []);
+      setEmpty(rows.length === 0);
+      setLoaded(true);
+    },
+    async loadMore() {
+      const r = st.current;
+      const q = r.query;
+      if (r.hasMore !== 'true' || !q) return;
+      const gen = r.gen;
+      const res = await call(q, r.next);
+      if (gen !== r.gen) return;
+      if (!res.ok) return showError(s, res.error, opts.errors);
+      if (res.hasmore !== 'true') setFooter(noMore(opts.style));
+      r.next += 1;
+      r.hasMore = res.hasmore;
+      const rows = rowsOf<Row>(res.datas, q.member);
+      if (rows.length) setPages((p) => [...p, rows]);
+      arm();
+    },
+  };
+  return list;
+}
+
+/** Renders the rows page by page, so appending a page leaves the pages shown untouched. */
+export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render: (row: Row, index: number) => VNode }) {
+  const ref = useRef(render);
+  ref.current = render;
+  let offset = 0;
+  return (
+    <>
+      {list.pages.map((rows, i) => {
+        const start = offset;
+        offset += rows.length;
+        return <PageChunk key={i} rows={rows} start={start} render={ref} />;
+      })}
+    </>
+  );
+}
+
+interface ChunkProps<Row> {
+  rows: readonly Row[];
+  start: number;
+  render: { current: (row: Row, i: number) => VNode };
+}
+
+class PageChunk<Row> extends Component<ChunkProps<Row>> {
+  override shouldComponentUpdate(next: ChunkProps<Row>) {
+    return next.rows !== this.props.rows || next.start !== this.props.start;
+  }
+  override render() {
+    const { rows, start, render } = this.props;
+    return <div class="qv-chunk">{rows.map((row, i) => render.current(row, start + i))}</div>;
+  }
+}
+
+export function ListFooter({ footer }: { footer: Footer }): VNode | null {
+  return footer.visible ? <div class="qv-list-footer">{footer.text}</div> : null;
+}
+
+export type { ComponentChildren };

@@ -1,0 +1,201 @@
+// The catalogue of every screen: its kind, title, typed parameters, where a frame lies,
+// and the lazy module that renders it. A screen without `load` is not built yet: opening
+// it tells the merchant so.
+import type { ComponentType } from 'preact';
+
+/** Form values a screen hands to a picture frame and gets back from it. */
+export type Form = Record<string, string | undefined>;
+type None = Record<never, never>;
+type Crop = { srcPath: string; img_num?: string } & Form;
+
+export interface ScreenParams {
+  index: { index?: string };
+  welcome1: None;
+  welcome2: None;
+  welcome3: None;
+  welcome4: None;
+  frame0: None;
+  frame1: None;
+  frame2: None;
+  frame3: None;
+  error_tips: { error: string };
+  black: None;
+  login: None;
+  register_step_1: None;
+  register_step_2: { mobile: string };
+  register_step_3: { mobile: string };
+  forget_pwd_1: None;
+  forget_pwd_2: { mobile: string };
+  forget_pwd_3: { mobile: string };
+  open_store: { member_id?: string; member_name?: string } & Form;
+  waiting: None;
+  failed: { joinin_msg?: string; member_id?: string; member_name?: string };
+  change_info: None;
+  change_pwd_1: None;
+  change_pwd_2: None;
+  aboutus: None;
+  declaration: None;
+  service: None;
+  private: None;
+  suggest: None;
+  version: None;
+  video: None;
+  bid_detail: { order_id: string };
+  send_price: { order_id?: string; name?: string; car?: string; brand?: string; id?: string } & Form;
+  goods_list: { order_id?: string; mark?: string };
+  send_price_detail: { goods_id: string; order_id: string };
+  goods_detail: { bid_id: string; mark?: string };
+  change_price: { goods_id: string; bid_id: string };
+  goods_upload: { mark?: string } & Form;
+  goods_edit: { goods_id?: string; mark?: string; add?: string } & Form;
+  model_list: None;
+  model_detail: { temp_id?: string } & Form;
+  store_class: None;
+  sc_frame: { stc_id?: string; mark?: string };
+  stc: None;
+  stc_choose: { goods_stcids?: string };
+  store_info: None;
+  page_records: None;
+  orderList: None;
+  order_list: { order_state?: string };
+  returns: None;
+  order_detail: { order_id: string };
+  cash_manage: None;
+  cash_bind: None;
+  chatList: { my_src?: string };
+  WeChat: { targetId: string; targetName?: string; targetImg?: string; my_src?: string };
+  pop: { pop?: string };
+  shop_detail: { store_id: string };
+  communication: { title?: string; content?: string } & Form;
+  upload_bid_img: Crop;
+  upload_goods_img: Crop;
+  edit_goods_img: Crop;
+  edit_temp_img: Crop;
+  business_img: Crop;
+  mt_img: Crop;
+  changeAvatar: { srcPath: string };
+  upLoad_com_img: Crop;
+  showImg: { src: string };
+}
+
+export type ScreenName = keyof ScreenParams;
+
+/** The size of the window a frame lies over, and the insets of the display. */
+export interface Viewport {
+  w: number;
+  h: number;
+  /** height of the status band: 25, or the display's top safe area when larger */
+  top: number;
+  bottom: number;
+}
+export type Length = number | ((v: Viewport) => number);
+export interface Rect {
+  x: Length;
+  y: Length;
+  w: Length;
+  h: Length;
+}
+
+export interface ScreenDef {
+  kind: 'window' | 'frame';
+  title?: string;
+  /** where a frame lies over its window (default: the whole window) */
+  rect?: Rect;
+  /** frames: a transparent background lets the window show through */
+  transparent?: boolean;
+  /** parameters short and public enough to appear in the deep link */
+  link?: readonly string[];
+  load?: () => Promise<{ default: ComponentType }>;
+}
+
+const win = (title?: string, more: Partial<ScreenDef> = {}): ScreenDef => ({ kind: 'window', title, ...more });
+const frame = (title?: string, more: Partial<ScreenDef> = {}): ScreenDef => ({ kind: 'frame', title, ...more });
+
+export const SCREENS: Record<ScreenName, ScreenDef> = {
+  index: win(undefined, { link: ['index'], load: () => import('./shell/index') }),
+  welcome1: frame('导航页', { load: () => import('./shell/welcome') }),
+  welcome2: frame('导航页', { load: () => import('./shell/welcome') }),
+  welcome3: frame('导航页', { load: () => import('./shell/welcome') }),
+  welcome4: frame('导航页', { load: () => import('./shell/welcome') }),
+  frame0: frame('竞标大厅', { load: () => import('../bidding/frame0') }),
+  frame1: frame('我的店铺', { load: () => import('../store/frame1') }),
+  frame2: frame('商户发布', { load: () => import('../exchange/frame2') }),
+  frame3: frame('个人中心', { load: () => import('../account/frame3') }),
+  error_tips: frame('错误提示', {
+    rect: { x: 40, y: 150, w: (v) => v.w - 80, h: 178 },
+    transparent: true,
+    load: () => import('./error_tips'),
+  }),
+  black: frame(undefined, { rect: { x: 0, y: (v) => v.h - 25, w: (v) => v.w, h: 25 }, load: () => import('./black') }),
+  login: win('登陆'),
+  register_step_1: win('注册'),
+  register_step_2: win('注册', { link: ['mobile'] }),
+  register_step_3: win('注册', { link: ['mobile'] }),
+  forget_pwd_1: win('忘记密码'),
+  forget_pwd_2: win('忘记密码', { link: ['mobile'] }),
+  forget_pwd_3: win('忘记密码', { link: ['mobile'] }),
+  open_store: win('开店申请', { link: ['member_id'] }),
+  waiting: win('等待审核'),
+  failed: win('审核失败', { link: ['member_id'] }),
+  change_info: win('账户安全'),
+  change_pwd_1: win('修改密码'),
+  change_pwd_2: win('修改密码'),
+  aboutus: win('关于我们'),
+  declaration: win('商户入驻协议'),
+  service: win('Qorvane服务协议'),
+  private: win('隐私权法律声明'),
+  suggest: win('意见与建议'),
+  version: win('当前版本'),
+  video: win('视频教程'),
+  bid_detail: win('标单详情', { link: ['order_id'] }),
+  send_price: win('报价', { link: ['order_id'] }),
+  goods_list: win('店铺商品', { link: ['order_id', 'mark'] }),
+  send_price_detail: win('确认报价', { link: ['goods_id', 'order_id'] }),
+  goods_detail: win('报价详情', { link: ['bid_id', 'mark'] }),
+  change_price: win('修改报价', { link: ['goods_id', 'bid_id'] }),
+  goods_upload: win('商品上传', { link: ['mark'] }),
+  goods_edit: win(undefined, { link: ['goods_id', 'mark', 'add'] }),
+  model_list: win('模板列表'),
+  model_detail: win('模板上传', { link: ['temp_id'] }),
+  store_class: win('店铺分类'),
+  sc_frame: frame('新增/编辑 店铺分类', { transparent: true }),
+  stc: win('店铺分类'),
+  stc_choose: win('本店分类选择', { link: ['goods_stcids'] }),
+  store_info: win('店铺信息'),
+  page_records: win('浏览记录'),
+  orderList: win('全部订单'),
+  order_list: win('订单列表', { link: ['order_state'] }),
+  returns: win('退款/退货'),
+  order_detail: win('订单详情', { link: ['order_id'] }),
+  cash_manage: win('提现管理'),
+  cash_bind: win('提现绑定'),
+  chatList: win('会话列表'),
+  WeChat: win('聊天', { link: ['targetId'] }),
+  pop: frame('录音提示', { transparent: true }),
+  shop_detail: frame('店铺信息', { transparent: true }),
+  communication: win('商户沟通'),
+  upload_bid_img: frame('上传商品'),
+  upload_goods_img: frame('上传商品图片'),
+  edit_goods_img: frame('修改商品图片'),
+  edit_temp_img: frame('修改模板图片'),
+  business_img: frame('上传营业执照'),
+  mt_img: frame('上传门头照片'),
+  changeAvatar: frame('修改头像'),
+  upLoad_com_img: frame('上传图片'),
+  showImg: win(undefined, { link: ['src'] }),
+};
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.prototype.hasOwnProperty.call(SCREENS, name);
+}
+
+/** Values given by a caller may be numbers; screens always receive texts. */
+export type LooseParams<N extends ScreenName> = { [K in keyof ScreenParams[N]]: ScreenParams[N][K] | number };
+
+export function textParams(params: object | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v !== undefined && v !== null) out[k] = String(v as string | number);
+  }
+  return out;
+}

@@ -1,0 +1,73 @@
+// The shell: the first and lowest window. It hosts the four tab pages under the tab bar,
+// shows the first-start guide, installs the push routing, follows the network, refreshes
+// the IM keys after a login and leaves the client on a double press of the back key.
+import { useLayoutEffect } from 'preact/hooks';
+import { useScreen, useAppEvent } from '../../platform/screen';
+import { app } from '../../platform/app';
+import { services } from '../../platform/services';
+import { useNavChanges } from '../../platform/nav-hooks';
+import { useDoublePressExit } from '../back';
+import { routePush } from '../push';
+import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
+import { TabIcon } from './icons';
+import { GUIDE_PICTURES } from './guide-pictures';
+import './shell.css';
+
+const TAB_RECT = { x: 0, y: (v: { top: number }) => v.top, w: (v: { w: number }) => v.w, h: (v: { h: number; top: number; bottom: number }) => v.h - v.top - 56 - v.bottom };
+const FULL = { x: 0, y: 0, w: (v: { w: number }) => v.w, h: (v: { h: number }) => v.h };
+
+export default function Shell() {
+  const s = useScreen<'index'>();
+  useNavChanges();
+
+  const openTabs = (index: number) => {
+    // with a login key the IM connection starts together with the tab pages
+    s.openGroup(GROUP, { pages: TABS.map((t) => t.page), index, rect: TAB_RECT, chrome: 'tabs' });
+  };
+
+  useLayoutEffect(() => {
+    openTabs(s.params.index === '3' ? 3 : 0);
+    const svc = services();
+    if (s.os === 'android') svc.guide.show(GUIDE_PICTURES);
+    else if (!s.store.has('welcome')) s.openGroup(GUIDE, { pages: GUIDE_PAGES, index: 0, rect: FULL, chrome: 'guide' });
+    svc.push.setBadge(0);
+    svc.push.listen((n) => routePush(app(), n));
+    svc.setStatusBar('light');
+    const a = app();
+    s.onEnd(svc.network.onChange((online) => (online ? a.offline.hide() : a.offline.show())));
+  }, []);
+
+  useAppEvent('relog', () => void fetchKeys());
+  useDoublePressExit(s);
+
+  async function fetchKeys() {
+    if (!s.store.has('seller_key')) return;
+    const r = await s.call('seller_info/getKey');
+    const data = r.ok ? r.datas.data : undefined;
+    if (!data || typeof data !== 'object') return;
+    s.store.set('aKey', String(data.akey ?? ''));
+    s.store.set('sKey', String(data.skey ?? ''));
+    openTabs(0);
+  }
+
+  const active = s.group(GROUP)?.index ?? 0;
+  const tap = (i: number) => {
+    if (i === active) return;
+    s.group(GROUP)?.select(i);
+    s.send(TABS[i]!.event);
+  };
+
+  return (
+    <div class="qv-shell">
+      <div class="qv-shell-band" />
+      <nav class="qv-tabbar" aria-label="主导航">
+        {TABS.map((t, i) => (
+          <button type="button" key={t.page} class={i === active ? 'qv-tab qv-active' : 'qv-tab'} aria-current={i === active ? 'page' : undefined} onClick={() => tap(i)}>
+            <TabIcon name={t.icon} active={i === active} />
+            <span>{t.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// Start-up: validate the configuration, install the device services of this build, load
+// the store into memory, then draw the shell (and the screen a deep link names).
+import { render } from 'preact';
+import { config, configProblems } from '../config';
+import { openStore } from './core/store';
+import { createApp, type App } from './platform/app';
+import { Root } from './platform/root';
+import { installServices } from './platform/services';
+import { osFromLocation, webServices } from './platform/web';
+import { encryptedIdbBackend, localStorageBackend } from './platform/storage-web';
+import { installWebHistory, parseLink } from './platform/web-history';
+import { ConfigError } from './platform/config-error';
+import { isNative } from './platform/native-detect';
+import './platform/theme.css';
+
+async function start(el: HTMLElement) {
+  if (configProblems.length) {
+    render(<ConfigError problems={configProblems} />, el);
+    return;
+  }
+  let app: App | undefined;
+  const getApp = () => app!;
+  if (isNative()) {
+    const native = await import('./platform/native');
+    installServices(native.nativeServices());
+    const b = native.nativeBackends();
+    app = createApp(config, await openStore(b.ordinary, b.protected));
+    native.installNativeBack(app);
+  } else {
+    installServices(webServices(osFromLocation(config.os), getApp));
+    app = createApp(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
+  }
+  const link = isNative() ? undefined : parseLink(location.hash);
+  render(<Root app={app} />, el);
+  app.nav.open('index', {});
+  if (link) app.nav.open(link.name, link.params);
+  if (!isNative()) installWebHistory(app);
+}
+
+void start(document.getElementById('app')!);

@@ -1,0 +1,80 @@
+// The running client: navigation, widgets, the store and the event bus, tied together.
+// One instance per start (the testbed makes one per test).
+import type { Config } from '../../config';
+import type { Store } from '../core/store';
+import { createEventBus, type EventBus } from '../core/events';
+import { Nav } from './nav';
+import { Widgets } from './widgets';
+import { services } from './services';
+import type { ScreenName } from '../core/screens';
+
+export const NOT_AVAILABLE = '该功能即将开放';
+
+export interface App {
+  config: Config;
+  store: Store;
+  bus: EventBus;
+  nav: Nav;
+  widgets: Widgets;
+  /** the shared "network unavailable" indicator (shown by screens, removed by the shell) */
+  offline: { show(): void; hide(): void };
+  /** the view's "left the client" state on the web */
+  exited: boolean;
+  exit(): void;
+  /** delivers the back key to the front screen */
+  back(): void;
+  /** back-key reactions registered by screens, by instance id */
+  backHandlers: Map<number, () => void>;
+}
+
+let current: App | undefined;
+
+export function createApp(config: Config, store: Store): App {
+  const nav = new Nav();
+  const widgets = new Widgets();
+  let hideOffline: (() => void) | undefined;
+  const app: App = {
+    config,
+    store,
+    bus: createEventBus(),
+    nav,
+    widgets,
+    offline: {
+      show() {
+        hideOffline ??= widgets.progress('网络不可用', '请重新连接...');
+      },
+      hide() {
+        hideOffline?.();
+        hideOffline = undefined;
+      },
+    },
+    exited: false,
+    exit() {
+      services().exitApp();
+    },
+    back() {
+      if (widgets.back()) return;
+      for (const inst of nav.instancesFrontFirst()) {
+        if (inst.window !== nav.front()) break;
+        const h = app.backHandlers.get(inst.id);
+        if (h) return h();
+      }
+      const front = nav.front();
+      if (front && nav.windows.length > 1) nav.close(front.name);
+      else app.exit();
+    },
+    backHandlers: new Map(),
+  };
+  nav.record.unavailable = () => widgets.toast(NOT_AVAILABLE);
+  current = app;
+  return app;
+}
+
+export function app(): App {
+  if (!current) throw new Error('app used before start-up');
+  return current;
+}
+
+export function openScreen(name: ScreenName, params?: object): void {
+  app().nav.open(name, params);
+}

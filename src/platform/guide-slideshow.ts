@@ -1,0 +1,41 @@
+// The guide slideshow of Android builds: the pictures full screen with the default page
+// indicator; it shows itself on the first start only and remembers that it did.
+const SEEN = 'qorvane-platform:guide-seen';
+
+export function showGuideOnce(pictures: readonly string[]): void {
+  try {
+    if (localStorage.getItem(SEEN)) return;
+    localStorage.setItem(SEEN, '1');
+  } catch {
+    return;
+  }
+  const root = document.createElement('div');
+  root.className = 'qv-slideshow';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-label', '导航页');
+  const track = document.createElement('div');
+  track.className = 'qv-slideshow-track';
+  const dots = document.createElement('div');
+  dots.className = 'qv-slideshow-dots';
+  pictures.forEach((src, i) => {
+    const img = document.createElement('img');
+    img.src = src;
+    img.alt = '';
+    track.appendChild(img);
+    const d = document.createElement('i');
+    if (i === 0) d.className = 'qv-on';
+    dots.appendChild(d);
+  });
+  const skip = document.createElement('button');
+  skip.type = 'button';
+  skip.className = 'qv-slideshow-skip';
+  skip.textContent = '跳过';
+  skip.onclick = () => root.remove();
+  track.addEventListener('scroll', () => {
+    const i = Math.round(track.scrollLeft / Math.max(1, track.clientWidth));
+    dots.querySelectorAll('i').forEach((d, j) => (d.className = i === j ? 'qv-on' : ''));
+  });
+  track.lastElementChild?.addEventListener('click', () => root.remove());
+  root.append(track, dots, skip);
+  document.body.appendChild(root);
+}

@@ -1,0 +1,42 @@
+// Device services inside the phone container (Capacitor). Loaded only on native platforms,
+// so the web build never carries the plugins.
+import { Capacitor } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { App } from './app';
+import type { ConnectionKind, Services } from './services';
+import { noPush } from './web';
+import { showGuideOnce } from './guide-slideshow';
+import { preferencesBackend, secureBackend } from './storage-native';
+
+export function nativeServices(): Services {
+  return {
+    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    fetch: (input, init) => fetch(input, init),
+    now: () => Date.now(),
+    network: {
+      async kind() {
+        const st = await Network.getStatus();
+        return (st.connected ? st.connectionType : 'none') as ConnectionKind;
+      },
+      onChange(fn) {
+        const h = Network.addListener('networkStatusChange', (st) => fn(st.connected));
+        return () => void h.then((x) => x.remove());
+      },
+    },
+    push: noPush(),
+    guide: { show: showGuideOnce },
+    exitApp: () => void CapApp.exitApp(),
+    setStatusBar(style) {
+      void StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
+      void StatusBar.setOverlaysWebView({ overlay: true });
+    },
+  };
+}
+
+export const nativeBackends = () => ({ ordinary: preferencesBackend(), protected: secureBackend() });
+
+export function installNativeBack(app: App): void {
+  void CapApp.addListener('backButton', () => app.back());
+}

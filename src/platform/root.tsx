@@ -1,0 +1,180 @@
+// The root view: draws the navigation state (windows, their groups and frames) and the
+// widgets. Screens are loaded lazily, each from its own chunk, and mounted per instance.
+import { Component, type ComponentChildren, type ComponentType } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useBump } from './use-bump';
+import type { App } from './app';
+import type { FrameEntry, GroupEntry, Instance, WindowEntry } from './nav';
+import { SCREENS, type Length, type Rect, type ScreenName, type Viewport } from '../core/screens';
+import { makeContext, ScreenCtx, type ScreenContext } from './screen';
+import { WidgetsView } from './widgets-view';
+import { useViewport } from './viewport';
+import './root.css';
+
+const contexts = new WeakMap<Instance, ScreenContext>();
+
+export function contextFor(app: App, inst: Instance): ScreenContext {
+  let c = contexts.get(inst);
+  if (!c) contexts.set(inst, (c = makeContext(app, inst)));
+  return c;
+}
+
+const loaded = new Map<ScreenName, ComponentType>();
+
+export function loadScreen(name: ScreenName): Promise<ComponentType> {
+  const hit = loaded.get(name);
+  if (hit) return Promise.resolve(hit);
+  const load = SCREENS[name].load;
+  if (!load) return Promise.reject(new Error(`screen ${name} is not built`));
+  return load().then((m) => {
+    loaded.set(name, m.default);
+    return m.default;
+  });
+}
+
+function useStamp(subscribe: (fn: () => void) => () => void) {
+  const bump = useBump();
+  useLayoutEffect(() => subscribe(bump), [subscribe]);
+}
+
+export function Root({ app }: { app: App }) {
+  useStamp(useMemo(() => (fn: () => void) => app.nav.subscribe(fn), [app]));
+  const vp = useViewport();
+  if (app.exited) return <Exited />;
+  const { windows } = app.nav;
+  return (
+    <div class="qv-root">
+      {windows.map((w, i) => (
+        <WindowView key={w.id} app={app} win={w} vp={vp} front={i === windows.length - 1} />
+      ))}
+      <WidgetsView widgets={app.widgets} />
+    </div>
+  );
+}
+
+function Exited() {
+  return (
+    <div class="qv-exited">
+      <p>已退出</p>
+      <a href={location.pathname + location.search}>重新打开</a>
+    </div>
+  );
+}
+
+function WindowView({ app, win, vp, front }: { app: App; win: WindowEntry; vp: Viewport; front: boolean }) {
+  return (
+    <section class="qv-window" data-screen={win.name} inert={!front} aria-hidden={!front}>
+      <ScreenHost app={app} inst={win} />
+      {win.groups.map((g) => (
+        <GroupView key={g.name} app={app} group={g} vp={vp} />
+      ))}
+      {win.frames.map((f) => (
+        <FrameView key={f.id} app={app} frame={f} vp={vp} />
+      ))}
+    </section>
+  );
+}
+
+const len = (l: Length, vp: Viewport) => (typeof l === 'function' ? l(vp) : l);
+
+export function rectStyle(rect: Rect | undefined, vp: Viewport) {
+  if (!rect) return { left: 0, top: 0, width: '100%', height: '100%' };
+  return { left: len(rect.x, vp), top: len(rect.y, vp), width: len(rect.w, vp), height: len(rect.h, vp) };
+}
+
+function FrameView({ app, frame, vp }: { app: App; frame: FrameEntry; vp: Viewport }) {
+  const def = SCREENS[frame.name];
+  return (
+    <div class={`qv-frame${def.transparent ? ' qv-transparent' : ''}`} data-screen={frame.name} style={rectStyle(frame.rect, vp)}>
+      <ScreenHost app={app} inst={frame} />
+    </div>
+  );
+}
+
+function GroupView({ app, group, vp }: { app: App; group: GroupEntry; vp: Viewport }) {
+  const box = useRef<HTMLDivElement>(null);
+  // the shown page first; the others once the first has had its turn
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setAll(true), 300);
+    return () => clearTimeout(t);
+  }, [group]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !el.clientWidth) return;
+    const left = group.index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+  });
+
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || !el.clientWidth) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) app.nav.swiped(group.name, i);
+  };
+
+  return (
+    <div ref={box} class={`qv-group qv-group-${group.chrome}`} data-group={group.name} style={rectStyle(group.rect, vp)} onScroll={onScroll}>
+      {group.pages.map((p, i) => (
+        <div key={p.id} class="qv-page" data-screen={p.name} aria-hidden={i !== group.index}>
+          {(all || i === group.index) && <ScreenHost app={app} inst={p} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ScreenHost({ app, inst }: { app: App; inst: Instance }) {
+  const ctx = contextFor(app, inst);
+  const [C, setC] = useState<ComponentType | undefined>(() => loaded.get(inst.name));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (C) return;
+    inst.life
+      .guard(loadScreen(inst.name))
+      .then((c) => setC(() => c))
+      .catch(() => setFailed(true));
+  }, [inst]);
+  if (failed) return <ScreenFailed ctx={ctx} />;
+  if (!C) return null;
+  return (
+    <ScreenCtx.Provider value={ctx}>
+      <Boundary ctx={ctx}>
+        <Frozen C={C} />
+      </Boundary>
+    </ScreenCtx.Provider>
+  );
+}
+
+/** A mounted screen re-renders from its own state only, not on every navigation change. */
+class Frozen extends Component<{ C: ComponentType }> {
+  override shouldComponentUpdate(next: { C: ComponentType }) {
+    return next.C !== this.props.C;
+  }
+  override render() {
+    const { C } = this.props;
+    return <C />;
+  }
+}
+
+class Boundary extends Component<{ ctx: ScreenContext; children: ComponentChildren }, { broken: boolean }> {
+  override state = { broken: false };
+  override componentDidCatch() {
+    this.setState({ broken: true });
+  }
+  override render() {
+    return this.state.broken ? <ScreenFailed ctx={this.props.ctx} /> : this.props.children;
+  }
+}
+
+function ScreenFailed({ ctx }: { ctx: ScreenContext }) {
+  return (
+    <div class="qv-failed">
+      <p>页面加载失败，请检查网络后重试</p>
+      <button type="button" onClick={() => ctx.close()}>
+        返回
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+// Device services the container and the screens use, with one implementation per build
+// (web, native) installed at start, and fakes installed by the testbed. Screens reach them
+// only through the container and the core, never directly.
+
+export type Os = 'android' | 'ios';
+
+/** Connection kinds as the platform reports them. */
+export type ConnectionKind = 'wifi' | 'cellular' | '2g' | '3g' | '4g' | '5g' | 'none' | 'unknown';
+
+export interface NetworkService {
+  kind(): Promise<ConnectionKind>;
+  /** Reports loss and return of the network; returns the removal. */
+  onChange(fn: (online: boolean) => void): () => void;
+}
+
+/** A push notification as delivered to the running client. */
+export interface PushNotice {
+  id?: string;
+  title?: string;
+  content?: string;
+  extra?: Record<string, string | undefined>;
+}
+
+export interface PushService {
+  init(): void;
+  bind(alias: string, tags: string[]): void;
+  unbind(): void;
+  setBadge(n: number): void;
+  /** Replaces the listener of delivered notifications. */
+  listen(fn: (n: PushNotice) => void): void;
+}
+
+export interface Services {
+  os: Os;
+  fetch: typeof fetch;
+  now(): number;
+  network: NetworkService;
+  push: PushService;
+  /** the platform's guide slideshow (Android): it decides itself whether to show again */
+  guide: { show(pictures: readonly string[]): void };
+  exitApp(): void;
+  setStatusBar(style: 'light' | 'dark'): void;
+}
+
+let current: Services | undefined;
+
+export function installServices(s: Services): void {
+  current = s;
+}
+
+export function services(): Services {
+  if (!current) throw new Error('services used before start-up');
+  return current;
+}
+
+/** Online means Wi-Fi or mobile data of any generation; anything else counts as offline. */
+export function isOnlineKind(kind: string): boolean {
+  return ['wifi', 'cellular', '2g', '3g', '4g', '5g'].includes(kind);
+}

@@ -1,0 +1,90 @@
+// Store backends of the web build: localStorage for ordinary keys; for protected keys,
+// AES-GCM ciphertexts in IndexedDB under a non-extractable key kept in the same database.
+import type { StoreBackend } from '../core/store';
+
+const PREFIX = 'qorvane:';
+
+export function localStorageBackend(ls: Storage = localStorage): StoreBackend {
+  const ours = () => Object.keys(ls).filter((k) => k.startsWith(PREFIX));
+  return {
+    load: async () => Object.fromEntries(ours().map((k) => [k.slice(PREFIX.length), ls.getItem(k) ?? ''])),
+    set: async (k, v) => ls.setItem(PREFIX + k, v),
+    remove: async (k) => ls.removeItem(PREFIX + k),
+    clear: async () => ours().forEach((k) => ls.removeItem(k)),
+  };
+}
+
+const DB_NAME = 'qorvane-protected';
+const OS = 'kv';
+const KEY_ID = '\u0000aes-key';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto = globalThis.crypto): StoreBackend {
+  let dbp: Promise<IDBDatabase> | undefined;
+  const db = () =>
+    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = idb.open(DB_NAME, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(OS);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    }));
+  const tx = async (mode: IDBTransactionMode) => (await db()).transaction(OS, mode).objectStore(OS);
+
+  let keyp: Promise<CryptoKey> | undefined;
+  const aesKey = () =>
+    (keyp ??= (async () => {
+      const found = (await req((await tx('readonly')).get(KEY_ID))) as CryptoKey | undefined;
+      if (found) return found;
+      const k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await req((await tx('readwrite')).put(k, KEY_ID));
+      return k;
+    })());
+
+  const enc = new TextEncoder();
+  const dec = new TextDecoder();
+
+  return {
+    async load() {
+      const store = await tx('readonly');
+      const keys = (await req(store.getAllKeys())).filter((k): k is string => typeof k === 'string' && k !== KEY_ID);
+      const out: Record<string, string> = {};
+      const key = await aesKey();
+      for (const name of keys) {
+        const sealed = (await req((await tx('readonly')).get(name))) as Sealed | undefined;
+        if (!sealed) continue;
+        try {
+          out[name] = dec.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data));
+        } catch {
+          // a value sealed under a lost key cannot be read: it counts as absent
+        }
+      }
+      return out;
+    },
+    async set(name, value) {
+      const key = await aesKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(value));
+      await req((await tx('readwrite')).put({ iv, data } satisfies Sealed, name));
+    },
+    async remove(name) {
+      await req((await tx('readwrite')).delete(name));
+    },
+    async clear() {
+      const store = await tx('readwrite');
+      const keys = await req(store.getAllKeys());
+      const s = await tx('readwrite');
+      await Promise.all(keys.filter((k) => k !== KEY_ID).map((k) => req(s.delete(k))));
+    },
+  };
+}

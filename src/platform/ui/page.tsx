@@ -1,0 +1,92 @@
+// Page chrome shared by every screen: the standard header (back arrow, centred title)
+// or a tab page's own header, and the scrolling body that reports its bottom and hosts
+// the pull-to-refresh header.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useScreen, screenHooks } from '../screen';
+import { SCREENS } from '../../core/screens';
+import { PullHeader, usePull } from './pull';
+import './page.css';
+
+interface PageProps {
+  /** defaults to the screen's catalogue title */
+  title?: string;
+  /** false: no header at all (screens without the standard header) */
+  header?: boolean;
+  /** tab pages: their own header, without a back arrow */
+  tab?: boolean;
+  /** extra content at the right of the header */
+  right?: ComponentChildren;
+  /** called on pull-to-refresh; the header shows only when given */
+  onRefresh?: () => void;
+  /** content fixed under the header (selector bars, tabs) */
+  top?: ComponentChildren;
+  /** content fixed at the bottom (a full-width button) */
+  bottom?: ComponentChildren;
+  class?: string;
+  children?: ComponentChildren;
+}
+
+export function Page(p: PageProps) {
+  const s = useScreen();
+  const title = p.title ?? SCREENS[s.name].title ?? '';
+  return (
+    <div class={`qv-screen ${p.class ?? ''}`}>
+      {p.header !== false && (
+        <header class="qv-header">
+          {!p.tab && (
+            <button type="button" class="qv-back" aria-label="返回" onClick={() => s.close()}>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+              </svg>
+            </button>
+          )}
+          <h1>{title}</h1>
+          {p.right && <div class="qv-header-right">{p.right}</div>}
+        </header>
+      )}
+      {p.top}
+      <ScrollBody onRefresh={p.onRefresh}>{p.children}</ScrollBody>
+      {p.bottom && <div class="qv-bottom-bar">{p.bottom}</div>}
+    </div>
+  );
+}
+
+function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?: ComponentChildren }) {
+  const s = useScreen();
+  const body = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  const hooks = screenHooks(s);
+
+  useLayoutEffect(() => {
+    if (!onRefresh) return;
+    return s.onPullRefresh(() => refresh.current?.());
+  }, [!onRefresh]);
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        hooks.atBottom = entries.some((e) => e.isIntersecting);
+        if (hooks.atBottom) hooks.fireBottom();
+      },
+      { root: body.current, threshold: 0 },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+
+  const pull = usePull(body, onRefresh ? () => hooks.firePull() : undefined);
+  return (
+    <div ref={body} class="qv-body" {...pull.handlers}>
+      {onRefresh && <PullHeader state={pull.state} offset={pull.offset} />}
+      <div class="qv-content" style={pull.offset ? { transform: `translateY(${pull.offset}px)` } : undefined}>
+        {children}
+        <div ref={sentinel} class="qv-sentinel" aria-hidden="true" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The browser's history as the back key: one entry per open window (a counter, never a
+// copy of the stack), the location hash naming the front window and its short public
+// params. Opening a window pushes an entry, bringing an open one to the front pushes none,
+// a window closed by code gives its entry back silently, and the browser's back (or
+// Escape) is delivered as the back key.
+import type { App } from './app';
+import { isScreenName, SCREENS, type ScreenName } from '../core/screens';
+
+export function linkOf(app: App): string {
+  const w = app.nav.front();
+  if (!w || w.name === 'index') return location.pathname + location.search;
+  const keys = SCREENS[w.name].link ?? [];
+  const q = new URLSearchParams();
+  for (const k of keys) if (w.params[k] !== undefined) q.set(k, w.params[k]!);
+  const qs = q.toString();
+  return `${location.pathname}${location.search}#${w.name}${qs ? `?${qs}` : ''}`;
+}
+
+/** The window and params a hash names, when it names a window of the catalogue. */
+export function parseLink(hash: string): { name: ScreenName; params: Record<string, string> } | undefined {
+  const m = /^#([A-Za-z0-9_]+)(?:\?(.*))?$/.exec(hash);
+  if (!m || !isScreenName(m[1]!) || SCREENS[m[1]!].kind !== 'window' || m[1] === 'index') return undefined;
+  const name = m[1] as ScreenName;
+  const allowed = new Set(SCREENS[name].link ?? []);
+  const params: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(m[2] ?? '')) if (allowed.has(k)) params[k] = v;
+  return { name, params };
+}
+
+export function installWebHistory(app: App): void {
+  let depth = 0;
+  let silent = 0;
+  const sync = () => {
+    const target = app.exited ? 0 : app.nav.windows.length;
+    if (depth > target) {
+      const n = depth - target;
+      depth = target;
+      silent += 1;
+      history.go(-n);
+      return;
+    }
+    while (depth < target) {
+      depth += 1;
+      history.pushState({ qv: depth }, '', linkOf(app));
+    }
+    history.replaceState(history.state, '', linkOf(app));
+  };
+  addEventListener('popstate', () => {
+    if (silent > 0) {
+      silent -= 1;
+      history.replaceState(history.state, '', linkOf(app));
+      return;
+    }
+    depth = Math.max(0, depth - 1);
+    app.back();
+    sync();
+  });
+  addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') app.back();
+  });
+  app.nav.subscribe(sync);
+  sync();
+}

@@ -1,0 +1,64 @@
+// Device services of the web build.
+import type { App } from './app';
+import type { ConnectionKind, NetworkService, Os, PushService, Services } from './services';
+import { showGuideOnce } from './guide-slideshow';
+
+interface NetInfo {
+  type?: string;
+  effectiveType?: string;
+  addEventListener?: (t: string, fn: () => void) => void;
+}
+
+export function webNetwork(): NetworkService {
+  return {
+    async kind(): Promise<ConnectionKind> {
+      if (!navigator.onLine) return 'none';
+      const c = (navigator as { connection?: NetInfo }).connection;
+      if (!c?.type) return 'wifi';
+      if (c.type === 'wifi' || c.type === 'ethernet') return 'wifi';
+      if (c.type === 'cellular') return (['2g', '3g', '4g', '5g'].includes(c.effectiveType ?? '') ? c.effectiveType : 'cellular') as ConnectionKind;
+      if (c.type === 'none') return 'none';
+      return 'unknown';
+    },
+    onChange(fn) {
+      const on = () => fn(true);
+      const off = () => fn(false);
+      addEventListener('online', on);
+      addEventListener('offline', off);
+      return () => {
+        removeEventListener('online', on);
+        removeEventListener('offline', off);
+      };
+    },
+  };
+}
+
+/** Until a push service is configured for this build, notices simply do not arrive. */
+export function noPush(): PushService {
+  return { init() {}, bind() {}, unbind() {}, setBadge() {}, listen() {} };
+}
+
+export function osFromLocation(configured: Os | undefined): Os {
+  const q = new URLSearchParams(location.search).get('os');
+  if (q === 'ios' || q === 'android') return q;
+  return configured ?? 'android';
+}
+
+export function webServices(os: Os, getApp: () => App): Services {
+  return {
+    os,
+    fetch: (input, init) => fetch(input, init),
+    now: () => Date.now(),
+    network: webNetwork(),
+    push: noPush(),
+    guide: { show: showGuideOnce },
+    exitApp() {
+      const app = getApp();
+      app.exited = true;
+      app.nav.touch();
+    },
+    setStatusBar(style) {
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style === 'light' ? '#1f2329' : '#ffffff');
+    },
+  };
+}
