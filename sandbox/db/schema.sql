@@ -1,6 +1,241 @@
 -- The sandbox's whole schema. Applied on every start (CREATE ... IF NOT EXISTS).
 
 -- ==== marketplace ====
+-- Money is kept in integer cents. Times are Unix seconds.
+
+CREATE TABLE IF NOT EXISTS members (
+  member_id     INTEGER PRIMARY KEY,
+  kind          TEXT NOT NULL DEFAULT 'merchant',   -- merchant | buyer | service
+  mobile        TEXT UNIQUE,                        -- merchants' login mobile
+  contact_mobile TEXT NOT NULL DEFAULT '',           -- buyers' mobile shown on their requests
+  member_name   TEXT NOT NULL,
+  password_hash TEXT,
+  joinin        TEXT NOT NULL DEFAULT '0',          -- 0 none, 1 under review, 2 admitted, 3 refused
+  joinin_message TEXT NOT NULL DEFAULT '',
+  is_certify    INTEGER NOT NULL DEFAULT 0,         -- buyers: 1 repair shop, 0/2 private person
+  factory_name  TEXT NOT NULL DEFAULT '',
+  factory_address TEXT NOT NULL DEFAULT '',
+  factory_phones TEXT NOT NULL DEFAULT '',          -- up to four numbers joined by ","
+  avatar        TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS seller_keys (
+  seller_key  TEXT PRIMARY KEY,
+  member_id   INTEGER NOT NULL REFERENCES members(member_id),
+  client      TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  revoked     INTEGER NOT NULL DEFAULT 0,
+  psw_checked_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS seller_keys_member ON seller_keys(member_id);
+
+CREATE TABLE IF NOT EXISTS captchas (
+  id          INTEGER PRIMARY KEY,
+  mobile      TEXT NOT NULL,
+  type        TEXT NOT NULL,                        -- 1 registration, 3 password recovery
+  code        TEXT NOT NULL,
+  sent_at     INTEGER NOT NULL,
+  tries       INTEGER NOT NULL DEFAULT 0,
+  dead        INTEGER NOT NULL DEFAULT 0,           -- too many wrong tries, or superseded
+  verified_at INTEGER NOT NULL DEFAULT 0,
+  consumed    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS captchas_mobile ON captchas(mobile, type);
+
+CREATE TABLE IF NOT EXISTS store_kinds (
+  sc_id   INTEGER PRIMARY KEY,
+  sc_name TEXT NOT NULL,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS stores (
+  store_id      INTEGER PRIMARY KEY,
+  member_id     INTEGER NOT NULL UNIQUE REFERENCES members(member_id),
+  store_name    TEXT NOT NULL,
+  mer_name      TEXT NOT NULL DEFAULT '',
+  sc_id         INTEGER,
+  sc_name       TEXT NOT NULL DEFAULT '',
+  store_zy      TEXT NOT NULL DEFAULT '',
+  provice_id    TEXT NOT NULL DEFAULT '',
+  area_info     TEXT NOT NULL DEFAULT '',
+  store_address TEXT NOT NULL DEFAULT '',
+  store_phone   TEXT NOT NULL DEFAULT '',
+  store_phone2  TEXT NOT NULL DEFAULT '',
+  store_phone3  TEXT NOT NULL DEFAULT '',
+  store_phone4  TEXT NOT NULL DEFAULT '',
+  business_file TEXT NOT NULL DEFAULT '',
+  banner_file   TEXT NOT NULL DEFAULT '',
+  avatar_url    TEXT NOT NULL DEFAULT '',
+  browse_count  INTEGER NOT NULL DEFAULT 0,
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  bank_holder   TEXT NOT NULL DEFAULT '',
+  bank_name     TEXT NOT NULL DEFAULT '',
+  bank_card     TEXT NOT NULL DEFAULT '',
+  bank_address  TEXT NOT NULL DEFAULT '',
+  applied_at    INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name       TEXT PRIMARY KEY,                      -- file name under uploads/
+  member_id  INTEGER,                               -- uploader; NULL for marketplace-owned pictures
+  kind       TEXT NOT NULL,                         -- goods | business | banner | avatar | exchange | request | template
+  bytes      INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS goods_categories (
+  gc_id   INTEGER PRIMARY KEY,
+  gc_name TEXT NOT NULL,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS store_goods_classes (
+  stc_id        INTEGER PRIMARY KEY,
+  store_id      INTEGER NOT NULL REFERENCES stores(store_id),
+  stc_name      TEXT NOT NULL,
+  stc_parent_id INTEGER NOT NULL DEFAULT 0,
+  stc_sort      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS stc_store ON store_goods_classes(store_id);
+
+CREATE TABLE IF NOT EXISTS goods (
+  goods_id        INTEGER PRIMARY KEY,
+  store_id        INTEGER NOT NULL REFERENCES stores(store_id),
+  goods_type      INTEGER NOT NULL DEFAULT 0,       -- 0 store goods, 1 activity goods
+  quote_only      INTEGER NOT NULL DEFAULT 0,       -- 1: described on a quote, not listed in the store
+  source_goods_id INTEGER,
+  gc_id           INTEGER,
+  goods_name      TEXT NOT NULL,
+  goods_brand     TEXT NOT NULL DEFAULT '',
+  goods_car       TEXT NOT NULL DEFAULT '',
+  goods_oem       TEXT NOT NULL DEFAULT '',
+  goods_jingle    TEXT NOT NULL DEFAULT '',
+  images          TEXT NOT NULL DEFAULT '',         -- upload names joined by ","
+  price_1         INTEGER,
+  price_2         INTEGER,
+  price_3         INTEGER,
+  price_4         INTEGER,
+  goods_price     INTEGER,
+  promotion_price INTEGER,
+  start_time      INTEGER NOT NULL DEFAULT 0,
+  end_time        INTEGER NOT NULL DEFAULT 0,
+  shelf_life      INTEGER NOT NULL DEFAULT 0,
+  shelf_type      TEXT NOT NULL DEFAULT '',
+  goods_stcids    TEXT NOT NULL DEFAULT ',',
+  deleted         INTEGER NOT NULL DEFAULT 0,
+  created_at      INTEGER NOT NULL,
+  updated_at      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS goods_store ON goods(store_id, goods_type, deleted);
+
+CREATE TABLE IF NOT EXISTS templates (
+  temp_id      INTEGER PRIMARY KEY,
+  gc_id        INTEGER,
+  goods_name   TEXT NOT NULL,
+  goods_brand  TEXT NOT NULL DEFAULT '',
+  goods_car    TEXT NOT NULL DEFAULT '',
+  goods_oem    TEXT NOT NULL DEFAULT '',
+  goods_jingle TEXT NOT NULL DEFAULT '',
+  images       TEXT NOT NULL DEFAULT ''
+);
+
+-- A buyer's part request; closes at over_time, when the lowest quote wins.
+CREATE TABLE IF NOT EXISTS bid_requests (
+  order_id    INTEGER PRIMARY KEY,
+  buyer_id    INTEGER NOT NULL REFERENCES members(member_id),
+  goods_name  TEXT NOT NULL,
+  goods_brand TEXT NOT NULL DEFAULT '',
+  goods_car   TEXT NOT NULL DEFAULT '',
+  gc_id       INTEGER,
+  goods_count INTEGER NOT NULL DEFAULT 1,
+  pictures    TEXT NOT NULL DEFAULT '',             -- addresses joined by "\n"
+  remark      TEXT NOT NULL DEFAULT '',
+  order_time  INTEGER NOT NULL,
+  over_time   INTEGER NOT NULL,
+  state       INTEGER NOT NULL DEFAULT 10,          -- 10 open, 50 dealt, 0 closed without a deal
+  won_bid_id  INTEGER
+);
+CREATE INDEX IF NOT EXISTS bid_requests_state ON bid_requests(state, over_time);
+
+CREATE TABLE IF NOT EXISTS bids (
+  bid_id     INTEGER PRIMARY KEY,
+  order_id   INTEGER NOT NULL REFERENCES bid_requests(order_id),
+  store_id   INTEGER NOT NULL REFERENCES stores(store_id),
+  goods_id   INTEGER NOT NULL REFERENCES goods(goods_id),
+  price_1    INTEGER,
+  price_2    INTEGER,
+  price_3    INTEGER,
+  price_4    INTEGER,
+  bid_state  INTEGER NOT NULL DEFAULT 20,           -- 20 quoting, 30 won, 200 not chosen
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  UNIQUE (order_id, store_id)
+);
+CREATE INDEX IF NOT EXISTS bids_store ON bids(store_id, bid_state);
+
+CREATE TABLE IF NOT EXISTS shop_orders (
+  order_id       INTEGER PRIMARY KEY,
+  order_sn       TEXT NOT NULL UNIQUE,
+  store_id       INTEGER NOT NULL REFERENCES stores(store_id),
+  buyer_id       INTEGER REFERENCES members(member_id),
+  buyer_name     TEXT NOT NULL DEFAULT '',
+  goods_id       INTEGER,
+  goods_name     TEXT NOT NULL,
+  goods_image    TEXT NOT NULL DEFAULT '',
+  goods_count    INTEGER NOT NULL DEFAULT 1,
+  goods_amount   INTEGER NOT NULL DEFAULT 0,
+  order_state    INTEGER NOT NULL DEFAULT 10,
+  is_extract     INTEGER NOT NULL DEFAULT 0,
+  rec_name       TEXT NOT NULL DEFAULT '',
+  rec_phone      TEXT NOT NULL DEFAULT '',
+  rec_address    TEXT NOT NULL DEFAULT '',
+  add_time       INTEGER NOT NULL,
+  payment_time   INTEGER NOT NULL DEFAULT 0,
+  finished_time  INTEGER NOT NULL DEFAULT 0,
+  shipping_name  TEXT NOT NULL DEFAULT '',
+  shipping_code  TEXT NOT NULL DEFAULT '',
+  logistics_name TEXT NOT NULL DEFAULT '',
+  logistics_code TEXT NOT NULL DEFAULT '',
+  refund_reason  TEXT NOT NULL DEFAULT '',
+  updated_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shop_orders_store ON shop_orders(store_id, order_state);
+
+CREATE TABLE IF NOT EXISTS balance_log (
+  id         INTEGER PRIMARY KEY,
+  store_id   INTEGER NOT NULL REFERENCES stores(store_id),
+  type       INTEGER NOT NULL,                      -- 0 credit, 1 withdrawal
+  amount     INTEGER NOT NULL,
+  order_id   INTEGER,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS browse_log (
+  id          INTEGER PRIMARY KEY,
+  store_id    INTEGER NOT NULL REFERENCES stores(store_id),
+  member_name TEXT NOT NULL,
+  member_avatar TEXT NOT NULL DEFAULT '',
+  browse_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS exchange_posts (
+  id         INTEGER PRIMARY KEY,
+  store_id   INTEGER NOT NULL REFERENCES stores(store_id),
+  title      TEXT NOT NULL,
+  content    TEXT NOT NULL,
+  pics       TEXT NOT NULL DEFAULT '',              -- nine addresses joined by "\n", empty slots kept
+  add_time   INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS opinions (
+  id         INTEGER PRIMARY KEY,
+  member_id  INTEGER NOT NULL,
+  content    TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
 
 -- ==== IM and push ====
 -- Times are Unix milliseconds here, as the IM and push clients use them.

@@ -1,0 +1,212 @@
+// The bidding hall (requests and quotes) and the store's shop orders.
+import { refuse, nowSec, text, idOf, required, optional, limitFor, pageOf } from './common.mjs';
+import { goodsPictureNames } from './pictures.mjs';
+import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
+import {
+  settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN,
+} from './bidding.mjs';
+import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
+
+const UNPAGED_LIMIT = 100;
+
+function insertQuote(db, storeId, orderId, goods, prices) {
+  const now = nowSec();
+  const g = db.prepare(
+    `INSERT INTO goods (store_id, goods_type, quote_only, source_goods_id, gc_id, goods_name, goods_brand, goods_car, goods_oem,
+       goods_jingle, images, price_1, price_2, price_3, created_at, updated_at)
+     VALUES (?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(storeId, goods.source_goods_id ?? null, goods.gc_id, goods.goods_name, goods.goods_brand, goods.goods_car, goods.goods_oem,
+    goods.goods_jingle, goods.images, prices.price_1, prices.price_2, prices.price_3, now, now);
+  const b = db.prepare(
+    'INSERT INTO bids (order_id, store_id, goods_id, price_1, price_2, price_3, bid_state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 20, ?, ?)',
+  ).run(orderId, storeId, g.lastInsertRowid, prices.price_1, prices.price_2, prices.price_3, now, now);
+  return { bid_id: String(b.lastInsertRowid) };
+}
+
+/** Rows of the store's quotes joined with their requests. */
+function quoteRows(db, where, params, limit, offset) {
+  return db.prepare(
+    `SELECT ${REQUEST_COLUMNS}, b.bid_id, b.bid_state FROM bids b JOIN ${REQUEST_JOIN} ON r.order_id = b.order_id
+      WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, limit, offset);
+}
+
+function pagedQuotes(ctx, where, orderState) {
+  settleRequests(ctx.db);
+  const { limit, offset } = limitFor(ctx.page ?? 1);
+  const page = pageOf(quoteRows(ctx.db, where, [ctx.seller.store_id], limit, offset));
+  ctx.hasmore = page.hasmore;
+  return { order_list: page.rows.map((r) => requestRow(r, orderState, r)) };
+}
+
+const orderActions = Object.fromEntries(Object.keys(MERCHANT_MOVES).map((kav) => [kav, {
+  run({ db, fields, seller }) {
+    merchantAction(db, kav, fields, seller.store_id);
+    return {};
+  },
+}]));
+
+export default {
+  neworderList: {
+    run({ db, seller }) {
+      settleRequests(db);
+      const rows = db.prepare(
+        `SELECT ${REQUEST_COLUMNS} FROM ${REQUEST_JOIN}
+          WHERE r.state = 10 AND r.over_time > ?
+            AND NOT EXISTS (SELECT 1 FROM bids b WHERE b.order_id = r.order_id AND b.store_id = ?)
+          ORDER BY r.order_time DESC, r.order_id DESC LIMIT ?`,
+      ).all(nowSec(), seller.store_id, UNPAGED_LIMIT);
+      return { order_list: rows.map((r) => requestRow(r, 10, null)) };
+    },
+  },
+
+  aucOrderList: {
+    run({ db, seller }) {
+      settleRequests(db);
+      const rows = quoteRows(db, 'b.store_id = ? AND b.bid_state = 20', [seller.store_id], UNPAGED_LIMIT, 0);
+      return { order_list: rows.map((r) => requestRow(r, 20, r)) };
+    },
+  },
+
+  quotedList: { paged: true, run: (ctx) => pagedQuotes(ctx, 'b.store_id = ?', 50) },
+
+  orderList: { paged: true, run: (ctx) => pagedQuotes(ctx, 'b.store_id = ? AND b.bid_state = 30', 50) },
+
+  finishedOrderList: {
+    paged: true,
+    run(ctx) {
+      settleRequests(ctx.db);
+      const { limit, offset } = limitFor(ctx.page ?? 1);
+      const rows = ctx.db.prepare(
+        `SELECT ${REQUEST_COLUMNS}, b.bid_id, b.bid_state FROM ${REQUEST_JOIN} JOIN bids b ON b.bid_id = r.won_bid_id
+          WHERE r.state = 50 ORDER BY r.over_time DESC, r.order_id DESC LIMIT ? OFFSET ?`,
+      ).all(limit, offset);
+      const page = pageOf(rows);
+      ctx.hasmore = page.hasmore;
+      return { order_list: page.rows.map((r) => requestRow(r, 50, r)) };
+    },
+  },
+
+  orderDetail: {
+    run({ db, fields }) {
+      settleRequests(db);
+      const id = idOf(fields, 'order_id');
+      const r = id && db.prepare(`SELECT ${REQUEST_COLUMNS} FROM ${REQUEST_JOIN} WHERE r.order_id = ?`).get(id);
+      if (!r) refuse('需求不存在');
+      return { order_detail: requestDetail(r) };
+    },
+  },
+
+  newBid: {
+    run({ db, fields, seller }) {
+      settleRequests(db);
+      const orderId = idOf(fields, 'order_id');
+      openRequest(db, orderId, seller.store_id);
+      const goods = {
+        goods_name: required(fields, 'goods_name', '填写商品名称', 50),
+        goods_car: required(fields, 'goods_car', '填写商品适用车型', 100),
+        goods_brand: required(fields, 'goods_brand', '填写商品品牌', 50),
+        gc_id: categoryOf(db, fields, '选择商品分类'),
+        goods_oem: optional(fields, 'goods_oem', 'OEM码', 50),
+        goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500),
+        images: goodsPictureNames(db, text(fields, 'goods_image'), seller.member_id).join(','),
+      };
+      const prices = quotePrices(fields);
+      return db.transaction(() => {
+        openRequest(db, orderId, seller.store_id);
+        return insertQuote(db, seller.store_id, orderId, goods, prices);
+      })();
+    },
+  },
+
+  bid: {
+    run({ db, fields, seller }) {
+      settleRequests(db);
+      const orderId = idOf(fields, 'order_id');
+      const source = ownGoods(db, idOf(fields, 'goods_id'), seller.store_id);
+      if (source.quote_only) refuse('商品不存在或已删除');
+      openRequest(db, orderId, seller.store_id);
+      const prices = quotePrices(fields);
+      // The quote keeps a copy of the goods as they are now; later edits of the store item do not change it.
+      return db.transaction(() => {
+        openRequest(db, orderId, seller.store_id);
+        return insertQuote(db, seller.store_id, orderId, { ...source, source_goods_id: source.goods_id }, prices);
+      })();
+    },
+  },
+
+  aucDetail: {
+    run({ db, fields, seller }) {
+      const id = idOf(fields, 'bid_id');
+      const b = id && db.prepare('SELECT * FROM bids WHERE bid_id = ? AND store_id = ?').get(id, seller.store_id);
+      if (!b) refuse('报价不存在');
+      const g = db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(b.goods_id);
+      return {
+        goods_detail: {
+          bid_id: String(b.bid_id),
+          order_id: String(b.order_id),
+          bid_state: b.bid_state,
+          goods_id: String(g.goods_id),
+          goods_name: g.goods_name,
+          goods_car: g.goods_car,
+          goods_brand: g.goods_brand,
+          goods_oem: g.goods_oem,
+          goods_jingle: g.goods_jingle,
+          goods_image: pictureLists(g.images).goods_image,
+          ...priceTexts(b),
+        },
+      };
+    },
+  },
+
+  editBid: {
+    run({ db, fields, seller }) {
+      settleRequests(db);
+      const id = idOf(fields, 'bid_id');
+      return db.transaction(() => {
+        const b = id && db.prepare('SELECT * FROM bids WHERE bid_id = ? AND store_id = ?').get(id, seller.store_id);
+        if (!b) refuse('报价不存在');
+        const r = db.prepare('SELECT state, over_time FROM bid_requests WHERE order_id = ?').get(b.order_id);
+        if (b.bid_state !== 20 || r.state !== 10 || r.over_time <= nowSec()) refuse('该需求已结束报价，无法修改');
+        // A price field left empty keeps that price as it was.
+        const p = quotePrices(fields, { keep: b, word: '价格' });
+        const now = nowSec();
+        db.prepare('UPDATE bids SET price_1 = ?, price_2 = ?, price_3 = ?, updated_at = ? WHERE bid_id = ?')
+          .run(p.price_1, p.price_2, p.price_3, now, b.bid_id);
+        db.prepare('UPDATE goods SET price_1 = ?, price_2 = ?, price_3 = ?, updated_at = ? WHERE goods_id = ?')
+          .run(p.price_1, p.price_2, p.price_3, now, b.goods_id);
+        return {};
+      })();
+    },
+  },
+
+  shopOrderList: {
+    paged: true,
+    run(ctx) {
+      const code = text(ctx.fields, 'order_state');
+      if (code !== '' && !Object.hasOwn(LIST_STATES, code)) refuse('订单状态不正确');
+      const states = code === '' ? null : LIST_STATES[code];
+      const paged = ctx.page !== null;
+      const { limit, offset } = paged ? limitFor(ctx.page) : { limit: UNPAGED_LIMIT, offset: 0 };
+      const rows = ctx.db.prepare(
+        `SELECT * FROM shop_orders WHERE store_id = ?
+           AND (? IS NULL OR order_state IN (SELECT value FROM json_each(?)))
+         ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`,
+      ).all(ctx.seller.store_id, states && 1, JSON.stringify(states ?? []), limit, offset);
+      const page = paged ? pageOf(rows) : { rows, hasmore: false };
+      ctx.hasmore = page.hasmore;
+      return { order_list: page.rows.map(listRow) };
+    },
+  },
+
+  shopOrderDetail: {
+    run({ db, fields, seller }) {
+      const id = idOf(fields, 'order_id');
+      const o = id && db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?').get(id, seller.store_id);
+      if (!o) refuse('订单不存在');
+      return { order_detail: detailRecord(o) };
+    },
+  },
+
+  ...orderActions,
+};

@@ -1,0 +1,124 @@
+// Texted codes, registration and password recovery (no seller_key).
+import { randomInt } from 'node:crypto';
+import { refuse, nowSec, text, MOBILE } from './common.mjs';
+import { hashPassword, passwordProblem } from './passwords.mjs';
+
+export const CODE_VALID = 600;
+export const CODE_INTERVAL = 60;
+export const CODE_TRIES = 5;
+
+const merchantByMobile = (db, mobile) =>
+  db.prepare("SELECT member_id FROM members WHERE mobile = ? AND kind = 'merchant'").get(mobile);
+
+function purpose(fields) {
+  const type = text(fields, 'type');
+  if (type !== '1' && type !== '3') refuse('验证码类型不正确');
+  return type;
+}
+
+function mobileOf(fields) {
+  const mobile = text(fields, 'mobile');
+  if (mobile === '') refuse('请输入手机号码');
+  if (!MOBILE.test(mobile)) refuse('手机号码格式不正确');
+  return mobile;
+}
+
+/**
+ * Takes the successful code check for mobile+type made within 10 minutes, once.
+ * Refuses when there is none.
+ */
+export function consumeVerification(db, mobile, type) {
+  const row = db.prepare(
+    `SELECT id FROM captchas WHERE mobile = ? AND type = ? AND verified_at > ? AND consumed = 0
+      ORDER BY id DESC LIMIT 1`,
+  ).get(mobile, type, nowSec() - CODE_VALID);
+  if (!row) refuse('请先获取并验证短信验证码');
+  db.prepare('UPDATE captchas SET consumed = 1 WHERE id = ?').run(row.id);
+}
+
+export default {
+  send_reg_code: {
+    key: false,
+    run({ db, fields }) {
+      const type = purpose(fields);
+      const mobile = mobileOf(fields);
+      const known = merchantByMobile(db, mobile);
+      if (type === '1' && known) refuse('该手机号已注册，请直接登录');
+      if (type === '3' && !known) refuse('该手机号尚未注册');
+      const now = nowSec();
+      const last = db.prepare('SELECT sent_at FROM captchas WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1').get(mobile, type);
+      if (last && now - last.sent_at < CODE_INTERVAL) refuse('验证码发送过于频繁，请稍后再试');
+      const code = String(randomInt(0, 1000000)).padStart(6, '0');
+      db.transaction(() => {
+        db.prepare('UPDATE captchas SET dead = 1 WHERE mobile = ? AND type = ? AND verified_at = 0').run(mobile, type);
+        db.prepare('INSERT INTO captchas (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)').run(mobile, type, code, now);
+      })();
+      return {};
+    },
+  },
+
+  checkCaptcha: {
+    key: false,
+    run({ db, fields }) {
+      const type = purpose(fields);
+      const mobile = mobileOf(fields);
+      const captcha = text(fields, 'captcha');
+      if (captcha === '') refuse('请输入短信验证码');
+      const row = db.prepare(
+        'SELECT * FROM captchas WHERE mobile = ? AND type = ? AND dead = 0 AND verified_at = 0 ORDER BY id DESC LIMIT 1',
+      ).get(mobile, type);
+      if (!row) refuse('请先获取短信验证码');
+      if (nowSec() - row.sent_at > CODE_VALID) refuse('验证码已过期，请重新获取');
+      if (captcha !== row.code) {
+        const tries = row.tries + 1;
+        db.prepare('UPDATE captchas SET tries = ?, dead = ? WHERE id = ?').run(tries, tries >= CODE_TRIES ? 1 : 0, row.id);
+        refuse(tries >= CODE_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
+      }
+      db.prepare('UPDATE captchas SET verified_at = ? WHERE id = ?').run(nowSec(), row.id);
+      return {};
+    },
+  },
+
+  RucRegisterMerchant: {
+    key: false,
+    async run({ db, fields }) {
+      const mobile = mobileOf(fields);
+      if (merchantByMobile(db, mobile)) refuse('该手机号已注册，请直接登录');
+      const userName = text(fields, 'user_name');
+      if (userName.trim() === '') refuse('请输入用户名');
+      if ([...userName].length < 2 || [...userName].length > 20) refuse('用户名长度应为2-20个字');
+      if (db.prepare('SELECT 1 FROM members WHERE member_name = ?').get(userName)) refuse('该用户名已被使用');
+      const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirm'));
+      if (problem) refuse(problem);
+      const hash = await hashPassword(text(fields, 'password'));
+      // Checked again after the hash: another request may have taken the number meanwhile.
+      return db.transaction(() => {
+        if (merchantByMobile(db, mobile)) refuse('该手机号已注册，请直接登录');
+        if (db.prepare('SELECT 1 FROM members WHERE member_name = ?').get(userName)) refuse('该用户名已被使用');
+        consumeVerification(db, mobile, '1');
+        const { lastInsertRowid } = db.prepare(
+          "INSERT INTO members (kind, mobile, member_name, password_hash, joinin, created_at) VALUES ('merchant', ?, ?, ?, '0', ?)",
+        ).run(mobile, userName, hash, nowSec());
+        return { member_id: String(lastInsertRowid), member_name: userName };
+      })();
+    },
+  },
+
+  forgetPswd: {
+    key: false,
+    async run({ db, fields }) {
+      const mobile = mobileOf(fields);
+      const member = merchantByMobile(db, mobile);
+      if (!member) refuse('该手机号尚未注册');
+      const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirm'));
+      if (problem) refuse(problem);
+      const hash = await hashPassword(text(fields, 'password'));
+      db.transaction(() => {
+        consumeVerification(db, mobile, '3');
+        db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, member.member_id);
+        db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ?').run(member.member_id);
+      })();
+      return {};
+    },
+  },
+};

@@ -1,0 +1,71 @@
+// Pictures arrive as Base64 JPEG data URLs in the field `str` and are kept under uploads/.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { refuse, nowSec } from './common.mjs';
+
+const PREFIX = 'data:image/jpeg;base64,';
+export const MAX_PICTURE = 5 * 1024 * 1024;
+
+export const urlOf = (name) => (name ? `/uploads/${name}` : '');
+
+/** Decodes and checks a picture; the bytes or a refusal. */
+export function decodePicture(str) {
+  if (!str) refuse('请选择图片');
+  if (!str.startsWith(PREFIX)) refuse('图片格式不正确，请上传JPEG图片');
+  const body = str.slice(PREFIX.length);
+  if (body.length > Math.ceil(MAX_PICTURE / 3) * 4 + 4) refuse('图片不能超过5MB');
+  if (!/^[A-Za-z0-9+/\r\n]*={0,2}$/.test(body)) refuse('图片数据已损坏，请重新选择');
+  const bytes = Buffer.from(body, 'base64');
+  if (bytes.length > MAX_PICTURE) refuse('图片不能超过5MB');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    refuse('图片格式不正确，请上传JPEG图片');
+  }
+  return bytes;
+}
+
+/**
+ * Stores picture bytes as a new upload of memberId (null: the marketplace's own).
+ * @returns {{ name: string, url: string }}
+ */
+export function storeBytes(db, dataDir, bytes, memberId, kind) {
+  const dir = join(dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const name = `${kind}_${randomBytes(12).toString('hex')}.jpg`;
+  writeFileSync(join(dir, name), bytes);
+  db.prepare('INSERT INTO uploads (name, member_id, kind, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(name, memberId, kind, bytes.length, nowSec());
+  return { name, url: urlOf(name) };
+}
+
+/** Checks and stores the picture of a `str` field. */
+export function savePicture(ctx, memberId, kind) {
+  const bytes = decodePicture(ctx.text('str'));
+  return storeBytes(ctx.db, ctx.dataDir, bytes, memberId, kind);
+}
+
+/**
+ * Upload names of a goods form ("a.jpg,b.jpg"): each must be a goods picture of this member
+ * or a marketplace picture (templates). Returns the names in order.
+ */
+export function goodsPictureNames(db, list, memberId) {
+  if (list === '') return [];
+  const names = list.split(',');
+  if (names.length > 3) refuse('最多上传三张商品图片');
+  const find = db.prepare('SELECT member_id, kind FROM uploads WHERE name = ?');
+  for (const name of names) {
+    const row = find.get(name);
+    const ok = row && (row.member_id === memberId || row.member_id === null) && ['goods', 'template'].includes(row.kind);
+    if (!ok) refuse('商品图片不存在，请重新上传');
+  }
+  return names;
+}
+
+/** Checks that a picture address is an upload of this member of the given kind. */
+export function ownPictureUrl(db, url, memberId, kind) {
+  if (url === '') return '';
+  const m = /^\/uploads\/([A-Za-z0-9_]+\.jpg)$/.exec(url);
+  const row = m && db.prepare('SELECT member_id, kind FROM uploads WHERE name = ?').get(m[1]);
+  if (!row || row.member_id !== memberId || row.kind !== kind) refuse('图片地址无效，请重新上传');
+  return url;
+}

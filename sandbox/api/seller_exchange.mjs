@@ -1,0 +1,57 @@
+// The feed merchants post to each other.
+import { refuse, nowSec, text, required, timeText, limitFor, pageOf } from './common.mjs';
+import { savePicture, ownPictureUrl } from './pictures.mjs';
+
+const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+export default {
+  getExchangeList: {
+    paged: true,
+    run(ctx) {
+      const { limit, offset } = limitFor(ctx.page ?? 1);
+      const rows = ctx.db.prepare(
+        `SELECT p.*, s.member_id, s.store_name, s.avatar_url FROM exchange_posts p JOIN stores s ON s.store_id = p.store_id
+          ORDER BY p.add_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+      ).all(limit, offset);
+      const page = pageOf(rows);
+      ctx.hasmore = page.hasmore;
+      return {
+        exchange_list: page.rows.map((p) => {
+          const pics = p.pics.split('\n');
+          return {
+            id: String(p.id),
+            store_id: String(p.store_id),
+            member_id: String(p.member_id),
+            store_name: p.store_name,
+            store_avatar: p.avatar_url,
+            addTime: timeText(p.add_time),
+            title: p.title,
+            content: p.content,
+            ...Object.fromEntries(SLOTS.map((n) => [`pic_${n}`, pics[n - 1] ?? ''])),
+          };
+        }),
+      };
+    },
+  },
+
+  addExchange: {
+    run({ db, fields, seller }) {
+      const title = text(fields, 'title');
+      const content = text(fields, 'content');
+      if (title === '') refuse('请输入发布标题');
+      if ([...title].length > 50) refuse('发布标题不能超过50个字');
+      required(fields, 'content', '请输入发布内容', 1000);
+      const pics = SLOTS.map((n) => ownPictureUrl(db, text(fields, `pic_${n}`), seller.member_id, 'exchange'));
+      const { lastInsertRowid } = db.prepare('INSERT INTO exchange_posts (store_id, title, content, pics, add_time) VALUES (?, ?, ?, ?, ?)')
+        .run(seller.store_id, title, content, pics.join('\n'), nowSec());
+      return { id: String(lastInsertRowid) };
+    },
+  },
+
+  uploadImage: {
+    run(ctx) {
+      const { url } = savePicture(ctx, ctx.seller.member_id, 'exchange');
+      return { image: url, image_url: url };
+    },
+  },
+};

@@ -1,0 +1,130 @@
+// The merchant's own account: IM credentials, summary, log-out, password change, avatar, store record.
+import { IM_APP_KEY, IM_APP_SECRET } from '../keys.mjs';
+import { refuse, nowSec, text, centsText } from './common.mjs';
+import { verifyPassword, hashPassword, passwordProblem } from './passwords.mjs';
+import { savePicture, urlOf } from './pictures.mjs';
+
+const CHECK_VALID = 600;
+export const RETURN_STATES = [60, 70, 80, 90, 110];
+
+function storeOf(db, seller) {
+  return db.prepare('SELECT * FROM stores WHERE store_id = ?').get(seller.store_id);
+}
+
+/** The store record shown on the store tab, the store information screen and the store card. */
+export function storeRecord(store) {
+  return {
+    store_id: String(store.store_id),
+    store_name: store.store_name,
+    browse_record: store.browse_count,
+    store_phone: store.store_phone,
+    store_phone2: store.store_phone2,
+    store_phone3: store.store_phone3,
+    store_phone4: store.store_phone4,
+    store_main: store.store_zy,
+    store_zy: store.store_zy,
+    area_info: store.area_info,
+    store_address: store.store_address,
+    store_banner: urlOf(store.banner_file),
+    store_avatar: store.avatar_url,
+  };
+}
+
+function merchantInfo(db, seller) {
+  const store = storeOf(db, seller);
+  const counts = Object.fromEntries(
+    db.prepare('SELECT order_state, COUNT(*) AS n FROM shop_orders WHERE store_id = ? GROUP BY order_state')
+      .all(seller.store_id).map((r) => [r.order_state, r.n]),
+  );
+  const n = (s) => counts[s] ?? 0;
+  return {
+    mer_avatar: store.avatar_url,
+    mer_name: store.mer_name || store.store_name,
+    tobe_quoted: n(10),
+    pend_payment: n(20),
+    tobe_delivered: n(30),
+    tobe_received: n(40),
+    returns: RETURN_STATES.reduce((sum, s) => sum + n(s), 0),
+    auc_balance: centsText(store.balance_cents),
+  };
+}
+
+export default {
+  getKey: {
+    run() {
+      return { data: { akey: IM_APP_KEY, skey: IM_APP_SECRET } };
+    },
+  },
+
+  auc_person_center: {
+    run({ db, seller }) {
+      return { merchant_info: merchantInfo(db, seller) };
+    },
+  },
+
+  display_material: {
+    run({ db, seller }) {
+      const info = merchantInfo(db, seller);
+      return { merchant_info: { mer_name: info.mer_name, mer_avatar: info.mer_avatar, mobile: seller.mobile } };
+    },
+  },
+
+  logout: {
+    run({ db, seller }) {
+      db.prepare('UPDATE seller_keys SET revoked = 1 WHERE seller_key = ?').run(seller.seller_key);
+      return {};
+    },
+  },
+
+  edit_nickname: {
+    run({ db, fields, seller }) {
+      const name = text(fields, 'mer_name');
+      if (name.trim() === '') refuse('请输入店铺名称');
+      if ([...name].length > 20) refuse('店铺名称最多20个字');
+      db.prepare('UPDATE stores SET mer_name = ? WHERE store_id = ?').run(name, seller.store_id);
+      return {};
+    },
+  },
+
+  checkPsw: {
+    async run({ db, fields, seller }) {
+      const password = text(fields, 'seller_passwd');
+      if (password === '') refuse('请输入原密码');
+      const { password_hash } = db.prepare('SELECT password_hash FROM members WHERE member_id = ?').get(seller.member_id);
+      if (!(await verifyPassword(password, password_hash))) refuse('原密码错误');
+      db.prepare('UPDATE seller_keys SET psw_checked_at = ? WHERE seller_key = ?').run(nowSec(), seller.seller_key);
+      return {};
+    },
+  },
+
+  changePsw: {
+    async run({ db, fields, seller }) {
+      if (nowSec() - seller.psw_checked_at > CHECK_VALID) refuse('请先验证原密码');
+      const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirm'));
+      if (problem) refuse(problem);
+      const hash = await hashPassword(text(fields, 'password'));
+      db.transaction(() => {
+        const key = db.prepare('SELECT psw_checked_at, revoked FROM seller_keys WHERE seller_key = ?').get(seller.seller_key);
+        if (key.revoked || nowSec() - key.psw_checked_at > CHECK_VALID) refuse('请先验证原密码');
+        db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, seller.member_id);
+        db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ? AND seller_key <> ?').run(seller.member_id, seller.seller_key);
+        db.prepare('UPDATE seller_keys SET psw_checked_at = 0 WHERE seller_key = ?').run(seller.seller_key);
+      })();
+      return {};
+    },
+  },
+
+  changeStoreAvatar: {
+    run(ctx) {
+      const { url } = savePicture(ctx, ctx.seller.member_id, 'avatar');
+      ctx.db.prepare('UPDATE stores SET avatar_url = ? WHERE store_id = ?').run(url, ctx.seller.store_id);
+      return { image_url: url };
+    },
+  },
+
+  auc_store_info: {
+    run({ db, seller }) {
+      return { auc_store_info: storeRecord(storeOf(db, seller)) };
+    },
+  },
+};

@@ -1,0 +1,235 @@
+// The console: the other side of the marketplace (buyers, the operator) for people and tests.
+// JSON API under /console/api/, a plain page at /console/; both answer the machine itself only.
+import { readFileSync } from 'node:fs';
+import { loopbackOnly } from '../loopback.mjs';
+import { setFault, clearFaults, FAULT_MODES } from '../faults.mjs';
+import { Refusal, nowSec, centsText, timeText } from '../api/common.mjs';
+import { decodePicture, storeBytes, urlOf } from '../api/pictures.mjs';
+import { goodsDetail } from '../api/goods.mjs';
+import { buyerEvent, detailRecord, STATE_LABELS } from '../api/orders.mjs';
+import {
+  DEMO, clearMarketplace, seedMarketplace, createRequest, createOrder, addRequests, addGoods,
+} from '../seed.mjs';
+
+const PAGE = new URL('./page.html', import.meta.url);
+
+class Bad extends Error {
+  constructor(message, code = 400) {
+    super(message);
+    this.code = code;
+  }
+}
+
+const str = (v, fallback = '') => (v === undefined || v === null ? fallback : String(v));
+const count = (v, max = 1000) => {
+  const n = Number(v ?? 0);
+  if (!Number.isInteger(n) || n < 0 || n > max) throw new Bad(`count must be a whole number 0–${max}`);
+  return n;
+};
+
+function storeByMobile(db, mobile) {
+  const s = db.prepare(
+    "SELECT s.store_id, s.member_id, m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE m.mobile = ? AND m.joinin = '2'",
+  ).get(mobile || DEMO.mobile);
+  if (!s) throw new Bad('no admitted store for that mobile', 404);
+  return s;
+}
+
+function orderView(o) {
+  return { ...detailRecord(o), state_label: STATE_LABELS[o.order_state] ?? '' };
+}
+
+/** Picture addresses of a console request: stored addresses are kept, data URLs are saved. */
+function requestPictures(services, pics) {
+  if (pics === undefined) return [];
+  if (!Array.isArray(pics) || pics.length > 3) throw new Bad('pics must be a list of at most 3 pictures');
+  return pics.map((p) => {
+    const v = String(p);
+    if (v.startsWith('data:')) {
+      try {
+        return storeBytes(services.db, services.dataDir, decodePicture(v), null, 'request').url;
+      } catch (err) {
+        throw new Bad(err instanceof Refusal ? err.message : 'bad picture');
+      }
+    }
+    if (/^(\/uploads\/|https?:\/\/)/.test(v)) return v;
+    throw new Bad('a picture is a data URL, an /uploads/ address or an http(s) address');
+  });
+}
+
+/** Registers the console's API and page. services: { db, dataDir, im, push } */
+export async function consoleRoutes(app, services) {
+  const { db, push, im } = services;
+
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', loopbackOnly);
+    scope.setErrorHandler((err, _req, reply) => {
+      if (err instanceof Bad) return reply.code(err.code).send({ error: err.message });
+      if (err instanceof Refusal) return reply.code(409).send({ error: err.message });
+      if (err.validation || err.statusCode === 400 || err.statusCode === 415) return reply.code(400).send({ error: err.message });
+      scope.log.error({ err }, 'console action failed');
+      return reply.code(500).send({ error: 'internal error' });
+    });
+
+    const page = () => readFileSync(PAGE, 'utf8');
+    scope.get('/console', async (_req, reply) => reply.redirect('/console/'));
+    scope.get('/console/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page()));
+
+    scope.get('/console/api/health', async () => ({
+      ok: true,
+      time: nowSec(),
+      demo_member_id: String(db.prepare('SELECT member_id FROM members WHERE mobile = ?').get(DEMO.mobile)?.member_id ?? ''),
+      counts: {
+        merchants: db.prepare("SELECT COUNT(*) AS n FROM members WHERE kind = 'merchant'").get().n,
+        bid_requests: db.prepare('SELECT COUNT(*) AS n FROM bid_requests').get().n,
+        orders: db.prepare('SELECT COUNT(*) AS n FROM shop_orders').get().n,
+      },
+    }));
+
+    scope.post('/console/api/reset', async () => {
+      clearMarketplace(db);
+      im.reset();
+      push.reset();
+      clearFaults();
+      await seedMarketplace(services);
+      return { ok: true };
+    });
+
+    scope.post('/console/api/bid-requests', async (request) => {
+      const b = request.body ?? {};
+      const name = str(b.goods_name).trim();
+      if (!name) throw new Bad('goods_name is required');
+      const gcId = b.gc_id === undefined || b.gc_id === '' ? null : Number(b.gc_id);
+      if (gcId !== null && !db.prepare('SELECT 1 FROM goods_categories WHERE gc_id = ?').get(gcId)) throw new Bad('unknown gc_id');
+      const goodsCount = b.goods_count === undefined ? 1 : Number(b.goods_count);
+      if (!Number.isInteger(goodsCount) || goodsCount < 1 || goodsCount > 9999) throw new Bad('goods_count must be 1–9999');
+      const minutes = b.valid_minutes === undefined ? 3 * 24 * 60 : Number(b.valid_minutes);
+      if (!(minutes > 0 && minutes <= 30 * 24 * 60)) throw new Bad('valid_minutes must be 1–43200');
+      const buyer = db.prepare("SELECT member_id FROM members WHERE kind = 'buyer' ORDER BY member_id LIMIT 1").get();
+      if (!buyer) throw new Bad('no buyer in the marketplace (reset first)', 409);
+      const now = nowSec();
+      const orderId = createRequest(services, {
+        buyer_id: buyer.member_id, goods_name: name, goods_brand: str(b.goods_brand), goods_car: str(b.goods_car), gc_id: gcId,
+        goods_count: goodsCount, pictures: requestPictures(services, b.pics), remark: str(b.remark), order_time: now,
+        over_time: now + Math.round(minutes * 60),
+      });
+      push.send({ audience: { tag: ['seller'] }, alert: `新的询价：${name}`, extras: { type: 'bid_detail' } });
+      return { order_id: String(orderId) };
+    });
+
+    scope.post('/console/api/orders', async (request) => {
+      const b = request.body ?? {};
+      const store = storeByMobile(db, str(b.mobile));
+      let goods = null;
+      if (b.goods_id !== undefined && b.goods_id !== '') {
+        goods = db.prepare('SELECT * FROM goods WHERE goods_id = ? AND store_id = ? AND deleted = 0').get(Number(b.goods_id), store.store_id);
+        if (!goods) throw new Bad('goods_id is not a goods item of that store', 404);
+      } else {
+        goods = db.prepare('SELECT * FROM goods WHERE store_id = ? AND deleted = 0 AND quote_only = 0 ORDER BY goods_id LIMIT 1').get(store.store_id);
+      }
+      const extract = str(b.is_extract) === '1' || b.is_extract === true ? 1 : 0;
+      const goodsCount = b.goods_count === undefined ? 1 : Number(b.goods_count);
+      if (!Number.isInteger(goodsCount) || goodsCount < 1 || goodsCount > 9999) throw new Bad('goods_count must be 1–9999');
+      const buyer = db.prepare("SELECT member_id, member_name FROM members WHERE kind = 'buyer' ORDER BY member_id LIMIT 1").get();
+      const orderId = createOrder(services, {
+        store_id: store.store_id, buyer_id: buyer?.member_id ?? null, buyer_name: buyer?.member_name ?? '买家',
+        goods_id: goods?.goods_id ?? null, goods_name: str(b.goods_name) || goods?.goods_name || '汽车配件',
+        goods_image: goods ? urlOf(goods.images.split(',')[0]) : '', goods_count: goodsCount, is_extract: extract,
+        rec_name: extract ? '' : str(b.rec_name, '张师傅'), rec_phone: extract ? '' : str(b.rec_phone, '13912345678'),
+        rec_address: extract ? '' : str(b.rec_address, '广东省 广州市 白云区 机场路88号'),
+      });
+      const o = db.prepare('SELECT order_id, order_sn FROM shop_orders WHERE order_id = ?').get(orderId);
+      push.send({ audience: { alias: [store.mobile] }, alert: '您有新的订单，请确认价格', extras: { type: 'order_detail', txt: String(orderId) } });
+      return { order_id: String(o.order_id), order_sn: o.order_sn };
+    });
+
+    scope.post('/console/api/orders/:id/event', async (request) => {
+      const b = request.body ?? {};
+      const o = buyerEvent(db, Number(request.params.id), str(b.event), b);
+      const store = db.prepare('SELECT m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE s.store_id = ?').get(o.store_id);
+      push.send({
+        audience: { alias: [store.mobile] }, alert: `订单状态更新：${STATE_LABELS[o.order_state] ?? ''}`,
+        extras: { type: 'order_detail', txt: String(o.order_id) },
+      });
+      return orderView(o);
+    });
+
+    scope.get('/console/api/orders/:id', async (request) => {
+      const o = db.prepare('SELECT * FROM shop_orders WHERE order_id = ?').get(Number(request.params.id));
+      if (!o) throw new Bad('no such order', 404);
+      return orderView(o);
+    });
+
+    scope.get('/console/api/bids', async (request) => {
+      const orderId = Number(request.query.order_id);
+      const r = db.prepare('SELECT * FROM bid_requests WHERE order_id = ?').get(orderId);
+      if (!r) throw new Bad('no such bid request', 404);
+      const rows = db.prepare(
+        `SELECT b.*, s.store_name, m.mobile, g.goods_name, g.goods_brand FROM bids b JOIN stores s ON s.store_id = b.store_id
+           JOIN members m ON m.member_id = s.member_id JOIN goods g ON g.goods_id = b.goods_id WHERE b.order_id = ? ORDER BY b.bid_id`,
+      ).all(orderId);
+      return {
+        order_id: String(orderId),
+        state: r.state,
+        over_time: timeText(r.over_time),
+        bids: rows.map((b) => ({
+          bid_id: String(b.bid_id), store_id: String(b.store_id), store_name: b.store_name, mobile: b.mobile,
+          goods_id: String(b.goods_id), goods_name: b.goods_name, goods_brand: b.goods_brand, bid_state: b.bid_state,
+          price_1: centsText(b.price_1), price_2: centsText(b.price_2), price_3: centsText(b.price_3), price_4: centsText(b.price_4),
+        })),
+      };
+    });
+
+    scope.get('/console/api/goods/:id', async (request) => {
+      const g = db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(Number(request.params.id));
+      if (!g) throw new Bad('no such goods', 404);
+      return { ...goodsDetail(g), store_id: String(g.store_id), quote_only: g.quote_only, deleted: g.deleted };
+    });
+
+    scope.post('/console/api/store-applications/:member_id/decision', async (request) => {
+      const b = request.body ?? {};
+      if (typeof b.approve !== 'boolean') throw new Bad('approve must be true or false');
+      const m = db.prepare("SELECT * FROM members WHERE member_id = ? AND kind = 'merchant'").get(Number(request.params.member_id));
+      if (!m) throw new Bad('no such merchant', 404);
+      if (m.joinin !== '1') throw new Bad(`the application is not under review (joinin ${m.joinin})`, 409);
+      const message = b.approve ? '' : str(b.message).trim() || '资料不完整，请补充后重新申请';
+      db.prepare('UPDATE members SET joinin = ?, joinin_message = ? WHERE member_id = ?').run(b.approve ? '2' : '3', message, m.member_id);
+      return { member_id: String(m.member_id), joinin: b.approve ? '2' : '3', joinin_message: message };
+    });
+
+    scope.get('/console/api/sms', async (request) => {
+      const mobile = str(request.query.mobile);
+      if (!mobile) throw new Bad('mobile is required');
+      const rows = db.prepare('SELECT code, type, sent_at FROM captchas WHERE mobile = ? ORDER BY id DESC LIMIT 20').all(mobile);
+      return { codes: rows.map((r) => ({ code: r.code, type: Number(r.type), sent_at: r.sent_at })) };
+    });
+
+    scope.post('/console/api/seed', async (request) => {
+      const b = request.body ?? {};
+      const store = storeByMobile(db, str(b.mobile));
+      const added = { bid_requests: 0, quoted: 0, goods: 0, messages: 0 };
+      db.transaction(() => {
+        added.bid_requests = addRequests(services, count(b.bid_requests)).length;
+        added.quoted = addRequests(services, count(b.quoted), { quoteStoreId: store.store_id, quoteMemberId: store.member_id }).length;
+        added.goods = count(b.goods);
+        addGoods(services, store.store_id, store.member_id, added.goods);
+      })();
+      if (b.messages) {
+        const n = count(b.messages.count, 5000);
+        im.seedMessages(str(b.messages.from), str(b.messages.to), n);
+        added.messages = n;
+      }
+      return { added };
+    });
+
+    scope.post('/console/api/faults', async (request) => {
+      const b = request.body ?? {};
+      const target = str(b.target);
+      if (!/^([a-z_]+\/[A-Za-z_0-9]+|im-token|im-connect|im-send)$/.test(target)) throw new Bad('target is zu/kav, im-token, im-connect or im-send');
+      if (!FAULT_MODES.includes(b.mode)) throw new Bad(`mode is one of ${FAULT_MODES.join(', ')}`);
+      const n = count(b.count ?? 1, 1000);
+      setFault(target, { mode: b.mode, count: n, text: b.text === undefined ? undefined : str(b.text) });
+      return { ok: true, target, mode: b.mode, count: n };
+    });
+  });
+}

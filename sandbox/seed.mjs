@@ -1,0 +1,379 @@
+// Seed data: the demo merchant and its store, other merchants, buyers, requests in every hall
+// list, orders in every state, exchange posts, categories, templates and customer service.
+import { existsSync, unlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { hashPasswordSync } from './api/passwords.mjs';
+import { storeBytes } from './api/pictures.mjs';
+import { nowSec } from './api/common.mjs';
+import { seedPicture } from './jpeg.mjs';
+
+export const DEMO = { mobile: '13800138000', password: 'demo1234' };
+export const SERVICE_IDS = [209, 11];
+
+/** Marketplace tables, children first. */
+const TABLES = [
+  'opinions', 'exchange_posts', 'browse_log', 'balance_log', 'shop_orders', 'bids', 'bid_requests', 'templates',
+  'goods', 'store_goods_classes', 'goods_categories', 'uploads', 'stores', 'store_kinds', 'captchas', 'seller_keys', 'members',
+];
+
+/** Removes every marketplace row and stored picture. */
+export function clearMarketplace(db) {
+  const dir = db.name ? join(db.name, '..', 'uploads') : null;
+  const files = db.prepare('SELECT name FROM uploads').all();
+  db.transaction(() => {
+    for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
+  })();
+  if (dir) for (const { name } of files) {
+    const p = join(dir, name);
+    if (existsSync(p)) unlinkSync(p);
+  }
+}
+
+const COLOURS = {
+  navy: [30, 60, 120], gold: [240, 200, 40], red: [200, 30, 30], grey: [120, 120, 120], white: [245, 245, 245],
+  green: [40, 150, 80], black: [25, 25, 25], orange: [240, 130, 30], blue: [40, 120, 220], teal: [20, 140, 150],
+};
+const PALETTE = Object.values(COLOURS);
+
+/** Stores a generated picture; n picks its colours. */
+function picture(ctx, memberId, kind, n) {
+  const bg = PALETTE[n % PALETTE.length];
+  const fg = PALETTE[(n * 3 + 1) % PALETTE.length];
+  const stripe = PALETTE[(n * 7 + 2) % PALETTE.length];
+  return storeBytes(ctx.db, ctx.dataDir, seedPicture(bg, fg === bg ? COLOURS.white : fg, stripe), memberId, kind);
+}
+
+const CATEGORIES = ['发动机配件', '底盘配件', '电器配件', '车身配件', '轮胎轮毂', '油品养护', '灯具照明', '滤清器', '制动系统', '空调系统'];
+const STORE_KINDS = ['综合汽配', '4S店配件部', '轮胎专营', '油品专营', '汽修厂配件部', '拆车件'];
+
+const PARTS = [
+  ['前刹车片', '博世', '大众 朗逸 2018款 1.5L', 9],
+  ['机油滤清器', '曼牌', '丰田 卡罗拉 2019款', 8],
+  ['左前大灯总成', '海拉', '本田 雅阁 2017款', 7],
+  ['火花塞', 'NGK', '日产 轩逸 2020款', 1],
+  ['空调压缩机', '电装', '别克 英朗 2016款', 10],
+  ['轮胎 205/55R16', '米其林', '通用', 5],
+  ['正时皮带套装', '盖茨', '现代 伊兰特 2015款', 1],
+  ['减震器', 'KYB', '福特 福克斯 2018款', 2],
+  ['雨刮片', '', '', 4],
+  ['发电机', '法雷奥', '宝马 2017款 520Li 典雅型', 3],
+  ['刹车盘', '布雷博', '奥迪 A4L 2019款', 9],
+  ['全合成机油 5W-30', '美孚', '通用', 6],
+  ['水箱', '马勒', '雪佛兰 科鲁兹 2017款', 1],
+  ['后视镜总成', '', '长安 CS75 2020款', 4],
+];
+
+/**
+ * A merchant with an admitted (or applying) store.
+ * @returns {{ member_id: number, store_id: number|null }}
+ */
+export function createMerchant(ctx, m) {
+  const { db } = ctx;
+  const now = nowSec();
+  const { lastInsertRowid: memberId } = db.prepare(
+    "INSERT INTO members (kind, mobile, member_name, password_hash, joinin, joinin_message, created_at) VALUES ('merchant', ?, ?, ?, ?, ?, ?)",
+  ).run(m.mobile, m.member_name, m.password_hash ?? hashPasswordSync(m.password ?? DEMO.password), m.joinin ?? '2', m.joinin_message ?? '', now);
+  if (m.store === false) return { member_id: Number(memberId), store_id: null };
+  const n = Number(memberId);
+  const banner = m.pictures === false ? { name: '' } : picture(ctx, n, 'banner', n);
+  const business = m.pictures === false ? { name: '' } : picture(ctx, n, 'business', n + 1);
+  const avatar = m.pictures === false ? { url: '' } : picture(ctx, n, 'avatar', n + 2);
+  const kind = db.prepare('SELECT sc_id, sc_name FROM store_kinds ORDER BY sc_id LIMIT 1 OFFSET ?').get((n % STORE_KINDS.length)) ?? { sc_id: null, sc_name: '' };
+  const { lastInsertRowid: storeId } = db.prepare(
+    `INSERT INTO stores (member_id, store_name, mer_name, sc_id, sc_name, store_zy, provice_id, area_info, store_address,
+       store_phone, store_phone2, store_phone3, store_phone4, business_file, banner_file, avatar_url, browse_count, balance_cents, applied_at)
+     VALUES (?, ?, ?, ?, ?, ?, '27', ?, ?, ?, ?, ?, '', ?, ?, ?, 0, 0, ?)`,
+  ).run(n, m.store_name, m.store_name, kind.sc_id, kind.sc_name, m.store_zy ?? '汽车配件批发零售', m.area_info ?? '广东省 广州市 天河区',
+    m.store_address ?? '汽配城A区12号', m.store_phone ?? '', m.store_phone2 ?? '', m.mobile, business.name, banner.name, avatar.url, now);
+  return { member_id: n, store_id: Number(storeId) };
+}
+
+function buyer(ctx, b) {
+  const { lastInsertRowid } = ctx.db.prepare(
+    `INSERT INTO members (kind, member_name, contact_mobile, is_certify, factory_name, factory_address, factory_phones, created_at)
+     VALUES ('buyer', ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(b.name, b.mobile, b.is_certify, b.factory_name ?? '', b.factory_address ?? '', b.phones ?? '', nowSec());
+  return Number(lastInsertRowid);
+}
+
+/** A buyer's request; pictures are addresses. */
+export function createRequest(ctx, r) {
+  const now = nowSec();
+  const { lastInsertRowid } = ctx.db.prepare(
+    `INSERT INTO bid_requests (buyer_id, goods_name, goods_brand, goods_car, gc_id, goods_count, pictures, remark, order_time, over_time, state)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10)`,
+  ).run(r.buyer_id, r.goods_name, r.goods_brand ?? '', r.goods_car ?? '', r.gc_id ?? null, r.goods_count ?? 1,
+    (r.pictures ?? []).join('\n'), r.remark ?? '', r.order_time ?? now, r.over_time ?? now + 3 * 86400);
+  return Number(lastInsertRowid);
+}
+
+/** A store goods item (or the goods of a quote) with pictures of its own. */
+export function createGoods(ctx, storeId, memberId, g, n) {
+  const names = Array.from({ length: g.pictures ?? 1 }, (_, i) => picture(ctx, memberId, 'goods', n + i).name);
+  const now = nowSec();
+  const { lastInsertRowid } = ctx.db.prepare(
+    `INSERT INTO goods (store_id, goods_type, quote_only, gc_id, goods_name, goods_brand, goods_car, goods_oem, goods_jingle, images,
+       price_1, price_2, price_3, goods_price, promotion_price, start_time, end_time, shelf_life, shelf_type, goods_stcids, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(storeId, g.goods_type ?? 0, g.quote_only ?? 0, g.gc_id, g.goods_name, g.goods_brand, g.goods_car, g.goods_oem ?? '',
+    g.goods_jingle ?? '', names.join(','), g.price_1 ?? null, g.price_2 ?? null, g.price_3 ?? null, g.goods_price ?? null,
+    g.promotion_price ?? null, g.start_time ?? 0, g.end_time ?? 0, g.shelf_life ?? 0, g.shelf_type ?? '', g.goods_stcids ?? ',', now - n * 60, now - n * 60);
+  return Number(lastInsertRowid);
+}
+
+/** A quote of a store on a request, with its own copy of the goods. */
+export function createQuote(ctx, storeId, memberId, orderId, prices, state, n) {
+  const r = ctx.db.prepare('SELECT * FROM bid_requests WHERE order_id = ?').get(orderId);
+  const goodsId = createGoods(ctx, storeId, memberId, {
+    quote_only: 1, gc_id: r.gc_id, goods_name: r.goods_name, goods_brand: r.goods_brand || '原厂', goods_car: r.goods_car || '通用',
+    goods_jingle: '全新正品，当天发货', ...prices,
+  }, n);
+  const now = nowSec();
+  const { lastInsertRowid } = ctx.db.prepare(
+    'INSERT INTO bids (order_id, store_id, goods_id, price_1, price_2, price_3, bid_state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(orderId, storeId, goodsId, prices.price_1 ?? null, prices.price_2 ?? null, prices.price_3 ?? null, state, now - n * 30, now - n * 30);
+  return Number(lastInsertRowid);
+}
+
+function closeRequest(db, orderId, winnerBidId) {
+  const past = nowSec() - 3600;
+  db.prepare('UPDATE bid_requests SET state = ?, won_bid_id = ?, over_time = ?, order_time = ? WHERE order_id = ?')
+    .run(winnerBidId ? 50 : 0, winnerBidId, past, past - 2 * 86400, orderId);
+  db.prepare('UPDATE bids SET bid_state = CASE WHEN bid_id = ? THEN 30 ELSE 200 END WHERE order_id = ?').run(winnerBidId ?? 0, orderId);
+}
+
+let snCounter = 0;
+export function nextOrderSn() {
+  snCounter = (snCounter + 1) % 1000;
+  return `${Date.now()}${String(snCounter).padStart(3, '0')}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
+}
+
+/** A shop order of a store. */
+export function createOrder(ctx, o) {
+  const now = nowSec();
+  const { lastInsertRowid } = ctx.db.prepare(
+    `INSERT INTO shop_orders (order_sn, store_id, buyer_id, buyer_name, goods_id, goods_name, goods_image, goods_count, goods_amount,
+       order_state, is_extract, rec_name, rec_phone, rec_address, add_time, payment_time, finished_time, shipping_name, shipping_code,
+       logistics_name, logistics_code, refund_reason, updated_at)
+     VALUES (@order_sn, @store_id, @buyer_id, @buyer_name, @goods_id, @goods_name, @goods_image, @goods_count, @goods_amount,
+       @order_state, @is_extract, @rec_name, @rec_phone, @rec_address, @add_time, @payment_time, @finished_time, @shipping_name,
+       @shipping_code, @logistics_name, @logistics_code, @refund_reason, @add_time)`,
+  ).run({
+    order_sn: nextOrderSn(), buyer_id: null, goods_id: null, goods_image: '', goods_count: 1, goods_amount: 0, order_state: 10,
+    is_extract: 0, rec_name: '', rec_phone: '', rec_address: '', add_time: now, payment_time: 0, finished_time: 0,
+    shipping_name: '', shipping_code: '', logistics_name: '', logistics_code: '', refund_reason: '', ...o,
+  });
+  return Number(lastInsertRowid);
+}
+
+/** Adds n open requests from the seeded buyers; with quoteStoreId, the store has quoted on each. */
+export function addRequests(ctx, n, { quoteStoreId = null, quoteMemberId = null } = {}) {
+  const buyers = ctx.db.prepare("SELECT member_id FROM members WHERE kind = 'buyer' ORDER BY member_id").all();
+  if (buyers.length === 0) return [];
+  const ids = [];
+  for (let i = 0; i < n; i++) {
+    const [name, brand, car, gc] = PARTS[i % PARTS.length];
+    const id = createRequest(ctx, {
+      buyer_id: buyers[i % buyers.length].member_id, goods_name: name, goods_brand: brand, goods_car: car, gc_id: gc,
+      goods_count: 1 + (i % 4), order_time: nowSec() - i * 120,
+    });
+    if (quoteStoreId) createQuote(ctx, quoteStoreId, quoteMemberId, id, { price_1: 10000 + i * 500, price_2: 6000 + i * 300 }, 20, i);
+    ids.push(id);
+  }
+  return ids;
+}
+
+/** Adds n store goods of type 0 to a store. */
+export function addGoods(ctx, storeId, memberId, n) {
+  for (let i = 0; i < n; i++) {
+    const [name, brand, car, gc] = PARTS[i % PARTS.length];
+    createGoods(ctx, storeId, memberId, {
+      gc_id: gc, goods_name: `${name} ${i + 1}`, goods_brand: brand || '原厂', goods_car: car || '通用', price_1: 20000 + i * 100,
+    }, i);
+  }
+}
+
+/** Fills an empty marketplace. services: { db, dataDir, im, push } */
+export async function seedMarketplace(services) {
+  const ctx = services;
+  const { db } = ctx;
+  const now = nowSec();
+  db.transaction(() => {
+    CATEGORIES.forEach((name, i) => db.prepare('INSERT INTO goods_categories (gc_id, gc_name, sort) VALUES (?, ?, ?)').run(i + 1, name, i));
+    STORE_KINDS.forEach((name, i) => db.prepare('INSERT INTO store_kinds (sc_id, sc_name, sort) VALUES (?, ?, ?)').run(i + 1, name, i));
+    for (const [id, name] of [[209, '客服1'], [11, '客服2']]) {
+      db.prepare("INSERT INTO members (member_id, kind, member_name, joinin, created_at) VALUES (?, 'service', ?, '2', ?)").run(id, name, now);
+    }
+  })();
+
+  const hash = hashPasswordSync(DEMO.password);
+  const demo = createMerchant(ctx, {
+    mobile: DEMO.mobile, password_hash: hash, member_name: 'qorvane_demo', store_name: 'Qorvane演示汽配',
+    store_zy: '刹车系统、滤清器、灯具、轮胎', store_address: '汽配城B座3楼318', store_phone: '02088886666',
+  });
+  createMerchant(ctx, { mobile: '13800138001', password_hash: hash, member_name: 'review_merchant', store_name: '审核中汽配', joinin: '1' });
+  createMerchant(ctx, {
+    mobile: '13800138002', password_hash: hash, member_name: 'refused_merchant', store_name: '未通过汽配', joinin: '3',
+    joinin_message: '营业执照照片不清晰，请重新拍摄上传',
+  });
+  const others = [
+    createMerchant(ctx, { mobile: '13800138003', password_hash: hash, member_name: 'chengxin', store_name: '诚信汽配', area_info: '广东省 深圳市 福田区' }),
+    createMerchant(ctx, { mobile: '13800138004', password_hash: hash, member_name: 'suda_tyre', store_name: '速达轮胎', area_info: '浙江省 杭州市 西湖区' }),
+    createMerchant(ctx, { mobile: '13800138005', password_hash: hash, member_name: 'hengtong', store_name: '恒通配件', area_info: '江苏省 南京市 鼓楼区' }),
+  ];
+
+  db.transaction(() => {
+    // Store classes of the demo store, two levels.
+    const cls = (name, parent, sort) => Number(db.prepare(
+      'INSERT INTO store_goods_classes (store_id, stc_name, stc_parent_id, stc_sort) VALUES (?, ?, ?, ?)',
+    ).run(demo.store_id, name, parent, sort).lastInsertRowid);
+    const brakes = cls('制动系统', 0, 1);
+    const pads = cls('刹车片', brakes, 1);
+    const discs = cls('刹车盘', brakes, 2);
+    const filters = cls('滤清器', 0, 2);
+    const oil = cls('机油滤', filters, 1);
+    cls('灯具', 0, 3);
+    cls('促销专区', 0, 4);
+
+    // Goods of both types.
+    const g = (row, n) => createGoods(ctx, demo.store_id, demo.member_id, row, n);
+    g({ gc_id: 9, goods_name: '博世前刹车片', goods_brand: '博世', goods_car: '大众 朗逸 2018款', goods_oem: '5C0698151A', goods_jingle: '陶瓷配方，低噪音低粉尘', price_1: 32000, price_2: 18000, goods_price: 26000, shelf_life: 365, shelf_type: '0', goods_stcids: `,${brakes},${pads},`, pictures: 3 }, 1);
+    g({ gc_id: 9, goods_name: '布雷博刹车盘', goods_brand: '布雷博', goods_car: '奥迪 A4L 2019款', goods_jingle: '原厂品质，含安装螺丝', price_1: 68000, shelf_life: 20000, shelf_type: '1', goods_stcids: `,${discs},`, pictures: 2 }, 4);
+    g({ gc_id: 8, goods_name: '曼牌机油滤清器', goods_brand: '曼牌', goods_car: '丰田 卡罗拉 2019款', goods_oem: '90915-YZZE1', price_1: 4500, price_2: 2500, goods_stcids: `,${filters},${oil},` }, 6);
+    g({ gc_id: 7, goods_name: '海拉大灯总成', goods_brand: '海拉', goods_car: '本田 雅阁 2017款', price_1: 150000, price_3: 60000 }, 7);
+    g({ gc_id: 5, goods_name: '米其林轮胎 205/55R16', goods_brand: '米其林', goods_car: '通用', price_1: 52000, goods_price: 49900 }, 8);
+    g({ gc_id: 1, goods_name: 'NGK铱金火花塞', goods_brand: 'NGK', goods_car: '日产 轩逸 2020款', price_1: 9000 }, 9);
+    for (let i = 0; i < 8; i++) g({ gc_id: 6, goods_name: `美孚全合成机油 5W-30 ${i + 1}L装`, goods_brand: '美孚', goods_car: '通用', price_1: 8000 + i * 4000 }, 10 + i);
+    const start = now - 86400;
+    g({ goods_type: 1, gc_id: 6, goods_name: '机油保养套餐（活动）', goods_brand: '美孚', goods_car: '通用', promotion_price: 19900, price_1: 29900, start_time: start, end_time: start + 14 * 86400, goods_stcids: ',' }, 20);
+    g({ goods_type: 1, gc_id: 8, goods_name: '三滤套装限时特价', goods_brand: '曼牌', goods_car: '大众 朗逸 2018款', promotion_price: 9900, start_time: start, end_time: start + 7 * 86400, goods_stcids: ',' }, 21);
+
+    // Templates with marketplace pictures.
+    const tpl = (gc, name, brand, car, oem, jingle, pics, n) => {
+      const names = Array.from({ length: pics }, (_, i) => picture(ctx, null, 'template', n + i).name);
+      db.prepare('INSERT INTO templates (gc_id, goods_name, goods_brand, goods_car, goods_oem, goods_jingle, images) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(gc, name, brand, car, oem, jingle, names.join(','));
+    };
+    tpl(9, '前刹车片（陶瓷）', '博世', '大众 速腾 2019款', '5QD698151', '陶瓷配方，静音耐磨', 2, 30);
+    tpl(8, '空气滤清器', '马勒', '丰田 凯美瑞 2018款', '17801-0H050', '高效过滤，保护发动机', 1, 33);
+    tpl(6, '全合成机油 0W-20 4L', '壳牌', '通用', '', '', 3, 35);
+    tpl(7, 'LED雾灯', '欧司朗', '本田 思域 2020款', '', '高亮节能', 1, 39);
+    tpl(5, '轮胎 215/60R16', '固特异', '通用', '', '静音舒适', 2, 41);
+
+    // Buyers.
+    const shop = buyer(ctx, { name: '张师傅', mobile: '13912345678', is_certify: 1, factory_name: '顺达汽修厂', factory_address: '广州市白云区机场路88号', phones: '02066668888,13912345678' });
+    const person = buyer(ctx, { name: '李先生', mobile: '13723456789', is_certify: 0 });
+    const shop2 = buyer(ctx, { name: '王老板', mobile: '15898765432', is_certify: 1, factory_name: '捷安汽车维修中心', factory_address: '深圳市宝安区西乡大道166号', phones: '075526667777,15898765432,15898765433' });
+    const person2 = buyer(ctx, { name: '<img src=x onerror=alert(1)>', mobile: '18655554444', is_certify: 2 });
+    const buyers = [shop, person, shop2, person2];
+
+    const reqPics = (n, count) => Array.from({ length: count }, (_, i) => picture(ctx, null, 'request', n + i).url);
+    const req = (i, extra = {}) => {
+      const [name, brand, car, gc] = PARTS[i % PARTS.length];
+      return createRequest(ctx, {
+        buyer_id: buyers[i % buyers.length], goods_name: name, goods_brand: brand, goods_car: car, gc_id: gc, goods_count: 1 + (i % 3),
+        pictures: reqPics(50 + i * 3, (i % 3) + 1), remark: ['请报原厂件，急用', '', '需要发票', "' OR 1=1 --"][i % 4],
+        order_time: now - i * 600, ...extra,
+      });
+    };
+    // 最新竞标: open, not quoted by the demo store (some quoted by others).
+    for (let i = 0; i < 5; i++) {
+      const id = req(i);
+      if (i % 2 === 0) createQuote(ctx, others[0].store_id, others[0].member_id, id, { price_1: 30000 + i * 1000 }, 20, 60 + i);
+    }
+    // 当前报价: open and quoted by the demo store.
+    for (let i = 5; i < 8; i++) {
+      const id = req(i);
+      createQuote(ctx, demo.store_id, demo.member_id, id, { price_1: 25000 + i * 1000, price_2: 15000, price_3: i === 6 ? 8000 : null }, 20, 70 + i);
+      createQuote(ctx, others[1].store_id, others[1].member_id, id, { price_2: 17000 }, 20, 80 + i);
+    }
+    // 本店成交 and 报价记录: requests won by the demo store; and lost ones.
+    for (let i = 8; i < 10; i++) {
+      const id = req(i);
+      const won = createQuote(ctx, demo.store_id, demo.member_id, id, { price_1: 12000 }, 20, 90 + i);
+      createQuote(ctx, others[2].store_id, others[2].member_id, id, { price_1: 15000 }, 20, 95 + i);
+      closeRequest(db, id, won);
+    }
+    for (let i = 10; i < 12; i++) {
+      const id = req(i);
+      createQuote(ctx, demo.store_id, demo.member_id, id, { price_1: 50000 }, 20, 100 + i);
+      const won = createQuote(ctx, others[0].store_id, others[0].member_id, id, { price_1: 42000 }, 20, 105 + i);
+      closeRequest(db, id, won);
+    }
+    // 成交记录 also holds deals of other stores on requests the demo store did not quote.
+    for (let i = 12; i < 14; i++) {
+      const id = req(i);
+      closeRequest(db, id, createQuote(ctx, others[1].store_id, others[1].member_id, id, { price_3: 9000 }, 20, 110 + i));
+    }
+
+    // Orders in every state.
+    const goodsRows = db.prepare('SELECT goods_id, goods_name, images FROM goods WHERE store_id = ? AND quote_only = 0 ORDER BY goods_id').all(demo.store_id);
+    const ago = (h) => now - h * 3600;
+    const addr = { rec_name: '张师傅', rec_phone: '13912345678', rec_address: '广东省 广州市 白云区 机场路88号 顺达汽修厂' };
+    const orders = [
+      { order_state: 0, add: 90 },
+      { order_state: 10, add: 1, ...addr },
+      { order_state: 10, add: 2, is_extract: 1 },
+      { order_state: 20, add: 5, goods_amount: 32000, ...addr },
+      { order_state: 30, add: 10, goods_amount: 68000, paid: 9, ...addr },
+      { order_state: 30, add: 12, goods_amount: 4500, paid: 11, is_extract: 1 },
+      { order_state: 40, add: 30, goods_amount: 150000, paid: 29, shipping_name: '德邦物流', shipping_code: 'DPK202612230001', ...addr },
+      { order_state: 50, add: 80, goods_amount: 52000, paid: 79, finished: 40, shipping_name: '顺丰速运', shipping_code: 'SF1234567890123', ...addr },
+      { order_state: 50, add: 100, goods_amount: 9000, paid: 99, finished: 70, is_extract: 1 },
+      { order_state: 60, add: 60, goods_amount: 26000, paid: 59, shipping_name: '中通快递', shipping_code: 'ZT7788990011223', refund_reason: '型号不符，无法安装', ...addr },
+      { order_state: 70, add: 70, goods_amount: 18000, paid: 69, shipping_name: '圆通速递', shipping_code: 'YT5566778899001', refund_reason: '收到货品有破损', logistics_name: '顺丰速运', logistics_code: 'SF9876543210987', ...addr },
+      { order_state: 80, add: 75, goods_amount: 12000, paid: 74, shipping_name: '韵达快递', shipping_code: 'YD3344556677889', refund_reason: '买错了', logistics_name: '中通快递', logistics_code: 'ZT1122334455667', ...addr },
+      { order_state: 90, add: 85, goods_amount: 8000, paid: 84, refund_reason: '不想要了', ...addr },
+      { order_state: 100, add: 120, goods_amount: 6000, paid: 119, finished: 100, refund_reason: '商家缺货', ...addr },
+      { order_state: 110, add: 20, goods_amount: 9900, paid: 19, refund_reason: '买家申请退款：重复下单', ...addr },
+    ];
+    orders.forEach((o, i) => {
+      const gRow = goodsRows[i % goodsRows.length];
+      const b = buyers[i % buyers.length];
+      const bName = db.prepare('SELECT member_name FROM members WHERE member_id = ?').get(b).member_name;
+      createOrder(ctx, {
+        store_id: demo.store_id, buyer_id: b, buyer_name: bName, goods_id: gRow.goods_id, goods_name: gRow.goods_name,
+        goods_image: `/uploads/${gRow.images.split(',')[0]}`, goods_count: 1 + (i % 3), goods_amount: o.goods_amount ?? 0,
+        order_state: o.order_state, is_extract: o.is_extract ?? 0, rec_name: o.rec_name ?? '', rec_phone: o.rec_phone ?? '',
+        rec_address: o.rec_address ?? '', add_time: ago(o.add), payment_time: o.paid ? ago(o.paid) : 0,
+        finished_time: o.finished ? ago(o.finished) : 0, shipping_name: o.shipping_name ?? '', shipping_code: o.shipping_code ?? '',
+        logistics_name: o.logistics_name ?? '', logistics_code: o.logistics_code ?? '', refund_reason: o.refund_reason ?? '',
+      });
+    });
+
+    // Balance: credits of the completed orders, one earlier withdrawal.
+    const credit = (cents, h) => db.prepare('INSERT INTO balance_log (store_id, type, amount, created_at) VALUES (?, 0, ?, ?)').run(demo.store_id, cents, ago(h));
+    credit(52000, 40);
+    credit(9000, 70);
+    db.prepare('INSERT INTO balance_log (store_id, type, amount, created_at) VALUES (?, 1, ?, ?)').run(demo.store_id, 30000, ago(200));
+    credit(30000, 220);
+    db.prepare('UPDATE stores SET balance_cents = ? WHERE store_id = ?').run(61000, demo.store_id);
+
+    // Visits of the demo store.
+    const visitors = ['诚信汽配', '速达轮胎', '恒通配件', '顺达汽修厂', '捷安汽车维修中心', '李先生'];
+    for (let i = 0; i < 14; i++) {
+      db.prepare('INSERT INTO browse_log (store_id, member_name, member_avatar, browse_time) VALUES (?, ?, ?, ?)')
+        .run(demo.store_id, visitors[i % visitors.length], '', ago(i * 5 + 1));
+    }
+    db.prepare('UPDATE stores SET browse_count = 14 WHERE store_id = ?').run(demo.store_id);
+
+    // Exchange posts from several merchants.
+    const post = (m, title, content, pics, h) => {
+      const urls = Array.from({ length: pics }, (_, i) => picture(ctx, m.member_id, 'exchange', h + i).url);
+      const slots = Array.from({ length: 9 }, (_, i) => urls[i] ?? '');
+      db.prepare('INSERT INTO exchange_posts (store_id, title, content, pics, add_time) VALUES (?, ?, ?, ?, ?)')
+        .run(m.store_id, title, content, slots.join('\n'), ago(h));
+    };
+    post(others[0], '求购：大众朗逸前保险杠', '2018款原厂或高品质副厂件均可，有货请联系，价格好商量。', 2, 2);
+    post(others[1], '清库：米其林轮胎一批', '205/55R16 共40条，2025年产，整批出价格更优惠。', 3, 5);
+    post(demo, '急需：宝马520Li发电机', '今天下午要用，广州市内可自提，有货速联系。', 0, 8);
+    post(others[2], '转让二手举升机', '九成新双柱举升机一台，因店面搬迁转让。', 1, 26);
+    post(others[0], '长期收购拆车件', '各类拆车发动机、变速箱，上门收货，现金结算。', 0, 50);
+  })();
+
+  // Customer-service accounts and a conversation with unread messages.
+  const demoId = String(demo.member_id);
+  services.im.seedConversation({ from: '3001', to: demoId, texts: ['你好，请问朗逸的前刹车片有现货吗？', '今天能发货吗？', '麻烦尽快回复，谢谢'], unread: true });
+  services.im.seedConversation({ from: '209', to: demoId, texts: ['您好，您的店铺已审核通过，欢迎入驻Qorvane！'], unread: true });
+  return { demo };
+}

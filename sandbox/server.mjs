@@ -1,0 +1,106 @@
+// The sandbox: marketplace API, IM and push stand-ins, console and the built client on one port.
+import Fastify from 'fastify';
+import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb } from './db/index.mjs';
+import { apiRoutes } from './api/index.mjs';
+import { consoleRoutes } from './console/index.mjs';
+import { clearMarketplace, seedMarketplace } from './seed.mjs';
+import { clearFaults } from './faults.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const DIST = join(ROOT, 'dist');
+
+export const NATIVE_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+
+/** Fields and headers never written to the log. */
+const REDACT = [
+  'req.headers.authorization', 'req.headers.signature', 'req.headers.cookie',
+  '*.password', '*.password_confirm', '*.seller_passwd', '*.seller_key', '*.key', '*.skey', '*.akey', '*.secret',
+  '*.str', '*.token', '*.bank_code', '*.card',
+];
+
+/** A service of the IM/push stand-ins, or a do-nothing stand-in while that module is not there yet. */
+async function loadService(file, factory, args, fallback) {
+  const url = new URL(file, import.meta.url);
+  if (!existsSync(fileURLToPath(url))) return fallback;
+  const mod = await import(url.href);
+  return mod[factory](...args);
+}
+
+const NO_PUSH = { routes: async () => {}, send: () => ({ msg_id: '' }), reset: () => {} };
+const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages: () => {}, reset: () => {} };
+
+/**
+ * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object }} options
+ */
+export async function buildServer({ dataDir, reset = false, logger = false }) {
+  const app = Fastify({
+    logger: logger === true ? { level: 'info', redact: { paths: REDACT, censor: '[hidden]' } }
+      : logger && typeof logger === 'object' ? { redact: { paths: REDACT, censor: '[hidden]' }, ...logger } : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  const db = openDb(dataDir);
+  app.addHook('onClose', async () => db.close());
+
+  const push = await loadService('./push/index.mjs', 'createPushService', [db], NO_PUSH);
+  const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir }], NO_IM);
+  const services = { db, dataDir, push, im };
+
+  const empty = !db.prepare('SELECT 1 FROM members LIMIT 1').get();
+  if (reset) {
+    clearMarketplace(db);
+    im.reset();
+    push.reset();
+    clearFaults();
+  }
+  if (reset || empty) await seedMarketplace(services);
+
+  // CORS for the native container's origins.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && NATIVE_ORIGINS.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, App-Key, Nonce, Timestamp, Signature, Authorization');
+      reply.header('Access-Control-Max-Age', '600');
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  await app.register(formbody, { bodyLimit: 8 * 1024 * 1024 });
+  await app.register(websocket);
+
+  await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
+  const hasDist = existsSync(join(DIST, 'index.html'));
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        '<!doctype html><meta charset="utf-8"><title>Qorvane sandbox</title>' +
+          '<p>The client is not built yet. Run <code>npm run build</code>, then start the sandbox again.</p>' +
+          '<p>The console is at <a href="/console/">/console/</a>.</p>',
+      ));
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const page = request.method === 'GET' && !/^\/(api|console|uploads|im|im-api|im-media|push|push-api)(\/|$)/.test(path);
+    if (page && hasDist) return reply.type('text/html; charset=utf-8').sendFile('index.html', DIST);
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  await apiRoutes(app, services);
+  await consoleRoutes(app, services);
+  await push.routes(app);
+  await im.routes(app);
+  await app.ready();
+  return app;
+}
