@@ -8,9 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../db/index.mjs';
 
-/** Starts an app with the given services on 127.0.0.1 and a free port. */
-export async function startApp(make) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qv-sandbox-'));
+/** Starts an app with the given services on 127.0.0.1 and a free port (in a new data folder unless given). */
+export async function startApp(make, dataDir = mkdtempSync(join(tmpdir(), 'qv-sandbox-'))) {
   const db = openDb(dataDir);
   const app = Fastify();
   await app.register(websocket);
@@ -26,10 +25,11 @@ export async function startApp(make) {
     ...services,
     http: `http://127.0.0.1:${port}`,
     ws: `ws://127.0.0.1:${port}`,
-    async close() {
+    /** Stops the app; the data folder goes too unless kept for a restart. */
+    async close({ keepData = false } = {}) {
       await app.close();
       db.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
