@@ -47,6 +47,7 @@ export async function buildServer({ dataDir, reset = false, logger = false }) {
   });
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   const db = openDb(dataDir);
+  app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
   const push = await loadService('./push/index.mjs', 'createPushService', [db], NO_PUSH);
