@@ -193,6 +193,8 @@ describe('chat media', () => {
     expect((await upload(token, ogg(2 * 1024 * 1024))).status).toBe(413);
     expect((await upload(token, Buffer.alloc(6 * 1024 * 1024, 0xff))).status).toBe(413);
     expect((await upload('nobody', jpeg)).status).toBe(401);
+    const big = Buffer.concat([jpeg, Buffer.alloc(3 * 1024 * 1024)]);
+    expect(await (await upload(token, big)).json()).toMatchObject({ code: 200, size: big.length });
     const voice = await (await upload(token, ogg(100))).json();
     expect(voice).toMatchObject({ code: 200, kind: 'voice', type: 'audio/ogg' });
 

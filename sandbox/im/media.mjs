@@ -60,7 +60,7 @@ export async function mediaRoutes(app, db, store, dir) {
       return fail(reply, err.statusCode && err.statusCode < 500 ? err.statusCode : 500, 1000, '上传失败，请重试');
     });
 
-    scope.post('/im-media', async (request, reply) => {
+    scope.post('/im-media', { bodyLimit: MAX_IMAGE }, async (request, reply) => {
       const auth = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
       const owner = store.userOfToken(auth?.[1]);
       if (!owner) return fail(reply, 401, 31004, 'token 无效，请重新连接');
