@@ -66,8 +66,9 @@ export function readEnvelope<A extends Action>(envelope: unknown): CallResult<A>
   const { datas } = envelope;
   const error = datas.error;
   if (error !== undefined && error !== null && error !== '') {
-    return { ok: false, error: typeof error === 'string' ? error : String(error as string | number) };
+    return { ok: false, error: typeof error === 'string' ? error : JSON.stringify(error) };
   }
-  const hasmore = envelope.hasmore === undefined ? '' : String(envelope.hasmore as string | boolean);
+  const h = envelope.hasmore;
+  const hasmore = h === undefined || h === null ? '' : typeof h === 'object' ? JSON.stringify(h) : String(h as string | number | boolean);
   return { ok: true, datas: datas as Payload<A>, hasmore };
 }

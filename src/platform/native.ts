@@ -5,7 +5,7 @@ import { App as CapApp } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { App } from './app';
-import type { ConnectionKind, Services } from './services';
+import type { Services } from './services';
 import { noPush } from './web';
 import { showGuideOnce } from './guide-slideshow';
 import { preferencesBackend, secureBackend } from './storage-native';
@@ -18,7 +18,7 @@ export function nativeServices(): Services {
     network: {
       async kind() {
         const st = await Network.getStatus();
-        return (st.connected ? st.connectionType : 'none') as ConnectionKind;
+        return (st.connected ? st.connectionType : 'none');
       },
       onChange(fn) {
         const h = Network.addListener('networkStatusChange', (st) => fn(st.connected));

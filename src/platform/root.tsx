@@ -20,16 +20,30 @@ export function contextFor(app: App, inst: Instance): ScreenContext {
 }
 
 const loaded = new Map<ScreenName, ComponentType>();
+const loading = new Set<Promise<unknown>>();
 
 export function loadScreen(name: ScreenName): Promise<ComponentType> {
   const hit = loaded.get(name);
   if (hit) return Promise.resolve(hit);
   const load = SCREENS[name].load;
   if (!load) return Promise.reject(new Error(`screen ${name} is not built`));
-  return load().then((m) => {
+  const p = load().then((m) => {
     loaded.set(name, m.default);
     return m.default;
   });
+  loading.add(p);
+  void p.finally(() => loading.delete(p)).catch(() => undefined);
+  return p;
+}
+
+/** Forgets a loaded screen module (the testbed swaps screens per test). */
+export function forgetLoaded(name: ScreenName): void {
+  loaded.delete(name);
+}
+
+/** Resolves once no screen module is being loaded (the testbed waits on it). */
+export async function screensLoaded(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
 }
 
 function useStamp(subscribe: (fn: () => void) => () => void) {
@@ -91,12 +105,15 @@ function FrameView({ app, frame, vp }: { app: App; frame: FrameEntry; vp: Viewpo
   );
 }
 
+/** The pages not shown mount this long after the shown one (the testbed sets it to 0). */
+export const groupTiming = { restDelay: 300 };
+
 function GroupView({ app, group, vp }: { app: App; group: GroupEntry; vp: Viewport }) {
   const box = useRef<HTMLDivElement>(null);
   // the shown page first; the others once the first has had its turn
   const [all, setAll] = useState(false);
   useEffect(() => {
-    const t = setTimeout(() => setAll(true), 300);
+    const t = setTimeout(() => setAll(true), groupTiming.restDelay);
     return () => clearTimeout(t);
   }, [group]);
 

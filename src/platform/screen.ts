@@ -92,7 +92,7 @@ export function makeContext(app: App, inst: Instance): ScreenContext {
   });
   const ctx: ScreenContext = {
     name: inst.name,
-    params: inst.params as never,
+    params: inst.params,
     os: services().os,
     store: app.store,
     alive: () => life.alive,

@@ -26,7 +26,7 @@ interface Sealed {
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -37,7 +37,7 @@ export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto 
       const open = idb.open(DB_NAME, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(OS);
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     }));
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(OS, mode).objectStore(OS);
 

@@ -11,7 +11,7 @@ export function linkOf(app: App): string {
   if (!w || w.name === 'index') return location.pathname + location.search;
   const keys = SCREENS[w.name].link ?? [];
   const q = new URLSearchParams();
-  for (const k of keys) if (w.params[k] !== undefined) q.set(k, w.params[k]!);
+  for (const k of keys) if (w.params[k] !== undefined) q.set(k, w.params[k]);
   const qs = q.toString();
   return `${location.pathname}${location.search}#${w.name}${qs ? `?${qs}` : ''}`;
 }
@@ -19,7 +19,7 @@ export function linkOf(app: App): string {
 /** The window and params a hash names, when it names a window of the catalogue. */
 export function parseLink(hash: string): { name: ScreenName; params: Record<string, string> } | undefined {
   const m = /^#([A-Za-z0-9_]+)(?:\?(.*))?$/.exec(hash);
-  if (!m || !isScreenName(m[1]!) || SCREENS[m[1]!].kind !== 'window' || m[1] === 'index') return undefined;
+  if (!m || !isScreenName(m[1]!) || SCREENS[m[1]].kind !== 'window' || m[1] === 'index') return undefined;
   const name = m[1] as ScreenName;
   const allowed = new Set(SCREENS[name].link ?? []);
   const params: Record<string, string> = {};

@@ -1,0 +1,224 @@
+// The testbed: the real container mounted in happy-dom, with a fake marketplace, an
+// in-memory store, a settable clock and fake device services. It records what the
+// merchant would notice, in order, so a test can assert "tab switch, then event".
+import { render } from 'preact';
+import { afterEach } from 'vitest';
+import { readConfig, type Config } from '../../config';
+import { memoryBackend, openStore, type StoreKey } from '../core/store';
+import { createApp, type App } from '../platform/app';
+import { Root, contextFor, groupTiming, screensLoaded } from '../platform/root';
+import { installServices, type ConnectionKind, type Os, type PushNotice } from '../platform/services';
+import { screenHooks } from '../platform/screen';
+import type { ScreenName, ScreenParams } from '../core/screens';
+import { FakeServer } from './fake-server';
+
+export type LogEntry =
+  | { type: 'event'; name: string; payload: unknown }
+  | { type: 'select'; group: string; index: number; reload: boolean }
+  | { type: 'open'; name: ScreenName; params: Record<string, string> }
+  | { type: 'close'; name: ScreenName }
+  | { type: 'toast'; text: string; position: string }
+  | { type: 'progress'; title: string; text: string }
+  | { type: 'progress-hidden'; title: string }
+  | { type: 'dialog'; kind: string; text?: string; buttons: string[] }
+  | { type: 'unavailable'; name: ScreenName }
+  | { type: 'exit' };
+
+export interface TestbedOptions {
+  os?: Os;
+  store?: Partial<Record<StoreKey, string>>;
+  /** the shell's own parameter; false mounts no shell */
+  index?: string | false;
+  config?: Partial<Config>;
+  network?: ConnectionKind;
+}
+
+const mounted: (() => void)[] = [];
+afterEach(() => {
+  while (mounted.length) mounted.pop()!();
+});
+
+export async function testbed(opts: TestbedOptions = {}) {
+  groupTiming.restDelay = 0;
+  const server = new FakeServer();
+  const log: LogEntry[] = [];
+  let now = 1_000_000;
+  let kind: ConnectionKind = opts.network ?? 'wifi';
+  const netListeners = new Set<(online: boolean) => void>();
+  let pushListener: ((n: PushNotice) => void) | undefined;
+  const push = { inits: 0, binds: [] as { alias: string; tags: string[] }[], unbinds: 0, badge: [] as number[] };
+  const guide: (readonly string[])[] = [];
+  let exits = 0;
+
+  installServices({
+    os: opts.os ?? 'android',
+    fetch: server.fetch,
+    now: () => now,
+    network: {
+      kind: async () => kind,
+      onChange(fn) {
+        netListeners.add(fn);
+        return () => void netListeners.delete(fn);
+      },
+    },
+    push: {
+      init: () => void push.inits++,
+      bind: (alias, tags) => void push.binds.push({ alias, tags }),
+      unbind: () => void push.unbinds++,
+      setBadge: (n) => void push.badge.push(n),
+      listen: (fn) => void (pushListener = fn),
+    },
+    guide: { show: (p) => void guide.push(p) },
+    exitApp: () => {
+      exits++;
+      log.push({ type: 'exit' });
+    },
+    setStatusBar: () => undefined,
+  });
+
+  const ordinary = memoryBackend();
+  const protectedBackend = memoryBackend();
+  for (const [k, v] of Object.entries(opts.store ?? {})) {
+    (k === 'seller_key' || k === 'sKey' ? protectedBackend : ordinary).data.set(k, v);
+  }
+  const store = await openStore(ordinary, protectedBackend);
+  const config = { ...readConfig({}).config, ...opts.config };
+  const app: App = createApp(config, store);
+  app.bus.tap((name, payload) => log.push({ type: 'event', name, payload }));
+  app.nav.record = {
+    open: (name, params) => log.push({ type: 'open', name, params }),
+    close: (name) => log.push({ type: 'close', name }),
+    select: (group, index, reload) => log.push({ type: 'select', group, index, reload }),
+    unavailable: (name) => {
+      log.push({ type: 'unavailable', name });
+      app.widgets.toast('该功能即将开放');
+    },
+  };
+  app.widgets.record = {
+    toast: (text, position) => log.push({ type: 'toast', text, position }),
+    progress: (title, text) => log.push({ type: 'progress', title, text }),
+    progressHidden: (title) => log.push({ type: 'progress-hidden', title }),
+    dialog: (kind, text, buttons) => log.push({ type: 'dialog', kind, text, buttons }),
+  };
+
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  render(<Root app={app} />, el);
+  mounted.push(() => {
+    render(null, el);
+    el.remove();
+    for (const w of [...app.nav.windows].reverse()) app.nav.close(w.name);
+  });
+
+  const settle = async (rounds = 8) => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await screensLoaded();
+    }
+  };
+
+  const frontWindowEl = (): Element | null => {
+    const wins = el.querySelectorAll(':scope > .qv-root > .qv-window');
+    return wins[wins.length - 1] ?? null;
+  };
+
+  /** Elements the merchant can reach: the widgets, then the front window (frames over it first). */
+  const reachable = (): Element[] => {
+    const root = el.querySelector('.qv-root');
+    const widgetEls = root ? [...root.children].filter((c) => !c.classList.contains('qv-window')) : [];
+    const win = frontWindowEl();
+    if (widgetEls.some((w) => w.classList.contains('qv-modal'))) return widgetEls;
+    return [...widgetEls, ...(win ? [...win.querySelectorAll('.qv-frame')].reverse() : []), ...(win ? [win] : [])];
+  };
+
+  const find = (text: string | RegExp): HTMLElement | undefined => {
+    const match = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
+    for (const scope of reachable()) {
+      const all = [scope, ...scope.querySelectorAll('*')] as HTMLElement[];
+      const hits = all.filter((e) => !e.closest('[aria-hidden="true"]') && match((e.textContent ?? '').trim()));
+      // the innermost element carrying the text
+      const inner = hits.filter((h) => !hits.some((o) => o !== h && h.contains(o)));
+      if (inner.length) return inner[0];
+    }
+    return undefined;
+  };
+
+  const tb = {
+    app,
+    server,
+    log,
+    push,
+    guide,
+    el,
+    get exits() {
+      return exits;
+    },
+    settle,
+    async open<N extends ScreenName>(name: N, params?: { [K in keyof ScreenParams[N]]?: string | number }) {
+      app.nav.open(name, params);
+      await settle();
+    },
+    front() {
+      const w = app.nav.front();
+      return w ? { name: w.name, params: w.params } : undefined;
+    },
+    windows: () => app.nav.windows.map((w) => w.name),
+    frames: () => app.nav.windows.flatMap((w) => w.frames.map((f) => f.name)),
+    /** The text the merchant sees in the front window and the widgets. */
+    text: () => reachable().map((e) => e.textContent ?? '').join('\n'),
+    /** Every text rendered anywhere (including windows underneath). */
+    allText: () => el.textContent ?? '',
+    find,
+    async tap(text: string | RegExp) {
+      const target = find(text);
+      if (!target) throw new Error(`nothing reads ${String(text)} on screen:\n${tb.text()}`);
+      target.click();
+      await settle();
+    },
+    async back() {
+      app.back();
+      await settle();
+    },
+    advance(ms: number) {
+      now += ms;
+    },
+    /** Fires the "scrolled to the bottom" event of an open screen (default: the front window's). */
+    async scrollBottom(name?: ScreenName) {
+      screenHooks(contextFor(app, instance(name))).fireBottom();
+      await settle();
+    },
+    async pullToRefresh(name?: ScreenName) {
+      screenHooks(contextFor(app, instance(name))).firePull();
+      await settle();
+    },
+    async setNetwork(k: ConnectionKind) {
+      kind = k;
+      for (const fn of netListeners) fn(k !== 'none' && k !== 'unknown');
+      await settle();
+    },
+    async deliverPush(n: PushNotice) {
+      if (!pushListener) throw new Error('no push listener installed');
+      pushListener(n);
+      await settle();
+    },
+    toasts: () => log.filter((l): l is Extract<LogEntry, { type: 'toast' }> => l.type === 'toast').map((l) => l.text),
+    events: () => log.filter((l): l is Extract<LogEntry, { type: 'event' }> => l.type === 'event').map((l) => l.name),
+    progressShown: () => app.widgets.progresses.map((p) => p.title),
+    backends: { ordinary, protected: protectedBackend },
+  };
+
+  function instance(name?: ScreenName) {
+    const list = [...app.nav.instancesFrontFirst()];
+    const inst = name ? list.find((i) => i.name === name) : (app.nav.front() ?? undefined);
+    if (!inst) throw new Error(`screen ${name ?? '(front)'} is not open`);
+    return inst;
+  }
+
+  if (opts.index !== false) {
+    app.nav.open('index', opts.index === undefined ? {} : { index: opts.index });
+    await settle();
+  }
+  return tb;
+}
+
+export type Testbed = Awaited<ReturnType<typeof testbed>>;
