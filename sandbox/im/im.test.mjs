@@ -227,3 +227,23 @@ describe('console chat as a customer', () => {
     m.close();
   });
 });
+
+describe('reset', () => {
+  it('forgets tokens, messages and files and drops open connections', async () => {
+    const { token } = await (await tokenRequest('1101')).json();
+    const c = await frameClient(`${env.ws}/im`);
+    await c.call('connect', { token });
+    const up = await (await fetch(`${env.http}/im-media`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: Buffer.from([0xff, 0xd8, 0xff, 1]) })).json();
+    await c.call('send', { targetId: '1102', kind: 'image', mediaId: up.id });
+    const closed = new Promise((r) => c.socket.once('close', (code) => r(code)));
+    env.im.reset();
+    expect(await closed).toBe(4000);
+    expect((await fetch(env.http + up.url)).status).toBe(404);
+    const again = await frameClient(`${env.ws}/im`);
+    expect(await again.call('connect', { token })).toMatchObject({ ok: false, code: 31004 });
+    const fresh = await (await tokenRequest('1101')).json();
+    await again.call('connect', { token: fresh.token });
+    expect((await again.call('conversations')).conversations).toEqual([]);
+    again.close();
+  });
+});

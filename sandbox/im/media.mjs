@@ -102,7 +102,7 @@ export async function mediaRoutes(app, db, store, dir) {
   // A drawn avatar for customers who have none: a coloured disc with the first letter of the name.
   app.get('/im-media/avatar/:userId', async (request, reply) => {
     const { userId } = /** @type {{ userId: string }} */ (request.params);
-    const name = store.knownName(userId) ?? '客';
+    const name = store.peek(userId)?.name || '客';
     const h = [...userId].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) >>> 0, 7) % 360;
     const letter = [...name][0].replace(/[<>&"']/g, '');
     reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff');

@@ -7,6 +7,9 @@ const OBJECT_NAMES = { text: 'RC:TxtMsg', image: 'RC:ImgMsg', voice: 'RC:VcMsg' 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
 const TITLES = ['师傅', '先生', '女士', '老板', '经理'];
 
+/** A drawn avatar for users who have none. */
+const drawnAvatar = (id) => `/im-media/avatar/${encodeURIComponent(id)}`;
+
 /** The key of the private conversation between two users. */
 export const convOf = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
@@ -99,18 +102,19 @@ export function createImStore(db) {
   return {
     /** Name and avatar of a user: the marketplace member, else the IM registration, else a new customer. */
     user(id) {
-      const m = member && /^\d+$/.test(id) ? member.get(Number(id)) : null;
-      if (m) return { name: m.name ?? '', portrait: m.portrait ?? '' };
-      const u = q.user.get(id);
-      if (u) return { name: u.name, portrait: u.portrait };
+      const known = this.peek(id);
+      if (known) return known;
       const h = [...id].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) >>> 0, 7);
-      const made = { name: SURNAMES[h % SURNAMES.length] + TITLES[(h >>> 4) % TITLES.length], portrait: `/im-media/avatar/${encodeURIComponent(id)}` };
+      const made = { name: SURNAMES[h % SURNAMES.length] + TITLES[(h >>> 4) % TITLES.length], portrait: drawnAvatar(id) };
       q.putUser.run(id, made.name, made.portrait, Date.now());
       return made;
     },
-    /** The registered name only (for drawing an avatar), without creating anything. */
-    knownName(id) {
-      return q.user.get(id)?.name ?? null;
+    /** Name and avatar of a known user, or null; creates nothing. */
+    peek(id) {
+      const m = member && /^\d+$/.test(id) ? member.get(Number(id)) : null;
+      if (m) return { name: m.name ?? '', portrait: m.portrait || drawnAvatar(id) };
+      const u = q.user.get(id);
+      return u ? { name: u.name, portrait: u.portrait } : null;
     },
     /** Registers or renames a user and hands out a new token. */
     issueToken(userId, name, portrait) {
