@@ -3,7 +3,7 @@ import { refuse, nowSec, text, idOf, required, optional, limitFor, pageOf } from
 import { goodsPictureNames } from './pictures.mjs';
 import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
 import {
-  settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN,
+  settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN, REQUEST_JOINS,
 } from './bidding.mjs';
 import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
 
@@ -26,7 +26,7 @@ function insertQuote(db, storeId, orderId, goods, prices) {
 /** Rows of the store's quotes joined with their requests. */
 function quoteRows(db, where, params, limit, offset) {
   return db.prepare(
-    `SELECT ${REQUEST_COLUMNS}, b.bid_id, b.bid_state FROM bids b JOIN ${REQUEST_JOIN} ON r.order_id = b.order_id
+    `SELECT ${REQUEST_COLUMNS}, b.bid_id, b.bid_state FROM bids b JOIN bid_requests r ON r.order_id = b.order_id ${REQUEST_JOINS}
       WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
   ).all(...params, limit, offset);
 }

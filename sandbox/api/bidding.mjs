@@ -23,8 +23,9 @@ export function settleRequests(db) {
 
 export const REQUEST_COLUMNS = `r.*, m.member_name, m.contact_mobile, m.is_certify, m.factory_name, m.factory_address,
   m.factory_phones, c.gc_name AS class_name`;
-export const REQUEST_JOIN = `bid_requests r JOIN members m ON m.member_id = r.buyer_id
-  LEFT JOIN goods_categories c ON c.gc_id = r.gc_id`;
+/** Joins of a request row with its buyer and category (after "bid_requests r"). */
+export const REQUEST_JOINS = `JOIN members m ON m.member_id = r.buyer_id LEFT JOIN goods_categories c ON c.gc_id = r.gc_id`;
+export const REQUEST_JOIN = `bid_requests r ${REQUEST_JOINS}`;
 
 /** A row of the hall's lists. */
 export function requestRow(r, orderState, bid) {
