@@ -69,6 +69,6 @@ export function readEnvelope<A extends Action>(envelope: unknown): CallResult<A>
     return { ok: false, error: typeof error === 'string' ? error : JSON.stringify(error) };
   }
   const h = envelope.hasmore;
-  const hasmore = h === undefined || h === null ? '' : typeof h === 'object' ? JSON.stringify(h) : String(h);
+  const hasmore = h === undefined || h === null ? '' : typeof h === 'string' || typeof h === 'number' || typeof h === 'boolean' ? String(h) : JSON.stringify(h);
   return { ok: true, datas: datas as Payload<A>, hasmore };
 }
