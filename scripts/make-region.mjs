@@ -9,6 +9,7 @@
 //   provinces: 1, 2, 3, ...                      so 陕西省 (610000) is 27
 //   cities:    offset + position, the offset chosen so that 西安市 (610100) is 438
 //   districts: offset + position, the offset chosen so that 新城区 (610102) is 4666
+// With @vant/area-data 2.1.0 the offsets are 148 (cities 148–516) and 1982 (districts 1982–5460).
 // The three ranges do not overlap, so an id names one region across all levels. 27 / 438 / 4666
 // is the picker's starting point; the script stops with an error if the package no longer
 // places those three regions inside one another.

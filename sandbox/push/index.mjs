@@ -209,12 +209,21 @@ export function createPushService(db) {
       }));
     },
 
-    /** Pushes a notification to both platforms, the way the marketplace does. */
+    /**
+     * Pushes a notification to both platforms, the way the marketplace does. Names no device could
+     * bind are left out of the audience (the push is still logged), so a caller's own record stands.
+     */
     send({ audience, alert, extras }) {
-      const fault = audienceFault(audience);
-      if (fault) throw new Error(fault);
-      const note = { alert, title: '', extras: texts(extras) };
-      return dispatch(audience, PLATFORMS, { android: note, ios: note });
+      /** @type {Audience} */
+      let to = 'all';
+      if (audience !== 'all') {
+        to = {};
+        for (const key of /** @type {const} */ (['alias', 'tag'])) {
+          if (Array.isArray(audience?.[key])) to[key] = audience[key].filter((n) => typeof n === 'string' && NAME.test(n));
+        }
+      }
+      const note = { alert: String(alert ?? ''), title: '', extras: texts(extras) };
+      return dispatch(to, PLATFORMS, { android: note, ios: note });
     },
 
     /** Forgets every device, binding and logged push, and drops open connections. */

@@ -93,6 +93,16 @@ describe('device bindings', () => {
     again.close();
   });
 
+  it('logs a marketplace push whose audience names nobody, and delivers it to no one', async () => {
+    const d = await device('dev-any-one', { alias: '13500135000' });
+    const { msg_id } = env.push.send({ audience: { alias: [null, 'has space'] }, alert: '无人', extras: { txt: 5 } });
+    env.push.send({ audience: 'all', alert: '全部', extras: {} });
+    expect((await nextNote(d)).content).toBe('全部');
+    const log = (await env.app.inject({ url: '/console/api/push-log', remoteAddress: '127.0.0.1' })).json().pushes;
+    expect(log.find((p) => p.msg_id === msg_id)).toMatchObject({ audience: { alias: [] }, extra: { txt: '5' } });
+    d.close();
+  });
+
   it('refuses another app key and operations before registering', async () => {
     const c = await frameClient(`${env.ws}/push`);
     expect(await c.call('bind', { alias: '13800138000' })).toMatchObject({ ok: false, code: 30002 });
