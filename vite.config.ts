@@ -7,6 +7,7 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    manifest: true,
   },
   server: {
     proxy: {
