@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { startSandbox, JPEG_URL } from './test-client.mjs';
+
+let sb;
+let m;
+beforeEach(async () => { sb = await startSandbox(); m = await sb.merchant(); });
+afterEach(async () => { await sb.close(); });
+
+const HOSTILE = ["<img src=x onerror=alert(1)>", "' OR 1=1 --", '"; DROP TABLE goods; --', '&#%\n第二行'];
+
+describe('envelope', () => {
+  it('answers unknown modules and actions with a refusal text', async () => {
+    for (const [zu, kav] of [['nope', 'index'], ['auc_store', 'nope'], ['auc_store', 'constructor'], ['__proto__', 'toString']]) {
+      expect(await m.call(zu, kav)).toEqual({ datas: { error: '请求的功能不存在' } });
+    }
+  });
+
+  it('answers the keyless actions without a key and refuses the others', async () => {
+    for (const [zu, kav] of [['goods_class', 'index'], ['store_class', 'class_list'], ['auc_info', 'customer']]) {
+      expect((await sb.call(zu, kav)).datas.error, `${zu}/${kav}`).toBeUndefined();
+    }
+    expect((await sb.call('auc_info', 'customer')).datas.id).toEqual([{ member_id: '209' }, { member_id: '11' }]);
+    expect((await sb.call('auc_store', 'goodsList', { goods_type: '0' }, { page: 1 })).datas.error).toBe('登录已失效，请重新登录');
+  });
+
+  it.each([
+    ['error', (r) => expect(r).toEqual({ datas: { error: '系统维护中' } })],
+    ['http500', (r) => expect(r.status).toBe(500)],
+    ['malformed', (r) => expect(() => JSON.parse(r.body)).toThrow()],
+    ['nodatas', (r) => expect(r).toEqual({ hasmore: false })],
+  ])('applies the %s fault to the next calls of that action only', async (mode, check) => {
+    const armed = await sb.admin('POST', 'faults', { target: 'auc_seller_order/neworderList', mode, count: 2, text: '系统维护中' });
+    expect(armed.status).toBe(200);
+    check(await m.call('auc_seller_order', 'neworderList'));
+    expect((await m.call('auc_seller_order', 'aucOrderList')).datas.order_list).toBeDefined();
+    check(await m.call('auc_seller_order', 'neworderList'));
+    expect((await m.call('auc_seller_order', 'neworderList')).datas.order_list).toBeDefined();
+  });
+});
+
+describe('hostile texts', () => {
+  it('stores and returns script and SQL texts literally', async () => {
+    const pic = (await m.call('auc_store', 'uploadGoodsImage', { str: JPEG_URL })).datas;
+    for (const t of HOSTILE) {
+      const form = { gc_id: '1', goods_car: t, goods_name: t, goods_brand: t, goods_oem: t, goods_image: pic.goods_image, goods_jingle: t };
+      const { goods_id } = (await m.call('auc_store', 'addGoods', form)).datas;
+      expect((await m.call('auction', 'goodsDetail', { goods_id })).datas.goods_detail).toMatchObject({ goods_name: t, goods_car: t, goods_jingle: t });
+      expect((await m.call('seller_exchange', 'addExchange', { title: t, content: t })).datas.error).toBeUndefined();
+      expect((await m.call('seller_exchange', 'getExchangeList', {}, { page: 1 })).datas.exchange_list[0]).toMatchObject({ title: t, content: t });
+      expect((await m.call('auc_store', 'addStoreGoodsClass', { stc_parent_id: '0', stc_name: t.slice(0, 20), stc_sort: '' })).datas.error).toBeUndefined();
+    }
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM goods').get().n).toBeGreaterThan(4);
+    const names = (await m.call('auc_store', 'storeGoodsClass')).datas.store_goods_class.map((c) => c.stc_name);
+    expect(names).toEqual(expect.arrayContaining(HOSTILE.map((t) => t.slice(0, 20))));
+    // The seeded requests carry such texts too, unchanged.
+    const rows = (await m.call('auc_seller_order', 'neworderList')).datas.order_list;
+    expect(rows.map((r) => r.member_name)).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('exchange feed and feedback', () => {
+  it('posts with own uploaded pictures in their slots and pages the feed', async () => {
+    const pic = (await m.call('seller_exchange', 'uploadImage', { str: JPEG_URL })).datas;
+    expect(pic.image).toMatch(/^\/uploads\/exchange_.+\.jpg$/);
+    expect((await m.call('seller_exchange', 'addExchange', { title: '求购', content: '刹车片', pic_5: pic.image })).datas.error).toBeUndefined();
+    const first = (await m.call('seller_exchange', 'getExchangeList', {}, { page: 1 })).datas.exchange_list[0];
+    expect(first).toMatchObject({ title: '求购', store_name: 'Qorvane演示汽配', pic_1: '', pic_5: pic.image, pic_9: '' });
+    expect(first.addTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const other = await sb.merchant('13800138003');
+    expect((await other.call('seller_exchange', 'addExchange', { title: 't', content: 'c', pic_1: pic.image })).datas.error).toBe('图片地址无效，请重新上传');
+    expect((await m.call('seller_exchange', 'addExchange', { title: 't', content: 'c', pic_1: 'http://evil.example/x.jpg' })).datas.error).toBe('图片地址无效，请重新上传');
+  });
+
+  it.each([
+    [{ title: '', content: '' }, '请输入发布标题'],
+    [{ title: 't', content: '' }, '请输入发布内容'],
+    [{ title: 'x'.repeat(51), content: 'c' }, '发布标题不能超过50个字'],
+  ])('refuses the post %o', async (fields, error) => {
+    expect((await m.call('seller_exchange', 'addExchange', fields)).datas.error).toBe(error);
+  });
+
+  it('takes feedback, refusing an empty text', async () => {
+    expect((await m.call('auc_seller_opinion', 'addOpinion', { content: '' })).datas.error).toBe('请输入您的意见或建议');
+    expect((await m.call('auc_seller_opinion', 'addOpinion', { content: '希望增加夜间模式' })).datas).toEqual({});
+    expect(sb.db.prepare('SELECT content FROM opinions').get().content).toBe('希望增加夜间模式');
+  });
+});

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { startSandbox, JPEG_URL } from '../api/test-client.mjs';
+
+let sb;
+beforeEach(async () => { sb = await startSandbox(); });
+afterEach(async () => { await sb.close(); });
+
+describe('console', () => {
+  it('answers the machine itself only', async () => {
+    for (const [method, path] of [['GET', 'health'], ['POST', 'reset'], ['GET', 'sms?mobile=13800138000']]) {
+      const res = await sb.admin(method, path, undefined, '192.168.1.20');
+      expect(res.status, path).toBe(403);
+    }
+    const page = await sb.app.inject({ method: 'GET', url: '/console/', remoteAddress: '10.0.0.8' });
+    expect(page.statusCode).toBe(403);
+    expect((await sb.admin('GET', 'health')).body.ok).toBe(true);
+    const local = await sb.app.inject({ method: 'GET', url: '/console/', remoteAddress: '127.0.0.1' });
+    expect(local.body).toContain('Qorvane sandbox console');
+  });
+
+  it('posts a bid request that merchants see, with its pictures, and pushes it to the sellers', async () => {
+    const { status, body } = await sb.admin('POST', 'bid-requests', {
+      goods_name: '空调滤芯', goods_brand: '曼牌', goods_car: '丰田 卡罗拉', gc_id: 8, goods_count: 3, pics: [JPEG_URL, '/uploads/x.jpg'],
+    });
+    expect(status).toBe(200);
+    const m = await sb.merchant();
+    const d = (await m.call('auc_seller_order', 'orderDetail', { order_id: body.order_id })).datas.order_detail;
+    expect(d).toMatchObject({ goods_name: '空调滤芯', class_name: '滤清器', goods_count: 3, goods_image2: '/uploads/x.jpg' });
+    expect(d.goods_image).toMatch(/^\/uploads\/request_/);
+    expect((await m.call('auc_seller_order', 'neworderList')).datas.order_list[0].order_id).toBe(body.order_id);
+    const log = await sb.admin('GET', 'push-log');
+    expect(log.body.pushes.at(-1)).toMatchObject({ audience: { tag: ['seller'] }, extra: { type: 'bid_detail' } });
+    expect(log.body.pushes.at(-1).extra.txt ?? '').toBe('');
+    expect((await sb.admin('POST', 'bid-requests', { goods_name: '' })).status).toBe(400);
+    expect((await sb.admin('POST', 'bid-requests', { goods_name: 'x', pics: ['javascript:alert(1)'] })).status).toBe(400);
+  });
+
+  it('creates an order for a store, pushes it to the merchant and shows its quotes and goods', async () => {
+    const { body } = await sb.admin('POST', 'orders', { goods_count: 2 });
+    expect(body.order_sn).toMatch(/^\d+$/);
+    const o = (await sb.admin('GET', `orders/${body.order_id}`)).body;
+    expect(o).toMatchObject({ order_state: 10, goods_count: 2, state_label: '请确认价格' });
+    const log = await sb.admin('GET', 'push-log');
+    expect(log.body.pushes.at(-1)).toMatchObject({ audience: { alias: ['13800138000'] }, extra: { type: 'order_detail', txt: body.order_id } });
+    const g = (await sb.admin('GET', `goods/${o.goods_id}`)).body;
+    expect(g.goods_name).toBe(o.goods_name);
+    expect((await sb.admin('GET', 'orders/99999')).status).toBe(404);
+    expect((await sb.admin('POST', 'orders', { mobile: '13800138001' })).status).toBe(404);
+  });
+
+  it('shows the codes texted to a mobile', async () => {
+    await sb.call('login', 'send_reg_code', { mobile: '13700009999', type: '1' });
+    const { codes } = (await sb.admin('GET', 'sms?mobile=13700009999')).body;
+    expect(codes).toEqual([{ code: expect.stringMatching(/^\d{6}$/), type: 1, sent_at: expect.any(Number) }]);
+  });
+
+  it('refuses a store decision for a member not under review, and refuses with a reason', async () => {
+    const login = async (mobile) => (await sb.call('seller_login', 'qorvane_login', { mobile, password: 'demo1234' })).datas;
+    const refused = await login('13800138002');
+    expect((await sb.admin('POST', `store-applications/${refused.member_id}/decision`, { approve: true })).status).toBe(409);
+    const review = await login('13800138001');
+    const r = await sb.admin('POST', `store-applications/${review.member_id}/decision`, { approve: false, message: '门头照片不清晰' });
+    expect(r.body).toEqual({ member_id: review.member_id, joinin: '3', joinin_message: '门头照片不清晰' });
+    expect(await login('13800138001')).toMatchObject({ joinin: '3', joinin_message: '门头照片不清晰' });
+  });
+
+  it('seeds extra rows and resets to the seed', async () => {
+    const before = (await sb.admin('GET', 'health')).body.counts.bid_requests;
+    expect((await sb.admin('POST', 'seed', { bid_requests: 30, quoted: 5, goods: 3 })).body.added).toMatchObject({ bid_requests: 30, quoted: 5, goods: 3 });
+    expect((await sb.admin('GET', 'health')).body.counts.bid_requests).toBe(before + 35);
+    await sb.admin('POST', 'faults', { target: 'auc_info/customer', mode: 'error', count: 5 });
+    const oldKey = await sb.login();
+    expect((await sb.admin('POST', 'reset')).body.ok).toBe(true);
+    expect((await sb.admin('GET', 'health')).body.counts.bid_requests).toBe(before);
+    expect((await sb.call('seller_info', 'getKey', { seller_key: oldKey })).datas.error).toBe('登录已失效，请重新登录');
+    expect((await sb.call('auc_info', 'customer')).datas.error).toBeUndefined();
+    expect(await sb.login()).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    [{ target: 'bad target', mode: 'error', count: 1 }],
+    [{ target: 'auc_store/goodsList', mode: 'explode', count: 1 }],
+    [{ target: 'auc_store/goodsList', mode: 'slow', count: -1 }],
+  ])('refuses the fault %o', async (body) => {
+    expect((await sb.admin('POST', 'faults', body)).status).toBe(400);
+  });
+});
