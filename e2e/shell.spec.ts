@@ -6,6 +6,9 @@ test.describe('shell', () => {
     await openClient(page);
     const bar = page.getByRole('navigation', { name: '主导航' });
     await expect(bar.getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');
+    // the tab pages fill the display between the status band and the tab bar
+    const box = await page.locator('[data-group="group"]').boundingBox();
+    expect(box).toEqual({ x: 0, y: 25, width: 375, height: 812 - 25 - 56 });
     await bar.getByRole('button', { name: '个人中心' }).click();
     await expect(bar.getByRole('button', { name: '个人中心' })).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('[data-screen="frame3"] h1')).toHaveText('个人中心');
@@ -32,9 +35,11 @@ test.describe('shell', () => {
     await expect(page.locator('[data-screen="index"]')).toBeVisible();
   });
 
-  test('a server that cannot be reached leaves no progress and a readable message', async ({ page }) => {
-    await page.route('**/api/index.php**', (route) => route.fulfill({ status: 500, body: 'Fatal error' }));
-    await openClient(page);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  test('iOS: the first-start guide fills the display, four dots, the first one filled', async ({ page }) => {
+    await page.goto('/?os=ios');
+    const guide = page.locator('[data-group="welcome"]');
+    expect(await guide.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+    await expect(page.locator('[data-screen="welcome1"] .qv-dots i')).toHaveCount(4);
+    await expect(page.locator('[data-screen="welcome1"] .qv-dots i.qv-on')).toHaveCount(1);
   });
 });

@@ -89,7 +89,8 @@ function WindowView({ app, win, vp, front }: { app: App; win: WindowEntry; vp: V
   );
 }
 
-const len = (l: Length, vp: Viewport) => (typeof l === 'function' ? l(vp) : l);
+// style lengths carry their unit: numbers are CSS pixels
+const len = (l: Length, vp: Viewport) => `${typeof l === 'function' ? l(vp) : l}px`;
 
 export function rectStyle(rect: Rect | undefined, vp: Viewport) {
   if (!rect) return { left: 0, top: 0, width: '100%', height: '100%' };

@@ -61,7 +61,7 @@ export function usePull(body: RefObject<HTMLElement | null>, fire: (() => void) 
 export function PullHeader({ state, offset }: { state: PullState; offset: number }) {
   if (state === 'idle') return null;
   return (
-    <div class="qv-pull" style={{ height: offset }} aria-live="polite">
+    <div class="qv-pull" style={{ height: `${offset}px` }} aria-live="polite">
       {state === 'refreshing' ? (
         <span class="qv-spinner qv-small" aria-hidden="true" />
       ) : (
