@@ -93,7 +93,9 @@ export async function buildServer({ dataDir, reset = false, logger = false }) {
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const page = request.method === 'GET' && !/^\/(api|console|uploads|im|im-api|im-media|push|push-api)(\/|$)/.test(path);
+    // Screens of the client are served its index page; missing files and service paths are a plain 404.
+    const page = request.method === 'GET' && !/^\/(api|console|uploads|im|im-api|im-media|push|push-api)(\/|$)/.test(path)
+      && !/\.[A-Za-z0-9]+$/.test(path);
     if (page && hasDist) return reply.type('text/html; charset=utf-8').sendFile('index.html', DIST);
     return reply.code(404).send({ error: 'not found' });
   });
