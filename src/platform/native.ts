@@ -8,6 +8,7 @@ import type { App } from './app';
 import type { Services } from './services';
 import { noPush } from './web';
 import { showGuideOnce } from './guide-slideshow';
+import { nativePicker } from './picker-native';
 import { preferencesBackend, secureBackend } from './storage-native';
 
 export function nativeServices(): Services {
@@ -26,6 +27,7 @@ export function nativeServices(): Services {
       },
     },
     push: noPush(),
+    picker: nativePicker(),
     guide: { show: showGuideOnce },
     exitApp: () => void CapApp.exitApp(),
     setStatusBar(style) {

@@ -2,6 +2,8 @@
 // (web, native) installed at start, and fakes installed by the testbed. Screens reach them
 // only through the container and the core, never directly.
 
+import type { PickerService } from './picker';
+
 export type Os = 'android' | 'ios';
 
 /** Connection kinds as the platform reports them. */
@@ -36,6 +38,8 @@ export interface Services {
   now(): number;
   network: NetworkService;
   push: PushService;
+  /** camera or album, one picture at a time */
+  picker: PickerService;
   /** the platform's guide slideshow (Android): it decides itself whether to show again */
   guide: { show(pictures: readonly string[]): void };
   exitApp(): void;

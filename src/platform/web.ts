@@ -2,6 +2,7 @@
 import type { App } from './app';
 import type { ConnectionKind, NetworkService, Os, PushService, Services } from './services';
 import { showGuideOnce } from './guide-slideshow';
+import { webPicker } from './picker-web';
 
 interface NetInfo {
   type?: string;
@@ -51,6 +52,7 @@ export function webServices(os: Os, getApp: () => App): Services {
     now: () => Date.now(),
     network: webNetwork(),
     push: noPush(),
+    picker: webPicker(),
     guide: { show: showGuideOnce },
     exitApp() {
       const app = getApp();

@@ -11,6 +11,7 @@ import { installServices, type ConnectionKind, type Os, type PushNotice } from '
 import { screenHooks } from '../platform/screen';
 import type { ScreenName, ScreenParams } from '../core/screens';
 import { FakeServer } from './fake-server';
+import { keepBlob, type PictureSource } from '../platform/picker';
 
 export type LogEntry =
   | { type: 'event'; name: string; payload: unknown }
@@ -49,6 +50,14 @@ export async function testbed(opts: TestbedOptions = {}) {
   const push = { inits: 0, binds: [] as { alias: string; tags: string[] }[], unbinds: 0, badge: [] as number[] };
   const guide: (readonly string[])[] = [];
   let exits = 0;
+  // the picker answers what the test queued with next(): a picture, a failure, or nothing
+  const picks: (Blob | { error: string } | null)[] = [];
+  const picker = {
+    asked: [] as PictureSource[],
+    next(answer: Blob | { error: string } | null) {
+      picks.push(answer);
+    },
+  };
 
   installServices({
     os: opts.os ?? 'android',
@@ -67,6 +76,13 @@ export async function testbed(opts: TestbedOptions = {}) {
       unbind: () => void push.unbinds++,
       setBadge: (n) => void push.badge.push(n),
       listen: (fn) => void (pushListener = fn),
+    },
+    picker: {
+      pick: async (source) => {
+        picker.asked.push(source);
+        const a = picks.shift() ?? null;
+        return a instanceof Blob ? { srcPath: keepBlob(a) } : a;
+      },
     },
     guide: { show: (p) => void guide.push(p) },
     exitApp: () => {
@@ -148,6 +164,7 @@ export async function testbed(opts: TestbedOptions = {}) {
     server,
     log,
     push,
+    picker,
     guide,
     el,
     get exits() {

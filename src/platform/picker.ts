@@ -1,0 +1,51 @@
+// The picture picker (camera or album) and the registry of picked pictures. A picked
+// picture is addressed by a path-like id, `srcPath`, which travels in screen params; the
+// registry turns it into an address an <img> can read and releases what it holds (web
+// object URLs) when the screen using it is done.
+
+export type PictureSource = 'camera' | 'album';
+
+/** What the picker gives back: the picture's id, a platform failure, or nothing (cancelled). */
+export type PickResult = { srcPath: string } | { error: string } | null;
+
+export interface PickerService {
+  pick(source: PictureSource): Promise<PickResult>;
+}
+
+interface Kept {
+  /** address an <img> can load */
+  url: string;
+  release(): void;
+}
+
+const kept = new Map<string, Kept>();
+
+/** Keeps a picked file (web): its object URL is both its id and its address. */
+export function keepBlob(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  kept.set(url, { url, release: () => URL.revokeObjectURL(url) });
+  return url;
+}
+
+/** Keeps a picture the device wrote to a file (native): the path is the id. */
+export function keepFile(path: string, url: string): string {
+  kept.set(path, { url, release: () => undefined });
+  return path;
+}
+
+/** The address of a kept picture; undefined when it was never kept or is released. */
+export function pictureUrl(srcPath: string): string | undefined {
+  return kept.get(srcPath)?.url;
+}
+
+export function releasePicture(srcPath: string): void {
+  const k = kept.get(srcPath);
+  if (!k) return;
+  kept.delete(srcPath);
+  k.release();
+}
+
+/** How many pictures are held right now. */
+export function livePictures(): number {
+  return kept.size;
+}
