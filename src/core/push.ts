@@ -1,18 +1,35 @@
-// Routing of push notifications delivered to the running client: a notice naming a window
-// of the client opens it with the order id; a notice without one announces a new request.
+// Push notifications: the binding made at each login, and the routing of notices delivered
+// to the running client. A notice naming a window that takes an order id opens it with that
+// id; a notice without an id announces a new request.
 import type { App } from '../platform/app';
-import type { PushNotice } from '../platform/services';
-import { isScreenName, SCREENS } from './screens';
+import { services, type PushNotice } from '../platform/services';
+
+/** The windows a notice may open: the ones whose only parameter is an order id. */
+const ORDER_SCREENS = ['bid_detail', 'order_detail'] as const;
+type OrderScreen = (typeof ORDER_SCREENS)[number];
+const isOrderScreen = (name: string): name is OrderScreen => (ORDER_SCREENS as readonly string[]).includes(name);
 
 export function routePush(app: App, n: PushNotice): void {
   const type = n.extra?.type ?? '';
   const txt = n.extra?.txt ?? '';
   if (!type) return;
   if (txt) {
-    // only windows can be opened from outside; a frame name or an unknown name opens nothing
-    if (isScreenName(type) && SCREENS[type].kind === 'window' && type !== 'index') app.nav.open(type, { order_id: txt });
+    // any other name, a screen of ours or not, opens nothing: its parameters would be nonsense
+    if (isOrderScreen(type)) app.nav.open(type, { order_id: txt });
     return;
   }
   app.bus.send('new_bid');
   app.nav.select('group', 0);
+}
+
+/** Binds this device to the merchant: alias = the mobile number as typed, tag "seller". */
+export function bindPush(mobile: string): void {
+  // the answers are not read, and a failing push service must never stop a login
+  try {
+    const push = services().push;
+    if (services().os === 'android') push.init();
+    push.bind(mobile, ['seller']);
+  } catch {
+    // not noticed; the next login binds again
+  }
 }

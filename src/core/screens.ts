@@ -127,7 +127,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
     load: () => import('./error_tips'),
   }),
   black: frame(undefined, { rect: { x: 0, y: (v) => v.h - 25, w: (v) => v.w, h: 25 }, load: () => import('./black') }),
-  login: win('登陆'),
+  login: win('登陆', { load: () => import('../account/login') }),
   register_step_1: win('注册'),
   register_step_2: win('注册', { link: ['mobile'] }),
   register_step_3: win('注册', { link: ['mobile'] }),

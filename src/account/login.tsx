@@ -1,0 +1,114 @@
+// The login window: mobile number and password. An admitted merchant's values are stored,
+// push is bound and the shell refreshes; a merchant whose store is not open yet is sent to
+// the store application, the waiting screen or the refusal screen, and nothing is stored.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { checkNetwork } from '../core/network';
+import { useDoublePressExit } from '../core/back';
+import { showError } from '../core/errors';
+import { bindPush } from '../core/push';
+import type { Payload } from '../core/actions';
+import banner from '../image/login-banner.svg';
+import logo from '../image/login-logo.svg';
+import userIcon from '../image/login-user.svg';
+import lockIcon from '../image/login-lock.svg';
+import './login.css';
+
+type Answer = Payload<'seller_login/qorvane_login'>;
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v as string | number));
+
+export default function Login() {
+  const s = useScreen<'login'>();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // one login at a time: a doubled request would store two keys in a race
+  const sending = useRef(false);
+
+  useLayoutEffect(() => {
+    void checkNetwork();
+    s.send('welcome');
+  }, []);
+  useDoublePressExit(s);
+
+  async function logIn(e: Event) {
+    e.preventDefault();
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const typed = { mobile, password };
+    s.close('change_pwd_2');
+    const r = await s.call('seller_login/qorvane_login', { ...typed, client: s.os });
+    sending.current = false;
+    setBusy(false);
+    if (!r.ok) return showError(s, r.error);
+    const d = r.datas;
+    const joinin = text(d.joinin);
+    if (joinin === '0') s.open('open_store', { member_id: text(d.member_id), member_name: text(d.member_name) });
+    else if (joinin === '1') s.open('waiting');
+    else if (joinin === '3') s.open('failed', { joinin_msg: text(d.joinin_message), member_id: text(d.member_id), member_name: text(d.member_name) });
+    else admit(d, typed.mobile);
+  }
+
+  function admit(d: Answer, typedMobile: string) {
+    s.close('waiting');
+    for (const k of ['username', 'seller_key', 'member_id', 'store_name'] as const) s.store.remove(k);
+    s.store.set('username', text(d.username));
+    s.store.set('seller_key', text(d.key));
+    s.store.set('member_id', text(d.member_id));
+    s.store.set('store_name', text(d.store_name));
+    bindPush(typedMobile);
+    s.group('group')?.select(3, { reload: true });
+    s.send('relog');
+    s.close();
+  }
+
+  return (
+    <Page header={false} class="qv-login">
+      <div class="qv-login-banner" style={{ backgroundImage: `url("${banner}")` }}>
+        <div class="qv-login-veil" />
+        <img class="qv-login-logo" src={logo} alt="Qorvane商户端" width={180} height={160} />
+      </div>
+      <form class="qv-login-form" method="post" onSubmit={(e) => void logIn(e)}>
+        <label class="qv-login-field">
+          <img src={userIcon} alt="" aria-hidden="true" width={22} height={22} />
+          <input
+            type="tel"
+            inputMode="numeric"
+            name="mobile"
+            autoComplete="username"
+            aria-label="手机号"
+            placeholder="手机号"
+            value={mobile}
+            onInput={(e) => setMobile(e.currentTarget.value)}
+          />
+        </label>
+        <label class="qv-login-field">
+          <img src={lockIcon} alt="" aria-hidden="true" width={22} height={22} />
+          <input
+            type="password"
+            name="password"
+            autoComplete="current-password"
+            aria-label="密码"
+            placeholder="请输入密码"
+            value={password}
+            onInput={(e) => setPassword(e.currentTarget.value)}
+          />
+        </label>
+        <button type="submit" class="qv-login-submit" aria-busy={busy}>
+          登录
+        </button>
+        <div class="qv-login-links">
+          <button type="button" onClick={() => s.open('forget_pwd_1')}>
+            忘记密码？
+          </button>
+          <button type="button" onClick={() => s.open('register_step_1')}>
+            免费注册
+          </button>
+        </div>
+      </form>
+    </Page>
+  );
+}
