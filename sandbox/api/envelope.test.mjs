@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { startSandbox, JPEG_URL } from './test-client.mjs';
 
 let sb;
 let m;
 beforeEach(async () => { sb = await startSandbox(); m = await sb.merchant(); });
-afterEach(async () => { await sb.close(); });
+afterEach(async () => { vi.useRealTimers(); await sb.close(); });
 
 const HOSTILE = ["<img src=x onerror=alert(1)>", "' OR 1=1 --", '"; DROP TABLE goods; --', '&#%\n第二行'];
 
@@ -36,6 +36,20 @@ describe('envelope', () => {
     expect((await m.call('auc_seller_order', 'aucOrderList')).datas.order_list).toBeDefined();
     check(await m.call('auc_seller_order', 'neworderList'));
     expect((await m.call('auc_seller_order', 'neworderList')).datas.order_list).toBeDefined();
+  });
+});
+
+describe('slow answers', () => {
+  it('answers the slow fault only after five seconds, then normally', async () => {
+    await sb.admin('POST', 'faults', { target: 'goods_class/index', mode: 'slow', count: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    const pending = sb.call('goods_class', 'index').then((r) => { done = true; return r; });
+    while (vi.getTimerCount() === 0) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await pending).datas.class_list.length).toBeGreaterThan(0);
   });
 });
 
