@@ -76,7 +76,7 @@ export async function buildServer({ dataDir, reset = false, logger = false }) {
     }
   });
 
-  await app.register(formbody, { bodyLimit: 8 * 1024 * 1024 });
+  await app.register(formbody);
   await app.register(websocket);
 
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
