@@ -17,7 +17,7 @@ import './login.css';
 
 type Answer = Payload<'seller_login/qorvane_login'>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v as string | number));
+const text = (v: string | number | null | undefined): string => (v === undefined || v === null ? '' : String(v));
 
 export default function Login() {
   const s = useScreen<'login'>();
