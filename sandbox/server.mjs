@@ -77,7 +77,8 @@ export async function buildServer({ dataDir, reset = false, logger = false }) {
   });
 
   await app.register(formbody);
-  await app.register(websocket);
+  // frames of the IM and push channels are small JSON; larger ones are refused by the socket itself
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
   const hasDist = existsSync(join(DIST, 'index.html'));
