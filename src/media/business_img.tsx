@@ -1,0 +1,16 @@
+// Business licence of the store application, sent for the applicant before any login.
+import { CropScreen, member } from './crop';
+import { intoApplication } from './reopen';
+
+export default function BusinessImg() {
+  return (
+    <CropScreen
+      frame={{ w: 250, h: 250 }}
+      action="seller_login/uploadBusiness"
+      identity="member_id"
+      progress
+      errors="toast"
+      done={intoApplication((d) => ({ business_image_url: member(d, 'image_url'), business_file_name: member(d, 'bussiness_file_name') }))}
+    />
+  );
+}

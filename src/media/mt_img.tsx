@@ -1,0 +1,16 @@
+// Store-front photo of the store application, sent for the applicant before any login.
+import { CropScreen, member } from './crop';
+import { intoApplication } from './reopen';
+
+export default function MtImg() {
+  return (
+    <CropScreen
+      frame={{ w: 280, h: 87 }}
+      action="seller_login/uploadBanner"
+      identity="member_id"
+      progress={false}
+      errors="toast"
+      done={intoApplication((d) => ({ store_banner: member(d, 'store_banner'), mt_image_url: member(d, 'image_url') }))}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+// How a form opens its crop screen: the source sheet, the picker, then the frame over the
+// whole window with the picture and the form's values. When the picker brings nothing,
+// any earlier crop frame and the strip are closed and the form stays as it is.
+import type { ScreenContext } from '../platform/screen';
+import type { ScreenName } from '../core/screens';
+import { services } from '../platform/services';
+import { releasePicture, type PictureSource } from '../platform/picker';
+
+export type CropScreenName = 'upload_bid_img' | 'upload_goods_img' | 'edit_goods_img' | 'edit_temp_img' | 'business_img' | 'mt_img' | 'changeAvatar' | 'upLoad_com_img';
+
+const SOURCES: PictureSource[] = ['camera', 'album'];
+
+/**
+ * Asks for a picture and opens the crop screen with it. `form` is the caller's whole form;
+ * the slot `img_num` (where the screen fills slots) is handed over empty.
+ * Resolves true when the crop screen was opened.
+ */
+export async function pickAndCrop(s: ScreenContext, screen: CropScreenName, opts: { img_num?: string | number; form?: Record<string, string> } = {}): Promise<boolean> {
+  const img_num = opts.img_num === undefined ? undefined : String(opts.img_num);
+  const form = { ...opts.form };
+  if (img_num !== undefined) form[`pic_${img_num}`] = '';
+  const choice = await s.actionSheet({ buttons: ['拍摄照片', '从相册选择'], cancel: '取消' });
+  const source = choice === null ? undefined : SOURCES[choice];
+  if (!source) return false;
+  const got = await services().picker.pick(source);
+  if (!s.alive()) {
+    if (got && 'srcPath' in got) releasePicture(got.srcPath);
+    return false;
+  }
+  s.close(screen);
+  if (!got || 'error' in got) {
+    s.close('black');
+    if (got) s.toast(got.error || '无法获取图片');
+    return false;
+  }
+  const params: Record<string, string> = { ...form, srcPath: got.srcPath, ...(img_num !== undefined ? { img_num } : {}) };
+  s.open(screen as ScreenName, params as never);
+  // a frame that could not open never releases the picture itself
+  if (!s.isOpen(screen)) releasePicture(got.srcPath);
+  return s.isOpen(screen);
+}

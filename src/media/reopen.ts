@@ -1,0 +1,41 @@
+// The success steps the picture frames share: hand the picture's values back to the form
+// that asked for it, reopened with everything it passed in.
+import type { ScreenContext } from '../platform/screen';
+import type { ScreenName } from '../core/screens';
+import { formOf, member } from './crop';
+
+interface SlotReturn {
+  caller: ScreenName;
+  /** the answer member that becomes the slot's pic_N value */
+  url: 'image_url' | 'image';
+  /** the answer member that becomes pic_N_name, where the form keeps names */
+  name?: 'goods_image';
+  /** params the caller is not given back */
+  drop?: readonly string[];
+  /** params added on the way back */
+  extra?: Record<string, string>;
+}
+
+/** Closes the strip, puts the picture into the slot named by img_num, reopens the caller, closes the frame. */
+export function intoSlot(r: SlotReturn) {
+  return (s: ScreenContext, datas: Record<string, unknown>) => {
+    const params = s.params as Readonly<Record<string, string | undefined>>;
+    const n = params.img_num ?? '';
+    const values = { ...formOf(params, r.drop), [`pic_${n}`]: member(datas, r.url), ...(r.name ? { [`pic_${n}_name`]: member(datas, r.name) } : {}), ...r.extra };
+    s.close('black');
+    reopen(s, r.caller, values);
+  };
+}
+
+/** The store application's two frames: the strip is left to the application, which removes it. */
+export function intoApplication(values: (datas: Record<string, unknown>) => Record<string, string>) {
+  return (s: ScreenContext, datas: Record<string, unknown>) => {
+    const params = s.params as Readonly<Record<string, string | undefined>>;
+    reopen(s, 'open_store', { ...formOf(params), ...values(datas) });
+  };
+}
+
+function reopen(s: ScreenContext, caller: ScreenName, values: Record<string, string>) {
+  s.open(caller, values as never);
+  s.close();
+}
