@@ -7,7 +7,6 @@ import { useViewport } from '../platform/viewport';
 import { pictureUrl, releasePicture } from '../platform/picker';
 import { showError, type ErrorStyle } from '../core/errors';
 import { requireLogin } from '../core/login';
-import type { Action } from '../core/actions';
 import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
 import './types';
 import './crop.css';
@@ -115,10 +114,10 @@ export function CropScreen(p: CropProps) {
       const fields: Record<string, string> = { str };
       if (p.identity === 'member_id') fields.member_id = s.params.member_id ?? '';
       const hide = p.progress ? s.progress('图片上传中...') : undefined;
-      const r = await s.call(p.action as Action, fields);
+      const r = await s.call(p.action, fields);
       hide?.();
       if (!r.ok) return fail('server', r.error);
-      p.done(s, r.datas as Record<string, unknown>);
+      p.done(s, r.datas);
     } finally {
       busy.current = false;
     }

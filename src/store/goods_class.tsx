@@ -1,0 +1,97 @@
+// The goods category picker every goods form embeds: a drop-down whose first entry is the
+// placeholder, then the marketplace's categories in the server's order. Its value is the
+// chosen gc_id as text, or empty. A preset is selected once both it and the list are in.
+import { useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { showError } from '../core/errors';
+import './goods_class.css';
+
+declare module '../core/actions' {
+  interface Payloads {
+    'goods_class/index': { class_list?: unknown };
+  }
+}
+
+export interface GoodsClass {
+  gc_id: string;
+  gc_name: string;
+}
+
+export const PLACEHOLDER = '选择商品类别';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The categories of an answer; entries without an id cannot be chosen and are left out. */
+export function readClasses(list: unknown): GoodsClass[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
+    .map((c) => ({ gc_id: text(c.gc_id), gc_name: text(c.gc_name) }))
+    .filter((c) => c.gc_id !== '');
+}
+
+export interface GoodsClassPicker {
+  /** the chosen gc_id, or empty while the placeholder is selected */
+  value: string;
+  list: GoodsClass[];
+  /** Sends the request once per opening; resolves true when the list arrived. */
+  load(preset?: string): Promise<boolean>;
+  /** A preset known only later (from another answer). */
+  preset(id: string | undefined): void;
+  choose(id: string): void;
+}
+
+export function useGoodsClassPicker(): GoodsClassPicker {
+  const s = useScreen();
+  const [list, setList] = useState<GoodsClass[]>([]);
+  const [value, setValue] = useState('');
+  // what the answer and the form have said so far, whichever came first
+  const st = useRef({ started: false, answered: undefined as GoodsClass[] | undefined, preset: undefined as string | undefined, chosen: false });
+
+  const apply = () => {
+    const { answered: got, preset, chosen } = st.current;
+    if (!got || chosen || !preset) return;
+    if (got.some((c) => c.gc_id === preset)) setValue(preset);
+  };
+
+  return {
+    value,
+    list,
+    async load(preset) {
+      if (st.current.started) return false;
+      st.current.started = true;
+      if (preset !== undefined) st.current.preset = String(preset);
+      const r = await s.call('goods_class/index', {});
+      if (!r.ok) {
+        showError(s, r.error, 'toast');
+        return false;
+      }
+      const got = readClasses(r.datas.class_list);
+      st.current.answered = got;
+      setList(got);
+      apply();
+      return true;
+    },
+    preset(id) {
+      st.current.preset = id === undefined ? undefined : String(id);
+      apply();
+    },
+    choose(id) {
+      st.current.chosen = true;
+      setValue(id);
+    },
+  };
+}
+
+export function GoodsClassSelect({ picker, id }: { picker: GoodsClassPicker; id?: string }) {
+  return (
+    <select id={id} class="qv-goods-class" aria-label="商品类别" value={picker.value} onChange={(e) => picker.choose(e.currentTarget.value)}>
+      <option value="">{PLACEHOLDER}</option>
+      {picker.list.map((c, i) => (
+        <option key={`${i}:${c.gc_id}`} value={c.gc_id}>
+          {c.gc_name}
+        </option>
+      ))}
+    </select>
+  );
+}
