@@ -15,6 +15,8 @@ interface PageProps {
   header?: boolean;
   /** tab pages: their own header, without a back arrow */
   tab?: boolean;
+  /** what the header's back arrow does instead of closing the window (give the screen's back-key reaction) */
+  onBack?: () => void;
   /** extra content at the right of the header */
   right?: ComponentChildren;
   /** called on pull-to-refresh; the header shows only when given */
@@ -35,7 +37,7 @@ export function Page(p: PageProps) {
       {p.header !== false && (
         <header class="qv-header">
           {!p.tab && (
-            <button type="button" class="qv-back" aria-label="返回" onClick={() => s.close()}>
+            <button type="button" class="qv-back" aria-label="返回" onClick={() => (p.onBack ? p.onBack() : s.close())}>
               <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
                 <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
               </svg>

@@ -1,0 +1,28 @@
+// All the merchant's shop orders, paged; errors in the popup.
+import { useLayoutEffect } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { requireLogin } from '../core/login';
+import { ListFooter, PagedRows, usePagedList } from '../core/paged';
+import { NoOrders, OrderRow } from './order_row';
+import type { OrderRow as Row } from './types';
+
+export default function OrderList() {
+  const s = useScreen<'orderList'>();
+  const list = usePagedList<Row>({ style: 'A', arm: 'every', errors: 'popup' });
+  const load = () => void list.reload({ action: 'auc_seller_order/shopOrderList', member: 'order_list' });
+
+  useLayoutEffect(() => {
+    if (requireLogin(s)) load();
+  }, []);
+
+  return (
+    <Page class="qv-orders" onRefresh={load}>
+      <div class="qv-order-rows">
+        <PagedRows list={list} render={(row, i) => <OrderRow key={i} row={row} kind="all" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
+      </div>
+      {list.empty && <NoOrders />}
+      <ListFooter footer={list.footer} />
+    </Page>
+  );
+}

@@ -1,0 +1,324 @@
+import { describe, expect, it } from 'vitest';
+import { testbed, type Testbed } from '../testbed';
+import { formatDateTime } from '../core/format';
+import { TRANSPORT_ERROR } from '../core/call';
+import type { OrderDetail } from './types';
+import placeholder from './goods-placeholder.svg';
+
+const ORDER: OrderDetail = {
+  order_state: 10,
+  order_sn: 'SN1001',
+  rec_name: '张师傅',
+  rec_phone: '13912345678',
+  rec_address: '广州市白云区机场路88号',
+  goods_image: '',
+  goods_name: '刹车片',
+  goods_amount: '0.00',
+  goods_count: 2,
+  buyer_name: '李四',
+  add_time: 1500000000,
+  payment_time: 0,
+  finished_time: '0',
+  shipping_name: '',
+  shipping_code: '',
+  logistics_name: '',
+  logistics_code: '',
+  refund_reason: '',
+  is_extract: 0,
+};
+const DETAIL = 'auc_seller_order/shopOrderDetail' as const;
+
+async function openOrder(order: Partial<OrderDetail> | Record<string, unknown>, store: Record<string, string> = { seller_key: 'k1' }) {
+  const app = await testbed({ store, index: false });
+  app.server.on(DETAIL, { datas: { order_detail: { ...ORDER, ...order } } });
+  await app.open('order_detail', { order_id: 5 });
+  return app;
+}
+
+const input = (app: Testbed, placeholder: string) => app.el.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
+async function type(app: Testbed, placeholder: string, value: string) {
+  const el = input(app, placeholder);
+  if (!el) throw new Error(`no field ${placeholder}:\n${app.text()}`);
+  el.value = value;
+  el.dispatchEvent(new Event('input'));
+  await app.settle();
+}
+const bottomButton = (app: Testbed) => app.el.querySelector<HTMLButtonElement>('.qv-bottom-bar button');
+const sent = (app: Testbed, kav: string) => app.server.calls.filter((c) => c.action === `auc_seller_order/${kav}`);
+
+describe('the order shown', () => {
+  it('shows every member by its rule and asks for the order by its id', async () => {
+    const app = await openOrder({
+      order_state: 50,
+      goods_amount: '128.50',
+      payment_time: '1500003600',
+      finished_time: 1500007200,
+      shipping_name: '德邦物流',
+      shipping_code: 'DB1234567890',
+      logistics_name: '顺丰速运',
+      logistics_code: 'SF9876543210',
+      refund_reason: '<img src=x onerror=alert(1)>',
+    });
+    expect(app.server.last(DETAIL)!.fields).toEqual({ seller_key: 'k1', order_id: '5' });
+    const lines = [...app.el.querySelectorAll('.qv-od-state, .qv-od-card p')].map((p) => p.textContent);
+    expect(lines).toEqual([
+      '已完成',
+      '收货人：张师傅13912345678',
+      '收货地址：广州市白云区机场路88号',
+      '商品名称：刹车片',
+      '￥128.50×2',
+      '购买用户：李四',
+      '订单编号：SN1001',
+      `订单生成时间：${formatDateTime(1500000000)}`,
+      `订单支付时间：${formatDateTime(1500003600)}`,
+      `订单完成时间：${formatDateTime(1500007200)}`,
+      '物流名称：德邦物流',
+      '物流单号：DB1234567890',
+      '退货物流名称：顺丰速运',
+      '退货物流单号：SF9876543210',
+      '退货原因：<img src=x onerror=alert(1)>',
+    ]);
+    expect(app.el.querySelector('.qv-od-info img')).toBeNull();
+    expect(app.el.querySelector<HTMLImageElement>('.qv-od-goods img')!.getAttribute('src')).toBe(placeholder);
+  });
+
+  it('an order without an address, price, times or shipment leaves those lines out; missing members show nothing', async () => {
+    const app = await openOrder({ rec_address: '', goods_amount: 0, add_time: undefined, goods_count: undefined, buyer_name: undefined });
+    const text = app.text();
+    expect(text).toContain('用户自提，暂无收货地址');
+    expect(text).not.toContain('收货人：');
+    expect(text).toContain('未报价×');
+    expect(text).not.toMatch(/订单(生成|支付|完成)时间|物流|退货原因|undefined/);
+  });
+
+  it('a load error is shown as a toast; no login key opens the login and loads nothing', async () => {
+    const app = await testbed({ store: { seller_key: 'k1' }, index: false });
+    app.server.on(DETAIL, { datas: { error: '订单不存在' } });
+    await app.open('order_detail', { order_id: '9' });
+    expect(app.log.filter((l) => l.type === 'toast')).toEqual([{ type: 'toast', text: '订单不存在', position: 'middle' }]);
+    expect(bottomButton(app)).toBeNull();
+
+    const out = await testbed({ store: {}, index: false });
+    await out.open('order_detail', { order_id: '9' });
+    expect(out.windows()).toEqual(['order_detail', 'login']);
+    expect(out.server.count(DETAIL)).toBe(0);
+  });
+
+  it('a push naming the order detail opens it with the order', async () => {
+    const app = await testbed({ store: { seller_key: 'k1' } });
+    app.server.on(DETAIL, { datas: { order_detail: ORDER } });
+    await app.deliverPush({ extra: { type: 'order_detail', txt: '77' } });
+    expect(app.front()).toEqual({ name: 'order_detail', params: { order_id: '77' } });
+    expect(app.server.last(DETAIL)!.fields.order_id).toBe('77');
+  });
+});
+
+describe('what each state offers', () => {
+  it.each([
+    [0, '买家已取消', null, []],
+    ['10', '请确认价格', '确认订单', ['请输入订单总价']],
+    [20, '等待买家付款', '确认改价', ['请输入修改后的订单总价']],
+    ['30', '请尽快发货', '确认发货', ['请输入物流公司名称，如“德邦物流”', '请输入物流单号']],
+    [40, '等待买家收货', null, []],
+    [50, '已完成', null, []],
+    ['60', '买家已退货', '同意退货', []],
+    [70, '等待买家退回货品', null, []],
+    [80, '请确认退款', '收货并退款', []],
+    ['90', '正在退款', null, []],
+    [100, '退款成功', null, []],
+    ['110', '买家申请退款', '同意退款', []],
+    [120, null, null, []],
+    ['abc', null, null, []],
+    ['', null, null, []],
+  ] as const)('state %j: label %j, button %j, fields %j', async (state, label, button, fields) => {
+    const app = await openOrder({ order_state: state });
+    expect(app.el.querySelector('.qv-od-state')?.textContent ?? null).toBe(label);
+    expect(app.el.querySelectorAll('.qv-bottom-bar button').length).toBe(button ? 1 : 0);
+    expect(bottomButton(app)?.textContent ?? null).toBe(button);
+    expect([...app.el.querySelectorAll('input')].map((i) => i.placeholder)).toEqual(fields);
+  });
+
+  it('a pickup order in state 30 shows its delivery line, no courier fields, and ships as a pickup', async () => {
+    const app = await openOrder({ order_state: 30, is_extract: '1', rec_address: '' });
+    expect(app.text()).toContain('配送方式：买家自提');
+    expect(app.el.querySelectorAll('input')).toHaveLength(0);
+    app.server.on('auc_seller_order/delivered', { datas: {} });
+    await app.tap('确认发货');
+    expect(sent(app, 'delivered').map((c) => c.fields)).toEqual([
+      { seller_key: 'k1', order_sn: 'SN1001', goods_amount: '', shipping_name: '', shipping_code: '', is_extract: '1' },
+    ]);
+    expect(app.toasts()).toEqual(['自提成功']);
+  });
+});
+
+describe('the price check', () => {
+  it.each([
+    ['12.', null],
+    ['0.01', null],
+    ['1234567890.99', null],
+    ['1.234', '订单价格只能输入数字'],
+    ['012', '订单价格只能输入数字'],
+    ['.5', '订单价格只能输入数字'],
+    ['12345678901', '订单价格只能输入数字'],
+    [' 12', '订单价格只能输入数字'],
+    ['1e3', '订单价格只能输入数字'],
+    ['0', '填写正确的价格'],
+    ['0.', '填写正确的价格'],
+    ['0.0', '填写正确的价格'],
+    ['0.00', '填写正确的价格'],
+  ] as const)('%j: %s', async (price, failure) => {
+    const app = await openOrder({ order_state: 20 });
+    app.server.on('auc_seller_order/changePrice', { datas: {} });
+    await type(app, '请输入修改后的订单总价', price);
+    await app.tap('确认改价');
+    expect(app.progressShown()).toEqual([]);
+    if (failure) {
+      expect(app.toasts()).toEqual([failure]);
+      expect(sent(app, 'changePrice')).toHaveLength(0);
+    } else {
+      expect(sent(app, 'changePrice').map((c) => c.fields.goods_amount)).toEqual([price]);
+      expect(app.toasts()).toEqual(['修改价格成功']);
+    }
+  });
+
+  it('an empty price sends nothing and says nothing, after showing the progress', async () => {
+    const app = await openOrder({ order_state: 10 });
+    await app.tap('确认订单');
+    expect(app.log.filter((l) => l.type === 'progress').map((l) => l.type === 'progress' && l.title)).toEqual(['跳转中...']);
+    expect(app.progressShown()).toEqual([]);
+    expect(sent(app, 'confirmed')).toHaveLength(0);
+    expect(app.toasts()).toEqual([]);
+  });
+});
+
+describe('the courier check', () => {
+  it.each([
+    ['德邦物流', '12345678901', true],
+    ['德邦物流', '1234567890123456789', true],
+    ['德邦物流', '1234567890', false],
+    ['德邦物流', '12345678901234567890', false],
+    ['', '12345678901', false],
+    ['   ', '12345678901', false],
+    ['德邦物流', ' 234567890 ', true],
+  ] as const)('name %j, number %j: sent %s', async (name, code, ok) => {
+    const app = await openOrder({ order_state: '30' });
+    app.server.on('auc_seller_order/delivered', { datas: {} });
+    await type(app, '请输入物流公司名称，如“德邦物流”', name);
+    await type(app, '请输入物流单号', code);
+    await app.tap('确认发货');
+    if (ok) {
+      expect(sent(app, 'delivered').map((c) => c.fields)).toEqual([
+        { seller_key: 'k1', order_sn: 'SN1001', goods_amount: '', shipping_name: name, shipping_code: code, is_extract: '0' },
+      ]);
+      expect(app.toasts()).toEqual(['发货成功']);
+    } else {
+      expect(sent(app, 'delivered')).toHaveLength(0);
+      expect(app.toasts()).toEqual(['请填写正确的快递信息']);
+    }
+  });
+});
+
+describe('taking an action', () => {
+  it('sends the six fields, toasts the success, then shows the state the server reports now', async () => {
+    const app = await openOrder({ order_state: 10 });
+    await type(app, '请输入订单总价', '88.8');
+    app.server.once(DETAIL, { datas: { order_detail: { ...ORDER, order_state: '20', goods_amount: '88.80' } } });
+    app.server.on('auc_seller_order/confirmed', { datas: { error: '' } });
+    await app.tap('确认订单');
+    expect(sent(app, 'confirmed').map((c) => c.fields)).toEqual([
+      { seller_key: 'k1', order_sn: 'SN1001', goods_amount: '88.8', shipping_name: '', shipping_code: '', is_extract: '0' },
+    ]);
+    const after = app.log.slice(app.log.findIndex((l) => l.type === 'progress'));
+    expect(after.map((l) => l.type)).toEqual(['progress', 'progress-hidden', 'toast']);
+    expect(app.toasts()).toEqual(['价格发送成功']);
+    expect(app.server.count(DETAIL)).toBe(2);
+    expect(app.el.querySelector('.qv-od-state')!.textContent).toBe('等待买家付款');
+    expect(bottomButton(app)!.textContent).toBe('确认改价');
+    expect(app.text()).toContain('￥88.80');
+  });
+
+  it.each([
+    [60, '同意退货', 'agree_shipped', '同意退货'],
+    [80, '收货并退款', 'refunds', '退款成功'],
+    [110, '同意退款', 'agree_shipped2', '退款成功'],
+  ] as const)('state %i: "%s" sends %s without input and answers "%s"', async (state, button, kav, done) => {
+    const app = await openOrder({ order_state: state, is_extract: 1 });
+    app.server.on(`auc_seller_order/${kav}`, { datas: {} });
+    await app.tap(button);
+    expect(sent(app, kav).map((c) => c.fields)).toEqual([
+      { seller_key: 'k1', order_sn: 'SN1001', goods_amount: '', shipping_name: '', shipping_code: '', is_extract: '1' },
+    ]);
+    expect(app.toasts()).toEqual([done]);
+    expect(app.server.count(DETAIL)).toBe(2);
+  });
+
+  it('a refusal is shown, keeps the typed values byte for byte and reloads nothing', async () => {
+    const app = await openOrder({ order_state: 30 });
+    app.server.on('auc_seller_order/delivered', { datas: { error: '订单当前状态为“等待买家收货”，不能发货' } });
+    await type(app, '请输入物流公司名称，如“德邦物流”', ' 德邦&#%物流 ');
+    await type(app, '请输入物流单号', 'DB0012345678');
+    await app.tap('确认发货');
+    expect(app.toasts()).toEqual(['订单当前状态为“等待买家收货”，不能发货']);
+    expect(app.progressShown()).toEqual([]);
+    expect(app.server.count(DETAIL)).toBe(1);
+    expect(input(app, '请输入物流公司名称，如“德邦物流”')!.value).toBe(' 德邦&#%物流 ');
+    expect(input(app, '请输入物流单号')!.value).toBe('DB0012345678');
+    expect(sent(app, 'delivered')[0]!.fields.shipping_name).toBe(' 德邦&#%物流 ');
+  });
+
+  it.each([
+    ['not JSON', { body: '<html>502</html>' }],
+    ['HTTP 500', { http: 500 }],
+    ['no datas', { hasmore: false }],
+  ] as const)('an answer that is %s never reads as a success', async (_, answer) => {
+    const app = await openOrder({ order_state: 60 });
+    app.server.on('auc_seller_order/agree_shipped', answer);
+    await app.tap('同意退货');
+    expect(app.toasts()).toEqual([TRANSPORT_ERROR]);
+    expect(app.progressShown()).toEqual([]);
+    expect(app.server.count(DETAIL)).toBe(1);
+    expect(bottomButton(app)!.textContent).toBe('同意退货');
+  });
+
+  it('a second tap while the action is outstanding sends nothing', async () => {
+    const app = await openOrder({ order_state: 80 });
+    app.server.hold('auc_seller_order/refunds');
+    const button = bottomButton(app)!;
+    button.click();
+    button.click();
+    await app.settle();
+    button.click();
+    await app.pullToRefresh();
+    expect(sent(app, 'refunds')).toHaveLength(1);
+    expect(app.server.count(DETAIL)).toBe(1);
+    app.server.release('auc_seller_order/refunds', { datas: {} });
+    await app.settle();
+    expect(app.toasts()).toEqual(['退款成功']);
+    expect(sent(app, 'refunds')).toHaveLength(1);
+  });
+
+  it('no action is offered until the reload answers, nor after a reload that failed', async () => {
+    const app = await openOrder({ order_state: 60 });
+    app.server.hold(DETAIL);
+    await app.pullToRefresh();
+    expect(bottomButton(app)).toBeNull();
+    expect(app.el.querySelector('.qv-od-state')!.textContent).toBe('买家已退货');
+    app.server.release(DETAIL, { datas: { error: '系统繁忙' } });
+    await app.settle();
+    expect(app.toasts()).toEqual(['系统繁忙']);
+    expect(bottomButton(app)).toBeNull();
+    expect(app.text()).toContain('商品名称：刹车片');
+  });
+
+  it('of two reloads, the later one decides what is shown', async () => {
+    const app = await openOrder({ order_state: 10 });
+    app.server.hold(DETAIL);
+    await app.pullToRefresh();
+    app.server.once(DETAIL, { datas: { order_detail: { ...ORDER, order_state: 20 } } });
+    await app.pullToRefresh();
+    app.server.release(DETAIL, { datas: { order_detail: { ...ORDER, order_state: 10 } } });
+    await app.settle();
+    expect(app.el.querySelector('.qv-od-state')!.textContent).toBe('等待买家付款');
+    expect(bottomButton(app)!.textContent).toBe('确认改价');
+  });
+});

@@ -1,0 +1,203 @@
+// One shop order and the one action its state allows. The server owns the state: after
+// every action's answer the order is loaded again, and until a load has succeeded no
+// action is offered, so nothing is ever sent on a state the screen no longer knows.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { formatDateTime } from '../core/format';
+import { actionOf, orderState, type OrderAction } from './states';
+import { checkCourier, checkPrice, type CheckFailure } from './order_checks';
+import { isPositiveAmount, isPositiveTime, stateCode, txt } from './values';
+import type { OrderDetail as Detail } from './types';
+import placeholder from './goods-placeholder.svg';
+import './order_detail.css';
+
+/** What the last successful load fixed for the actions. */
+interface Loaded {
+  code: number | undefined;
+  order_sn: string;
+  pickup: boolean;
+}
+
+const NO_ORDER = '订单信息读取失败，请下拉刷新';
+
+export default function OrderDetailScreen() {
+  const s = useScreen<'order_detail'>();
+  const [order, setOrder] = useState<Detail>();
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [price10, setPrice10] = useState('');
+  const [price20, setPrice20] = useState('');
+  const [shipName, setShipName] = useState('');
+  const [shipCode, setShipCode] = useState('');
+  const current = useRef<Loaded | undefined>(undefined);
+  const loads = useRef(0);
+  const busy = useRef(false);
+  // failures and successes alike: a toast in the middle for 2000 ms
+  const say = (text: string) => showError(s, text);
+
+  const offer = (l: Loaded | undefined) => {
+    current.current = l;
+    setLoaded(l);
+  };
+
+  async function load() {
+    const gen = ++loads.current;
+    offer(undefined);
+    const r = await s.call('auc_seller_order/shopOrderDetail', { order_id: s.params.order_id });
+    if (gen !== loads.current) return;
+    if (!r.ok) return say(r.error);
+    const o = r.datas.order_detail;
+    if (!o || typeof o !== 'object') return say(NO_ORDER);
+    setOrder(o);
+    offer({ code: stateCode(o.order_state), order_sn: txt(o.order_sn), pickup: txt(o.is_extract) === '1' });
+  }
+
+  useLayoutEffect(() => {
+    if (requireLogin(s)) void load();
+  }, []);
+
+  async function act() {
+    const l = current.current;
+    const action = orderState(l?.code)?.action;
+    if (!l || !action || busy.current) return;
+    busy.current = true;
+    const hide = s.progress('跳转中...');
+    try {
+      const price = action.kav === 'confirmed' ? price10 : price20;
+      const courier = action.input === 'delivery' && !l.pickup;
+      const failed: CheckFailure | undefined =
+        action.input === 'price' ? checkPrice(price) : courier ? checkCourier(shipName, shipCode) : undefined;
+      if (failed) {
+        hide();
+        if ('message' in failed) say(failed.message);
+        return;
+      }
+      const r = await s.call(actionOf(action.kav), {
+        order_sn: l.order_sn,
+        goods_amount: action.input === 'price' ? price : '',
+        shipping_name: courier ? shipName : '',
+        shipping_code: courier ? shipCode : '',
+        is_extract: '0',
+      });
+      hide();
+      if (!r.ok) return say(r.error);
+      say(doneText(action, l.pickup));
+      void load();
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  // the label follows the order shown; the action only the last successful load
+  const label = orderState(stateCode(order?.order_state))?.label;
+  const action = orderState(loaded?.code)?.action;
+  return (
+    <Page
+      class="qv-order-detail"
+      onRefresh={() => !busy.current && void load()}
+      bottom={
+        action && (
+          <button type="button" onClick={() => void act()}>
+            {action.button}
+          </button>
+        )
+      }
+    >
+      {order && <OrderView order={order} label={label} showReason={!!loaded} />}
+      {loaded && action?.input === 'price' && (
+        <section class="qv-od-card qv-od-form">
+          <label class="qv-od-field">
+            <span>价格</span>
+            {action.kav === 'confirmed' ? (
+              <input type="text" inputMode="decimal" placeholder={action.hint} value={price10} onInput={(e) => setPrice10(e.currentTarget.value)} />
+            ) : (
+              <input type="text" inputMode="decimal" placeholder={action.hint} value={price20} onInput={(e) => setPrice20(e.currentTarget.value)} />
+            )}
+          </label>
+        </section>
+      )}
+      {loaded && action?.input === 'delivery' && (
+        <section class="qv-od-card qv-od-form">
+          {loaded.pickup ? (
+            <p class="qv-od-pickup">
+              <span class="qv-od-radio" aria-hidden="true" />
+              配送方式：买家自提
+            </p>
+          ) : (
+            <>
+              <label class="qv-od-field">
+                <span>名称</span>
+                <input type="text" placeholder="请输入物流公司名称，如“德邦物流”" value={shipName} onInput={(e) => setShipName(e.currentTarget.value)} />
+              </label>
+              <label class="qv-od-field">
+                <span>单号</span>
+                <input type="text" placeholder="请输入物流单号" value={shipCode} onInput={(e) => setShipCode(e.currentTarget.value)} />
+              </label>
+            </>
+          )}
+        </section>
+      )}
+    </Page>
+  );
+}
+
+function doneText(action: OrderAction, pickup: boolean): string {
+  if (typeof action.done === 'string') return action.done;
+  return pickup ? action.done.pickup : action.done.courier;
+}
+
+function OrderView({ order: o, label, showReason }: { order: Detail; label: string | undefined; showReason: boolean }) {
+  const address = txt(o.rec_address);
+  const image = txt(o.goods_image);
+  const timeLine = (title: string, v: unknown) => isPositiveTime(v) && <p>{title}{formatDateTime(txt(v))}</p>;
+  return (
+    <>
+      {label && <p class="qv-od-state">{label}</p>}
+      <section class="qv-od-card qv-od-receiver">
+        {address === '' ? (
+          <p>用户自提，暂无收货地址</p>
+        ) : (
+          <>
+            <p class="qv-od-between">
+              <span>收货人：{txt(o.rec_name)}</span>
+              <span>{txt(o.rec_phone)}</span>
+            </p>
+            <p>收货地址：{address}</p>
+          </>
+        )}
+      </section>
+      <section class="qv-od-card qv-od-goods">
+        <img src={image || placeholder} alt="" />
+        <div>
+          <p>商品名称：{txt(o.goods_name)}</p>
+          <p class="qv-od-between">
+            <span class="qv-od-amount">{isPositiveAmount(o.goods_amount) ? `￥${txt(o.goods_amount)}` : '未报价'}</span>
+            <span>×{txt(o.goods_count)}</span>
+          </p>
+        </div>
+      </section>
+      <section class="qv-od-card qv-od-info">
+        <p>购买用户：{txt(o.buyer_name)}</p>
+        <p>订单编号：{txt(o.order_sn)}</p>
+        {timeLine('订单生成时间：', o.add_time)}
+        {timeLine('订单支付时间：', o.payment_time)}
+        {timeLine('订单完成时间：', o.finished_time)}
+        {txt(o.shipping_code) !== '' && (
+          <>
+            <p>物流名称：{txt(o.shipping_name)}</p>
+            <p>物流单号：{txt(o.shipping_code)}</p>
+          </>
+        )}
+        {txt(o.logistics_code) !== '' && (
+          <>
+            <p>退货物流名称：{txt(o.logistics_name)}</p>
+            <p>退货物流单号：{txt(o.logistics_code)}</p>
+          </>
+        )}
+        {showReason && txt(o.refund_reason) !== '' && <p>退货原因：{txt(o.refund_reason)}</p>}
+      </section>
+    </>
+  );
+}

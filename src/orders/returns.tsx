@@ -1,0 +1,51 @@
+// The orders of one return or refund state, chosen by tabs; one page, no paging, errors in
+// the popup. A tab's answer replaces the list; an answer for a tab left meanwhile is dropped.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { NoOrders, OrderRow } from './order_row';
+import { StateTabs, type StateTab } from './state_tabs';
+import type { OrderRow as Row } from './types';
+
+const TABS: readonly StateTab[] = [
+  { code: '60', label: '待同意' },
+  { code: '70', label: '待退货' },
+  { code: '80', label: '待退款' },
+  { code: '100', label: '已退款' },
+];
+
+export default function Returns() {
+  const s = useScreen<'returns'>();
+  const [tab, setTab] = useState(TABS[0]!.code);
+  const [rows, setRows] = useState<readonly Row[] | undefined>(undefined);
+  const latest = useRef(0);
+
+  async function load(code: string) {
+    const gen = ++latest.current;
+    const r = await s.call('auc_seller_order/shopOrderList', { order_state: code });
+    if (gen !== latest.current) return;
+    if (!r.ok) return showError(s, r.error, 'popup');
+    const list = r.datas.order_list;
+    setRows(Array.isArray(list) ? list : []);
+  }
+
+  useLayoutEffect(() => {
+    if (requireLogin(s)) void load(tab);
+  }, []);
+
+  const select = (code: string) => {
+    void load(code);
+    setTab(code);
+  };
+
+  return (
+    <Page class="qv-orders" top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
+      <div class="qv-order-rows">
+        {rows?.map((row, i) => <OrderRow key={i} row={row} kind="returns" onOpen={(id) => s.open('order_detail', { order_id: id })} />)}
+      </div>
+      {rows?.length === 0 && <NoOrders />}
+    </Page>
+  );
+}
