@@ -5,11 +5,20 @@ import { App as CapApp } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { App } from './app';
-import type { Services } from './services';
-import { noPush } from './web';
+import type { PushService, Services } from './services';
+import { JPush } from 'capacitor-plugin-jpush';
+import { vendorPush } from './push-vendor';
+import { pushSocketUrl, sandboxPush } from './push-sandbox';
 import { showGuideOnce } from './guide-slideshow';
 import { nativePicker } from './picker-native';
 import { preferencesBackend, secureBackend } from './storage-native';
+import { config } from '../../config';
+
+/** The vendor's push SDK, or the sandbox's channel when the build is pointed at the sandbox. */
+function configuredPush(): PushService {
+  if (config.pushProvider === 'vendor') return vendorPush(JPush);
+  return sandboxPush({ url: pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' });
+}
 
 export function nativeServices(): Services {
   return {
@@ -26,7 +35,7 @@ export function nativeServices(): Services {
         return () => void h.then((x) => x.remove());
       },
     },
-    push: noPush(),
+    push: configuredPush(),
     picker: nativePicker(),
     guide: { show: showGuideOnce },
     exitApp: () => void CapApp.exitApp(),

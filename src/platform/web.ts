@@ -2,6 +2,8 @@
 import type { App } from './app';
 import type { ConnectionKind, NetworkService, Os, PushService, Services } from './services';
 import { showGuideOnce } from './guide-slideshow';
+import { pushSocketUrl, sandboxPush } from './push-sandbox';
+import { config } from '../../config';
 import { webPicker } from './picker-web';
 
 interface NetInfo {
@@ -51,7 +53,8 @@ export function webServices(os: Os, getApp: () => App): Services {
     fetch: (input, init) => fetch(input, init),
     now: () => Date.now(),
     network: webNetwork(),
-    push: noPush(),
+    // the vendor's push has no web client: a web build pointed at it receives no notices
+    push: config.pushProvider === 'sandbox' ? sandboxPush({ url: pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os }) : noPush(),
     picker: webPicker(),
     guide: { show: showGuideOnce },
     exitApp() {
