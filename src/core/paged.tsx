@@ -97,11 +97,13 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       if (gen !== r.gen) return;
       if (!res.ok) return showError(s, res.error, opts.errors);
       const rows = rowsOf<Row>(res.datas, q.member);
-      let f = res.hasmore !== 'true' ? noMore(opts.style) : startFooter(opts.style);
+      // a list answered in one page has no further pages and no no-more step
+      const unpaged = q.paged === false;
+      let f = !unpaged && res.hasmore !== 'true' ? noMore(opts.style) : startFooter(opts.style);
       if (rows.length === 0) f = { ...f, visible: false };
       setFooter(f);
       r.next = 2;
-      r.hasMore = res.hasmore;
+      r.hasMore = unpaged ? '' : res.hasmore;
       setPages(rows.length ? [rows] : []);
       setEmpty(rows.length === 0);
       setLoaded(true);

@@ -147,7 +147,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   suggest: win('意见与建议'),
   version: win('当前版本'),
   video: win('视频教程'),
-  bid_detail: win('标单详情', { link: ['order_id'] }),
+  bid_detail: win('标单详情', { link: ['order_id'], load: () => import('../bidding/bid_detail') }),
   send_price: win('报价', { link: ['order_id'] }),
   goods_list: win('店铺商品', { link: ['order_id', 'mark'] }),
   send_price_detail: win('确认报价', { link: ['goods_id', 'order_id'] }),
@@ -182,7 +182,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   mt_img: frame('上传门头照片', { load: () => import('../media/mt_img') }),
   changeAvatar: frame('修改头像', { load: () => import('../media/changeAvatar') }),
   upLoad_com_img: frame('上传图片', { load: () => import('../media/upLoad_com_img') }),
-  showImg: win(undefined, { link: ['src'] }),
+  showImg: win(undefined, { link: ['src'], load: () => import('../media/showImg') }),
 };
 
 export function isScreenName(name: string): name is ScreenName {

@@ -40,6 +40,8 @@ export interface ScreenContext<N extends ScreenName = ScreenName> {
   alert(text: string, opts?: { title?: string; button?: string }): Promise<void>;
   confirm(o: ConfirmOptions | string): Promise<boolean>;
   actionSheet(o: { title?: string; buttons: string[]; cancel?: string }): Promise<number | null>;
+  /** Shows pictures full screen from position `start`; a tap or the back key closes them. */
+  browseImages(pictures: readonly string[], start: number): void;
   /** Takes the back key while this screen is in the front window. */
   onBack(fn: () => void): void;
   /** One-shot or lasting reaction to the screen's list scrolled to its bottom; returns its removal. */
@@ -121,6 +123,7 @@ export function makeContext(app: App, inst: Instance): ScreenContext {
     alert: (text, o) => life.guard(app.widgets.alert(text, o)),
     confirm: (o) => life.guard(app.widgets.confirm(typeof o === 'string' ? { text: o } : o)),
     actionSheet: (o) => life.guard(app.widgets.actionSheet(o)),
+    browseImages: (pictures, start) => life.add(app.widgets.browse(pictures, start)),
     onBack: (fn) => {
       app.backHandlers.set(inst.id, fn);
       life.add(() => app.backHandlers.delete(inst.id));

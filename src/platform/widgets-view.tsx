@@ -2,6 +2,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useBump } from './use-bump';
 import type { Dialog, Widgets } from './widgets';
+import { ImageBrowser } from './image-browser';
 
 export function WidgetsView({ widgets }: { widgets: Widgets }) {
   const bump = useBump();
@@ -18,6 +19,9 @@ export function WidgetsView({ widgets }: { widgets: Widgets }) {
           </div>
         </div>
       )}
+      {widgets.browsers.map((b) => (
+        <ImageBrowser key={b.id} browser={b} onClose={() => widgets.closeBrowser(b)} />
+      ))}
       {widgets.dialogs.map((d) => (d.kind === 'sheet' ? <Sheet key={d.id} d={d} /> : <DialogView key={d.id} d={d} />))}
       {widgets.toasts.map((t) => (
         <div key={t.id} class={`qv-toast qv-toast-${t.position}`} role="status">

@@ -48,10 +48,18 @@ export interface WidgetRecord {
   dialog?: (kind: Dialog['kind'], text: string | undefined, buttons: string[]) => void;
 }
 
+/** The image browser: a list of pictures shown full screen from a start position. */
+export interface Browser {
+  id: number;
+  pictures: readonly string[];
+  start: number;
+}
+
 export class Widgets {
   toasts: Toast[] = [];
   progresses: Progress[] = [];
   dialogs: Dialog[] = [];
+  browsers: Browser[] = [];
   record: WidgetRecord = {};
   private seq = 0;
   private subs = new Set<() => void>();
@@ -159,11 +167,30 @@ export class Widgets {
     });
   }
 
-  /** The back key first dismisses the top dialog, as cancel; true when it did. */
+  /** Opens the image browser at picture `start`; the returned function closes it (once). */
+  browse(pictures: readonly string[], start: number): () => void {
+    const b: Browser = { id: ++this.seq, pictures, start: Number.isInteger(start) && start >= 0 && start < pictures.length ? start : 0 };
+    this.browsers = [...this.browsers, b];
+    this.changed();
+    return () => this.closeBrowser(b);
+  }
+
+  closeBrowser(b: Browser): void {
+    if (!this.browsers.includes(b)) return;
+    this.browsers = this.browsers.filter((x) => x !== b);
+    this.changed();
+  }
+
+  /** The back key first dismisses the top dialog, as cancel, then the image browser; true when it did. */
   back(): boolean {
     const d = this.dialogs[this.dialogs.length - 1];
-    if (!d || d.busy) return !!d;
-    d.answer(d.kind === 'alert' ? 0 : null);
+    if (d) {
+      if (!d.busy) d.answer(d.kind === 'alert' ? 0 : null);
+      return true;
+    }
+    const b = this.browsers[this.browsers.length - 1];
+    if (!b) return false;
+    this.closeBrowser(b);
     return true;
   }
 }

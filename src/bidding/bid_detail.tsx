@@ -1,0 +1,89 @@
+// One buyer's request in full: its pictures, the part wanted, the repair shop and the
+// remark. "报价" starts a quote for it with the part's values as they were received.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { Carousel } from '../platform/ui/carousel';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { DEFAULT_REQUEST_PICTURE, telHref } from './row';
+import { text, type BidRequest } from './types';
+import loadingPicture from '../image/picture-loading.svg';
+import './bid_detail.css';
+
+export const INCOMPLETE = '标单信息读取失败，请稍后重试';
+
+/** The carousel's pictures: the first (or the default), then the second and third when given. */
+export function requestPictures(r: BidRequest): string[] {
+  return [text(r.goods_image) || DEFAULT_REQUEST_PICTURE, ...[text(r.goods_image2), text(r.goods_image3)].filter(Boolean)];
+}
+
+const PHONES = ['factory_phone', 'factory_phone2', 'factory_phone3', 'factory_phone4'] as const;
+
+export default function BidDetail() {
+  const s = useScreen<'bid_detail'>();
+  const orderId = s.params.order_id ?? '';
+  const [request, setRequest] = useState<BidRequest>();
+  const kept = useRef({ name: '', car: '', brand: '', id: '' });
+
+  useLayoutEffect(() => {
+    requireLogin(s);
+    void load();
+  }, []);
+
+  async function load() {
+    const r = await s.call('auc_seller_order/orderDetail', { order_id: orderId });
+    if (!r.ok) return showError(s, r.error);
+    const d = r.datas.order_detail;
+    if (!d || typeof d !== 'object') return showError(s, INCOMPLETE);
+    kept.current = { name: text(d.goods_name), car: text(d.goods_car), brand: text(d.goods_brand), id: text(d.goods_class) };
+    setRequest(d);
+  }
+
+  const quote = () => s.open('send_price', { order_id: orderId, ...kept.current });
+
+  return (
+    <Page
+      class="bid-detail"
+      bottom={
+        <button type="button" onClick={quote}>
+          报价
+        </button>
+      }
+    >
+      {request && <RequestView s={s} request={request} />}
+    </Page>
+  );
+}
+
+function RequestView({ s, request: r }: { s: ReturnType<typeof useScreen>; request: BidRequest }) {
+  const pictures = requestPictures(r);
+  const shop = text(r.factory_name);
+  return (
+    <>
+      <div class="bid-detail-pictures">
+        <Carousel class="bid-detail-carousel" pictures={pictures} placeholder={loadingPicture} onTap={(i) => s.browseImages(pictures, i)} />
+      </div>
+      <div class="bid-detail-count">需求数量：{text(r.goods_count)}</div>
+      <section class="bid-detail-lines">
+        <p>商品名称：{text(r.goods_name)}</p>
+        <p>商品类别：{text(r.class_name) || '暂无'}</p>
+        <p>适用车型：{text(r.goods_car) || '不限'}</p>
+        <p>商品品牌：{text(r.goods_brand) || '不限'}</p>
+        {shop && <p>汽修厂名称：{shop}</p>}
+        {PHONES.map((k) => {
+          const phone = text(r[k]);
+          return (
+            phone && (
+              <p key={k}>
+                汽修厂电话：<a href={telHref(phone)}>{phone}</a>
+              </p>
+            )
+          );
+        })}
+        {shop && <p>汽修厂地址：{text(r.detail_address)}</p>}
+      </section>
+      <div class="bid-detail-remark">备注：{text(r.remark) || '暂无'}</div>
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+// One row of the bidding hall: a request row (requests, quotes, this store's deals) or a
+// deal row (the deal records). Rows carry no listeners of their own: the list reads
+// `data-row` and `data-pic` from a tap, so a long list stays cheap.
+import { text, type BidRow } from './types';
+import defaultPicture from '../image/request-default.svg';
+import './row.css';
+
+export const DEFAULT_REQUEST_PICTURE = defaultPicture;
+
+/** The buyer's kind by is_certify: 0 or 2 a private person, 1 a repair shop, else none. */
+export function buyerKind(isCertify: unknown): { label: string; cls: string } | undefined {
+  const v = text(isCertify);
+  if (v === '0' || v === '2') return { label: '个人', cls: 'person' };
+  if (v === '1') return { label: '汽修厂', cls: 'shop' };
+  return undefined;
+}
+
+/** The quote-state badge of a row whose request became a deal (order_state 50). */
+export function quoteBadge(row: BidRow): { label: string; cls: string } | undefined {
+  if (text(row.order_state) !== '50') return undefined;
+  switch (text(row.bid_state)) {
+    case '20':
+      return { label: '已报价', cls: 'quoted' };
+    case '30':
+      return { label: '已中标', cls: 'won' };
+    case '200':
+      return { label: '未中标', cls: 'lost' };
+    default:
+      return undefined;
+  }
+}
+
+export const DEAL_BADGE = { label: '已成交', cls: 'deal' };
+
+/** The picture a row shows: its own, or the default request picture. */
+export const rowPicture = (row: BidRow) => text(row.goods_image) || DEFAULT_REQUEST_PICTURE;
+
+/** A phone number as a dialling address: only digits, + and - survive. */
+export const telHref = (number: string) => `tel:${number.replace(/[^\d+-]/g, '')}`;
+
+export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal: boolean }) {
+  const kind = buyerKind(row.is_certify);
+  const mobile = text(row.member_mobile);
+  const badge = deal ? DEAL_BADGE : quoteBadge(row);
+  return (
+    <article class="bid-row" data-row={index}>
+      <div class="bid-row-top">
+        {kind && <span class={`bid-kind bid-kind-${kind.cls}`}>{kind.label}</span>}
+        {!deal && mobile && (
+          <a class="bid-mobile" href={telHref(mobile)}>
+            {mobile}
+          </a>
+        )}
+        <span class="bid-buyer">{text(row.member_name)}</span>
+      </div>
+      <div class="bid-row-main">
+        <span class="bid-pic" data-pic="">
+          <img src={rowPicture(row)} alt="" width={88} height={88} loading="lazy" decoding="async" draggable={false} />
+        </span>
+        <div class="bid-info">
+          <h3 class="bid-title">{text(row.goods_name)}</h3>
+          <p>品牌：{text(row.goods_brand) || '不限'}</p>
+          <p>车型：{text(row.goods_car) || '通用'}</p>
+          <p>分类：{text(row.class_name) || '暂无'}</p>
+          <p>数量：{text(row.goods_count)}</p>
+          <div class="bid-times">
+            <span class="bid-time bid-start">{text(row.order_time)}</span>
+            <span class="bid-time bid-end">{text(row.over_time)}</span>
+          </div>
+        </div>
+      </div>
+      {badge && <span class={`bid-badge bid-badge-${badge.cls}`}>{badge.label}</span>}
+    </article>
+  );
+}

@@ -1,0 +1,7 @@
+// Enlarges a tapped thumbnail: opens the full-screen viewer on its picture (a viewer
+// already open is loaded afresh with the new one).
+import type { ScreenContext } from '../platform/screen';
+
+export function showBig(s: ScreenContext, src: string): void {
+  s.open('showImg', { src });
+}

@@ -1,0 +1,99 @@
+// A picture carousel: advances by itself and loops, fills its box with each picture, shows
+// a placeholder while a picture loads, centred page dots, no captions. Swiped by hand it
+// follows the finger's direction; a tap reports the picture's position.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import './carousel.css';
+
+interface CarouselProps {
+  pictures: readonly string[];
+  /** shown while a picture loads */
+  placeholder: string;
+  onTap?: (index: number) => void;
+  /** ms between advances */
+  interval?: number;
+  class?: string;
+}
+
+/** The slide after `i` among `n`, where slide n is the copy of slide 0 that closes the loop. */
+export const nextSlide = (i: number, n: number) => (n < 2 ? 0 : Math.min(i + 1, n));
+export const prevSlide = (i: number, n: number) => (n < 2 ? 0 : (i - 1 + n) % n);
+
+const SNAP_MS = 350;
+
+export function Carousel({ pictures, placeholder, onTap, interval = 3000, class: cls }: CarouselProps) {
+  const n = pictures.length;
+  const [slide, setSlide] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const [held, setHeld] = useState(false);
+  const drag = useRef<{ x: number; swiped: boolean } | undefined>(undefined);
+
+  // advance while nobody holds it
+  useEffect(() => {
+    if (n < 2 || held) return;
+    const t = setTimeout(() => {
+      setAnimate(true);
+      setSlide((i) => nextSlide(i, n));
+    }, interval);
+    return () => clearTimeout(t);
+  }, [slide, held, n, interval]);
+
+  // the copy of the first picture reached: jump back to the real one without animation
+  useEffect(() => {
+    if (slide !== n || n < 2) return;
+    const t = setTimeout(() => {
+      setAnimate(false);
+      setSlide(0);
+    }, SNAP_MS);
+    return () => clearTimeout(t);
+  }, [slide, n]);
+
+  const slides = n > 1 ? [...pictures, pictures[0]!] : pictures;
+  const shown = slide % Math.max(1, n);
+
+  return (
+    <div
+      class={`qv-carousel ${cls ?? ''}`}
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, swiped: false };
+        setHeld(true);
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        setHeld(false);
+        if (!d || n < 2) return;
+        const dx = e.clientX - d.x;
+        if (Math.abs(dx) < 30) return;
+        d.swiped = true;
+        setAnimate(true);
+        setSlide((i) => (dx < 0 ? nextSlide(i % n, n) : prevSlide(i % n, n)));
+      }}
+      onPointerCancel={() => setHeld(false)}
+      onClick={() => {
+        if (drag.current?.swiped) return void (drag.current = undefined);
+        onTap?.(shown);
+      }}
+    >
+      <div class={`qv-carousel-track${animate ? ' qv-animate' : ''}`} style={{ transform: `translateX(${-slide * 100}%)` }}>
+        {slides.map((src, i) => (
+          <Slide key={i} src={src} placeholder={placeholder} />
+        ))}
+      </div>
+      {n > 1 && (
+        <div class="qv-carousel-dots" aria-hidden="true">
+          {pictures.map((_, i) => (
+            <i key={i} class={i === shown ? 'qv-on' : ''} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Slide({ src, placeholder }: { src: string; placeholder: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div class="qv-carousel-slide" style={loaded ? undefined : { backgroundImage: `url("${placeholder}")` }}>
+      <img src={src} alt="" draggable={false} class={loaded ? 'qv-loaded' : ''} onLoad={() => setLoaded(true)} />
+    </div>
+  );
+}
