@@ -252,18 +252,30 @@ describe('taking an action', () => {
     expect(app.server.count(DETAIL)).toBe(2);
   });
 
-  it('a refusal is shown, keeps the typed values byte for byte and reloads nothing', async () => {
+  it('a refusal is shown, the order is loaded again and the typed values stay byte for byte', async () => {
     const app = await openOrder({ order_state: 30 });
-    app.server.on('auc_seller_order/delivered', { datas: { error: '订单当前状态为“等待买家收货”，不能发货' } });
+    app.server.on('auc_seller_order/delivered', { datas: { error: '订单配送方式与记录不符，请刷新订单后重试' } });
     await type(app, '请输入物流公司名称，如“德邦物流”', ' 德邦&#%物流 ');
     await type(app, '请输入物流单号', 'DB0012345678');
     await app.tap('确认发货');
-    expect(app.toasts()).toEqual(['订单当前状态为“等待买家收货”，不能发货']);
+    expect(app.toasts()).toEqual(['订单配送方式与记录不符，请刷新订单后重试']);
     expect(app.progressShown()).toEqual([]);
-    expect(app.server.count(DETAIL)).toBe(1);
+    expect(sent(app, 'delivered')[0]!.fields.shipping_name).toBe(' 德邦&#%物流 ');
+    expect(app.server.count(DETAIL)).toBe(2);
     expect(input(app, '请输入物流公司名称，如“德邦物流”')!.value).toBe(' 德邦&#%物流 ');
     expect(input(app, '请输入物流单号')!.value).toBe('DB0012345678');
-    expect(sent(app, 'delivered')[0]!.fields.shipping_name).toBe(' 德邦&#%物流 ');
+  });
+
+  it('a refusal because the buyer paid meanwhile shows the paid order, without the price field', async () => {
+    const app = await openOrder({ order_state: 20 });
+    app.server.on('auc_seller_order/changePrice', { datas: { error: '订单当前状态为“请尽快发货”，不能修改价格' } });
+    app.server.on(DETAIL, { datas: { order_detail: { ...ORDER, order_state: 30 } } });
+    await type(app, '请输入修改后的订单总价', '99');
+    await app.tap('确认改价');
+    expect(app.toasts()).toEqual(['订单当前状态为“请尽快发货”，不能修改价格']);
+    expect(app.el.querySelector('.qv-od-state')!.textContent).toBe('请尽快发货');
+    expect(input(app, '请输入修改后的订单总价')).toBeNull();
+    expect(bottomButton(app)!.textContent).toBe('确认发货');
   });
 
   it.each([
@@ -276,8 +288,17 @@ describe('taking an action', () => {
     await app.tap('同意退货');
     expect(app.toasts()).toEqual([TRANSPORT_ERROR]);
     expect(app.progressShown()).toEqual([]);
-    expect(app.server.count(DETAIL)).toBe(1);
     expect(bottomButton(app)!.textContent).toBe('同意退货');
+  });
+
+  it('the reload after a refusal shows no second message when it fails too', async () => {
+    const app = await openOrder({ order_state: 60 });
+    app.server.on('auc_seller_order/agree_shipped', { http: 502 });
+    app.server.on(DETAIL, { http: 502 });
+    await app.tap('同意退货');
+    expect(app.toasts()).toEqual([TRANSPORT_ERROR]);
+    expect(bottomButton(app)).toBeNull();
+    expect(app.text()).toContain('商品名称：刹车片');
   });
 
   it('a second tap while the action is outstanding sends nothing', async () => {

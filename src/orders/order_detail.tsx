@@ -1,6 +1,7 @@
 // One shop order and the one action its state allows. The server owns the state: after
-// every action's answer the order is loaded again, and until a load has succeeded no
-// action is offered, so nothing is ever sent on a state the screen no longer knows.
+// every action's answer, accepted or refused, the order is loaded again, and until a load
+// has succeeded no action is offered, so nothing is ever sent on a state the screen no
+// longer knows.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
 import { Page } from '../platform/ui/page';
@@ -42,14 +43,17 @@ export default function OrderDetailScreen() {
     setLoaded(l);
   };
 
-  async function load() {
+  /** quiet: a failure is not shown (the reload after a refused action, whose refusal was shown) */
+  async function load(quiet = false) {
     const gen = ++loads.current;
     offer(undefined);
     const r = await s.call('auc_seller_order/shopOrderDetail', { order_id: s.params.order_id });
     if (gen !== loads.current) return;
-    if (!r.ok) return say(r.error);
-    const o = r.datas.order_detail;
-    if (!o || typeof o !== 'object') return say(NO_ORDER);
+    const o = r.ok ? r.datas.order_detail : undefined;
+    if (!o || typeof o !== 'object') {
+      if (!quiet) say(r.ok ? NO_ORDER : r.error);
+      return;
+    }
     setOrder(o);
     offer({ code: stateCode(o.order_state), order_sn: txt(o.order_sn), pickup: txt(o.is_extract) === '1' });
   }
@@ -79,12 +83,18 @@ export default function OrderDetailScreen() {
         goods_amount: action.input === 'price' ? price : '',
         shipping_name: courier ? shipName : '',
         shipping_code: courier ? shipCode : '',
-        is_extract: '0',
+        is_extract: l.pickup ? '1' : '0',
       });
       hide();
-      if (!r.ok) return say(r.error);
-      say(doneText(action, l.pickup));
-      void load();
+      if (r.ok) {
+        say(doneText(action, l.pickup));
+        void load();
+      } else {
+        // a refusal mostly means the order moved on (the buyer paid, cancelled, ...): show
+        // the state the server reports now; what the merchant typed stays in the fields
+        say(r.error);
+        void load(true);
+      }
     } finally {
       busy.current = false;
     }
