@@ -3,7 +3,8 @@ import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { ListFooter, PagedRows, usePagedList, type PagedOptions, type ListQuery } from './paged';
-import { useScreen } from '../platform/screen';
+import { screenHooks, useScreen } from '../platform/screen';
+import { contextFor } from '../platform/root';
 import { Page } from '../platform/ui/page';
 
 interface Row {
@@ -150,5 +151,35 @@ describe('trigger armed once', () => {
     await app.pullToRefresh();
     await app.scrollBottom();
     expect(app.server.calls.map((c) => c.page)).toEqual([1, 1, 2]);
+  });
+});
+
+describe('an end in view before the first page has come', () => {
+  async function opening() {
+    mountAs('page_records', listScreen({ style: 'A', arm: 'every' }));
+    const app = await testbed({ store: { seller_key: 'k' }, index: false });
+    app.server.hold(A.action);
+    await app.open('page_records');
+    return app;
+  }
+
+  it('does not use up the trigger', async () => {
+    const app = await opening();
+    await app.scrollBottom();
+    app.server.release(A.action, { datas: { order_list: rows('1') }, hasmore: true });
+    await app.settle();
+    app.server.once(A.action, { datas: { order_list: rows('2') }, hasmore: false });
+    await app.scrollBottom();
+    expect(app.server.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('still in view under a short first page, pages on by itself', async () => {
+    const app = await opening();
+    screenHooks(contextFor(app.app, app.app.nav.front()!)).atBottom = true;
+    app.server.once(A.action, { datas: { order_list: rows('2') }, hasmore: false });
+    app.server.release(A.action, { datas: { order_list: rows('1') }, hasmore: true });
+    await new Promise((r) => setTimeout(r, 80));
+    await app.settle();
+    expect(shown(app)).toEqual(['row 1', 'row 2']);
   });
 });

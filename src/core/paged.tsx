@@ -59,12 +59,15 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
   const [footer, setFooter] = useState<Footer>(() => startFooter(opts.style));
   const [empty, setEmpty] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery | undefined, armedOnce: false });
+  const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery | undefined, armedOnce: false, firstPending: false });
 
   const arm = () => {
     const r = st.current;
     if (r.armedOff) return;
     r.armedOff = s.onScrollBottom(() => {
+      // the end of an empty list waiting for its first page is in view, but there is
+      // nothing to page yet: the trigger stays armed for that page
+      if (r.firstPending) return;
       r.armedOff?.();
       r.armedOff = undefined;
       void list.loadMore();
@@ -93,8 +96,10 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       setFooter(startFooter(opts.style));
       setEmpty(false);
       setLoaded(false);
+      r.firstPending = true;
       const res = await call(q, 1);
       if (gen !== r.gen) return;
+      r.firstPending = false;
       if (!res.ok) return showError(s, res.error, opts.errors);
       const rows = rowsOf<Row>(res.datas, q.member);
       // a list answered in one page has no further pages and no no-more step
@@ -107,6 +112,12 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       setPages(rows.length ? [rows] : []);
       setEmpty(rows.length === 0);
       setLoaded(true);
+      if (r.armedOff) {
+        // armed anew, so an end still in view under a short first page pages on
+        r.armedOff();
+        r.armedOff = undefined;
+        arm();
+      }
     },
     async loadMore() {
       const r = st.current;
