@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { consolePost, DEMO, openClient, resetSandbox } from './helpers';
+
+async function logIn(page: Page) {
+  await openClient(page);
+  await page.getByPlaceholder('手机号').fill(DEMO.mobile);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+}
+
+/** Scrolls a screen's list to its end, the way a finger would. */
+async function scrollToEnd(page: Page, screen: string) {
+  await page.locator(`[data-screen="${screen}"] .qv-body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+}
+
+test.describe('store tab', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetSandbox(request);
+    // 14 seeded store goods and 25 more: four pages of type 0
+    await consolePost(request, 'seed', { mobile: DEMO.mobile, goods: 25 });
+  });
+
+  test('summary, paging to the end, activity goods, deleting an item, browsing records', async ({ page, request }) => {
+    await logIn(page);
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的店铺' }).click();
+    const tab = page.locator('[data-screen="frame1"]');
+
+    await expect(tab.locator('.st-summary h2')).toHaveText('Qorvane演示汽配');
+    await expect(tab.locator('.st-lines p')).toHaveText([
+      '联系电话：02088886666',
+      '联系电话：13800138000',
+      '主营产品：刹车系统、滤清器、灯具、轮胎',
+      '详细地址：广州市天河区汽配城B座3楼318',
+    ]);
+    const tiles = tab.locator('.st-tile');
+    await expect(tiles).toHaveCount(10);
+
+    // page to the end: the compact bar takes the summary's place
+    for (let n = 20; n <= 39; n = Math.min(n + 10, 39)) {
+      await scrollToEnd(page, 'frame1');
+      await expect(tiles).toHaveCount(n);
+      if (n === 39) break;
+    }
+    await expect(tab.locator('.st-compact')).toBeVisible();
+    await expect(tab.locator('.st-summary')).toHaveCount(0);
+    await scrollToEnd(page, 'frame1');
+    await expect(tab.getByText('亲，没有更多了哦...')).toBeVisible();
+
+    // activity goods, then delete one through the dialog
+    await tab.locator('.st-compact').getByRole('button', { name: '活动商品' }).click();
+    await expect(tiles).toHaveCount(2);
+    const victim = tiles.filter({ hasText: '三滤套装限时特价' });
+    const goodsId = await victim.getAttribute('data-goods-id');
+    await victim.getByRole('button', { name: '删除商品' }).click();
+    const dialog = page.getByRole('dialog', { name: '确认删除该商品？' });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tiles).toHaveCount(1);
+    await expect(tab.getByText('三滤套装限时特价')).toHaveCount(0);
+    const gone = (await (await request.get(`/console/api/goods/${goodsId}`)).json()) as { deleted: number };
+    expect(gone.deleted).toBe(1);
+
+    // back to the full view, then the browsing records, paged
+    await tab.locator('.st-compact-back').click();
+    await tab.getByRole('button', { name: /店铺浏览量/ }).click();
+    const records = page.locator('[data-screen="page_records"]');
+    await expect(records.locator('h1')).toHaveText('浏览记录');
+    await expect(records.locator('.st-visit')).toHaveCount(10);
+    await scrollToEnd(page, 'page_records');
+    await expect(records.locator('.st-visit')).toHaveCount(14);
+    await expect(records.getByText('亲，没有更多了哦...')).toBeVisible();
+  });
+});
