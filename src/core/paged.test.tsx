@@ -35,7 +35,7 @@ function listScreen(opts: PagedOptions) {
 
 async function open(opts: PagedOptions, first: unknown) {
   mountAs('page_records', listScreen(opts));
-  const app = await testbed({ store: { seller_key: 'k' } });
+  const app = await testbed({ store: { seller_key: 'k' }, index: false });
   app.server.once(A.action, first as never);
   await app.open('page_records');
   return app;

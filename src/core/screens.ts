@@ -169,7 +169,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   order_detail: win('订单详情', { link: ['order_id'], load: () => import('../orders/order_detail') }),
   cash_manage: win('提现管理'),
   cash_bind: win('提现绑定'),
-  chatList: win('会话列表'),
+  chatList: win('会话列表', { load: () => import('../chat/chatList') }),
   WeChat: win('聊天', { link: ['targetId'] }),
   pop: frame('录音提示', { transparent: true }),
   shop_detail: frame('店铺信息', { transparent: true }),

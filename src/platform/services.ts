@@ -3,6 +3,7 @@
 // only through the container and the core, never directly.
 
 import type { PickerService } from './picker';
+import type { ImService } from '../chat/im';
 
 export type Os = 'android' | 'ios';
 
@@ -32,6 +33,19 @@ export interface PushService {
   listen(fn: (n: PushNotice) => void): void;
 }
 
+/** A local notification: its text and the payload handed back when it is tapped. */
+export interface LocalNotice {
+  text: string;
+  payload: string;
+}
+
+export interface LocalNotifications {
+  /** Resolves once the notification is posted. */
+  post(n: LocalNotice): Promise<void>;
+  /** Replaces the reaction to a tapped notification; it receives the payload. */
+  onTap(fn: ((payload: string) => void) | null): void;
+}
+
 export interface Services {
   os: Os;
   fetch: typeof fetch;
@@ -44,6 +58,9 @@ export interface Services {
   guide: { show(pictures: readonly string[]): void };
   exitApp(): void;
   setStatusBar(style: 'light' | 'dark'): void;
+  /** the IM service of this build, loaded when chat first needs it */
+  im(): Promise<ImService>;
+  notifications: LocalNotifications;
 }
 
 let current: Services | undefined;

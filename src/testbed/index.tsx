@@ -11,6 +11,7 @@ import { installServices, type ConnectionKind, type Os, type PushNotice } from '
 import { screenHooks } from '../platform/screen';
 import type { ScreenName, ScreenParams } from '../core/screens';
 import { FakeServer } from './fake-server';
+import { FakeIm, FakeNotifications, FakeTokenApi } from '../chat/im-fake';
 import { keepBlob, type PictureSource } from '../platform/picker';
 
 export type LogEntry =
@@ -23,6 +24,7 @@ export type LogEntry =
   | { type: 'progress-hidden'; title: string }
   | { type: 'dialog'; kind: string; text?: string; buttons: string[] }
   | { type: 'unavailable'; name: ScreenName }
+  | { type: 'notification'; text: string }
   | { type: 'exit' };
 
 export interface TestbedOptions {
@@ -59,9 +61,13 @@ export async function testbed(opts: TestbedOptions = {}) {
     },
   };
 
+  const im = new FakeIm();
+  const imApi = new FakeTokenApi();
+  const notifications = new FakeNotifications((n) => log.push({ type: 'notification', text: n.text }));
+
   installServices({
     os: opts.os ?? 'android',
-    fetch: server.fetch,
+    fetch: (input, init) => (imApi.handles(input) ? imApi.fetch(input, init) : server.fetch(input, init)),
     now: () => now,
     network: {
       kind: async () => kind,
@@ -90,6 +96,8 @@ export async function testbed(opts: TestbedOptions = {}) {
       log.push({ type: 'exit' });
     },
     setStatusBar: () => undefined,
+    im: async () => im,
+    notifications,
   });
 
   const ordinary = memoryBackend();
@@ -165,6 +173,10 @@ export async function testbed(opts: TestbedOptions = {}) {
     log,
     push,
     picker,
+    /** the IM service, its token route and the local notifications */
+    im,
+    imApi,
+    notifications,
     guide,
     el,
     get exits() {

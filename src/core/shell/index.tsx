@@ -22,6 +22,7 @@ export default function Shell() {
 
   const openTabs = (index: number) => {
     // with a login key the IM connection starts together with the tab pages
+    if (s.store.has('seller_key')) void import('../../chat/connection').then((m) => m.startShellConnection(s));
     s.openGroup(GROUP, { pages: TABS.map((t) => t.page), index, rect: TAB_RECT, chrome: 'tabs' });
   };
 

@@ -1,0 +1,162 @@
+// The one IM connection of the running client. The shell starts it when it opens its tab
+// pages with a login key, and the chat screens ask for it when they open; asking again
+// while connected as the same merchant costs nothing. A failed connect is retried with a
+// fresh token, waiting 1 s, then twice as long each time up to 30 s, for as long as a
+// screen that asked is still open. Every received message becomes a local notification,
+// then the `news` event.
+import { app as currentApp, type App } from '../platform/app';
+import { services } from '../platform/services';
+import type { ScreenContext } from '../platform/screen';
+import type { Store } from '../core/store';
+import { newsText, readExtra, writeExtra, type ImMessage, type ImService } from './im';
+import { requestToken, tokenAlertText, type TokenProvider } from './token';
+
+export const INIT_FAILED = '初始化失败！';
+export const BACKOFF = { firstMs: 1000, maxMs: 30_000 };
+
+/** The wait before retry n (0-based): 1 s, 2 s, 4 s … capped at 30 s. */
+export function backoffDelay(n: number): number {
+  return Math.min(BACKOFF.maxMs, BACKOFF.firstMs * 2 ** Math.min(n, 30));
+}
+
+/** A screen waiting for the connection. */
+export interface Asker {
+  alive(): boolean;
+  alert(text: string): Promise<void>;
+}
+
+interface Attempt {
+  member: string;
+  done: Promise<boolean>;
+}
+
+export class ImConnection {
+  private askers = new Set<Asker>();
+  private attempt?: Attempt;
+  /** the merchant the connection is established for */
+  private connectedAs?: string;
+  private generation = 0;
+  private initialised = false;
+  private wake?: () => void;
+  private queue: Promise<void> = Promise.resolve();
+  provider?: TokenProvider;
+
+  constructor(private app: App) {}
+
+  private get store(): Store {
+    return this.app.store;
+  }
+
+  /** Resolves with the service once connected, or undefined when this asker gives up. */
+  async connect(asker: Asker): Promise<ImService | undefined> {
+    const im = await services().im();
+    const member = this.store.get('member_id') ?? '';
+    this.askers.add(asker);
+    if (this.connectedAs !== undefined && this.connectedAs === member) return im;
+    if (!this.attempt || this.attempt.member !== member) {
+      this.connectedAs = undefined;
+      const gen = ++this.generation;
+      this.attempt = { member, done: this.run(im, member, gen) };
+    } else this.wake?.();
+    const connected = await this.attempt.done;
+    return connected && asker.alive() ? im : undefined;
+  }
+
+  private someoneWaits(): Asker | undefined {
+    for (const a of this.askers) if (!a.alive()) this.askers.delete(a);
+    return [...this.askers].pop();
+  }
+
+  private async run(im: ImService, member: string, gen: number): Promise<boolean> {
+    const stale = () => gen !== this.generation;
+    const end = (connected: boolean) => {
+      if (!stale()) this.attempt = undefined;
+      return connected;
+    };
+    for (let n = 0; ; n++) {
+      if (stale() || !this.someoneWaits()) return end(false);
+      const t = await requestToken({ store: this.store, imApiBase: this.app.config.imApiBase, provider: this.provider });
+      if (stale()) return false;
+      if (!t.ok) {
+        void this.someoneWaits()?.alert(tokenAlertText(t));
+        return end(false);
+      }
+      if (!this.initialised) {
+        const r = await im.init(this.store.get('aKey') ?? this.app.config.imAppKey);
+        if (stale()) return false;
+        if (!r.ok) {
+          void this.someoneWaits()?.alert(INIT_FAILED);
+          return end(false);
+        }
+        this.initialised = true;
+      }
+      const c = await im.connect(t.token);
+      if (stale()) return false;
+      if (c.ok) {
+        // one listener: a reconnect replaces it, so a message never notifies twice
+        im.setReceiveListener((m) => this.received(m));
+        im.setLostListener(() => this.lost(im, member));
+        this.connectedAs = member;
+        return end(true);
+      }
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, backoffDelay(n));
+        this.wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.wake = undefined;
+    }
+  }
+
+  private lost(im: ImService, member: string) {
+    if (this.connectedAs !== member) return;
+    this.connectedAs = undefined;
+    if (this.attempt || !this.someoneWaits()) return;
+    const gen = ++this.generation;
+    this.attempt = { member, done: this.run(im, member, gen) };
+  }
+
+  private received(m: ImMessage) {
+    // one message at a time, in arrival order: its notification, then its event
+    this.queue = this.queue.then(async () => {
+      const rec = readExtra(m.content.extra);
+      if (!rec) return;
+      try {
+        await services().notifications.post({ text: `${rec.name}发来了一条新消息`, payload: writeExtra(rec) });
+      } catch {
+        // a notification the platform refuses still lets the open chat window show the message
+      }
+      this.app.bus.send('news', { message: newsText(m) });
+    });
+  }
+}
+
+const connections = new WeakMap<App, ImConnection>();
+
+export function imConnection(a: App = currentApp()): ImConnection {
+  let c = connections.get(a);
+  if (!c) connections.set(a, (c = new ImConnection(a)));
+  return c;
+}
+
+const askerOf = (s: ScreenContext): Asker => ({ alive: () => s.alive(), alert: (text) => s.alert(text) });
+
+/** A screen's own connect: resolves with the service once connected, never after the screen closed. */
+export async function connectIm(s: ScreenContext): Promise<ImService | undefined> {
+  const im = await imConnection().connect(askerOf(s));
+  return s.alive() ? im : undefined;
+}
+
+/**
+ * The shell's connection, started with its tab pages whenever a login key exists. A tapped
+ * chat notification opens the conversation list with the sender's idea of our avatar.
+ */
+export function startShellConnection(s: ScreenContext): void {
+  services().notifications.onTap((payload) => {
+    const rec = readExtra(payload);
+    if (rec && s.alive()) s.open('chatList', { my_src: rec.targetImg });
+  });
+  void imConnection().connect(askerOf(s));
+}

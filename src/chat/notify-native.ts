@@ -1,0 +1,32 @@
+// Local notifications inside the phone container, through the Capacitor plugin. Loaded
+// only on native platforms.
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import type { LocalNotifications } from '../platform/services';
+
+const CHANNEL = 'chat';
+
+export function nativeNotifications(): LocalNotifications {
+  let tap: ((payload: string) => void) | null = null;
+  let ready: Promise<void> | undefined;
+  let nextId = 1;
+  const prepare = () =>
+    (ready ??= (async () => {
+      await Plugin.requestPermissions();
+      // vibration and light are set per channel on Android
+      await Plugin.createChannel({ id: CHANNEL, name: '聊天消息', importance: 4, vibration: true, lights: true, lightColor: '#21b45b' }).catch(() => undefined);
+      await Plugin.addListener('localNotificationActionPerformed', (a) => {
+        const p: unknown = a.notification.extra?.payload;
+        if (typeof p === 'string') tap?.(p);
+      });
+    })());
+  return {
+    async post(n) {
+      await prepare();
+      await Plugin.schedule({ notifications: [{ id: nextId++, title: 'Qorvane商户端', body: n.text, channelId: CHANNEL, extra: { payload: n.payload } }] });
+    },
+    onTap(fn) {
+      tap = fn;
+      void prepare();
+    },
+  };
+}
