@@ -1,0 +1,114 @@
+// Store goods grid: pages the grid of a store with 110 goods ten pages deep in Chromium
+// (CPU slowed 4×, like a mid-range phone) against a fresh sandbox, and prints what each
+// appended page costs from the answer's arrival to the laid-out tiles. The bar: appending
+// page 10 costs at most 1.5× appending page 2.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+
+const RUNS = 3;
+const PAGES = 10;
+const BAR = 1.5;
+
+if (!existsSync('dist/index.html')) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+
+const port = await new Promise((resolve) => {
+  const s = createServer().listen(0, '127.0.0.1', () => {
+    const p = s.address().port;
+    s.close(() => resolve(p));
+  });
+});
+const base = `http://127.0.0.1:${port}`;
+const sandbox = spawn(process.execPath, ['sandbox/main.mjs', '--reset'], {
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'qv-bench-')) },
+  stdio: 'ignore',
+});
+const stop = () => sandbox.kill();
+process.on('exit', stop);
+
+async function up() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/console/api/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('sandbox did not start');
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function run(browser) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await ctx.addInitScript(() => {
+    localStorage.setItem('qorvane-platform:guide-seen', '1');
+    // the moment a goods page's answer is in, and the moment its tiles are laid out
+    const costs = [];
+    window.__appendCosts = costs;
+    let t0 = 0;
+    const orig = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const res = await orig(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('kav=goodsList')) {
+        const body = await res.text();
+        t0 = performance.now();
+        return new Response(body, { status: res.status, headers: res.headers });
+      }
+      return res;
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement && n.classList.contains('qv-chunk') && n.parentElement?.classList.contains('st-grid')) {
+            document.body.offsetHeight; // style and layout of the new tiles
+            costs.push(performance.now() - t0);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await page.goto(`${base}/`);
+  await page.getByPlaceholder('手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入密码').fill('demo1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的店铺' }).click();
+  const tiles = page.locator('[data-screen="frame1"] .st-tile');
+  await tiles.nth(9).waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let n = 2; n <= PAGES; n++) {
+    await page.locator('[data-screen="frame1"] .qv-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await tiles.nth(n * 10 - 1).waitFor();
+  }
+  const costs = await page.evaluate(() => window.__appendCosts);
+  await ctx.close();
+  // the last PAGES entries: page 1 of the last reload, then the appended pages 2..PAGES
+  return costs.slice(-PAGES);
+}
+
+try {
+  await up();
+  const seed = await fetch(`${base}/console/api/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000', goods: 110 }),
+  });
+  if (!seed.ok) throw new Error(`seed: ${await seed.text()}`);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser));
+  await browser.close();
+  const perPage = Array.from({ length: PAGES }, (_, i) => median(runs.map((r) => r[i] ?? NaN)));
+  perPage.forEach((ms, i) => console.log(`page ${String(i + 1).padStart(2)}: ${ms.toFixed(1)} ms${i === 0 ? ' (first page, replaces the grid)' : ''}`));
+  const ratio = perPage[PAGES - 1] / perPage[1];
+  console.log(`append ratio page ${PAGES} / page 2: ${ratio.toFixed(2)} (bar ≤ ${BAR})`);
+  process.exitCode = ratio <= BAR ? 0 : 1;
+} finally {
+  stop();
+}
