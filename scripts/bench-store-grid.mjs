@@ -1,8 +1,8 @@
 // Store goods grid: pages the grid of a store with 110 goods ten pages deep in Chromium
-/* global MutationObserver, HTMLElement -- they run in the page */
 // (CPU slowed 4×, like a mid-range phone) against a fresh sandbox, and prints what each
 // appended page costs from the answer's arrival to the laid-out tiles. The bar: appending
 // page 10 costs at most 1.5× appending page 2.
+/* global MutationObserver, HTMLElement -- they run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
