@@ -20,3 +20,21 @@ export async function openClient(page: Page, path = '/'): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('qorvane-platform:guide-seen', '1'));
   await page.goto(path);
 }
+
+/**
+ * Opens the client logged out and logs in through the login window, as a merchant does.
+ * Resolves once the login window has closed and the IM keys have been fetched.
+ */
+export async function loginThroughUi(page: Page, who: { mobile: string; password: string } = DEMO, path = '/'): Promise<void> {
+  await openClient(page, path);
+  const login = page.locator('[data-screen="login"]');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('手机号').fill(who.mobile);
+  await login.getByPlaceholder('请输入密码').fill(who.password);
+  const keys = page.waitForResponse((r) => r.url().includes('kav=getKey'));
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await keys;
+  // the key fetch reopens the tab group at the bidding hall
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');
+}
