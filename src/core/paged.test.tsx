@@ -20,7 +20,7 @@ function listScreen(opts: PagedOptions) {
     const list = usePagedList<Row>(opts);
     useLayoutEffect(() => void list.reload(A), []);
     return (
-      <Page onRefresh={() => void list.reload(A)}>
+      <Page onRefresh={() => void list.reload(A, { keepRows: true })}>
         <button type="button" onClick={() => void list.reload(B)}>
           switch
         </button>
@@ -181,5 +181,23 @@ describe('an end in view before the first page has come', () => {
     await new Promise((r) => setTimeout(r, 80));
     await app.settle();
     expect(shown(app)).toEqual(['row 1', 'row 2']);
+  });
+});
+
+describe('refresh keeping the rows', () => {
+  it('keeps the rows shown when the refresh fails, and pages nothing of them', async () => {
+    const app = await open({ style: 'A', arm: 'every' }, { datas: { order_list: rows('1', '2') }, hasmore: true });
+    app.server.once(A.action, { datas: { error: '刷新失败' } });
+    await app.pullToRefresh();
+    expect(shown(app)).toEqual(['row 1', 'row 2']);
+    await app.scrollBottom();
+    expect(app.server.calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it('replaces the rows when the refresh answers', async () => {
+    const app = await open({ style: 'A', arm: 'every' }, { datas: { order_list: rows('1', '2') }, hasmore: true });
+    app.server.once(A.action, { datas: { order_list: rows('9') }, hasmore: false });
+    await app.pullToRefresh();
+    expect(shown(app)).toEqual(['row 9']);
   });
 });

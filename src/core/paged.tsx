@@ -41,7 +41,11 @@ export interface PagedList<Row> {
   empty: boolean;
   /** a first page has been answered (successfully) since the last reload */
   loaded: boolean;
-  reload(q: ListQuery): Promise<void>;
+  /**
+   * First-page load. With keepRows the rows shown stay until the answer replaces them,
+   * and stay when it fails (a refresh of the same list); otherwise they are cleared at once.
+   */
+  reload(q: ListQuery, opts?: { keepRows?: boolean }): Promise<void>;
   loadMore(): Promise<void>;
 }
 
@@ -85,17 +89,19 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
     footer,
     empty,
     loaded,
-    async reload(q) {
+    async reload(q, how = {}) {
       const r = st.current;
       if (opts.arm === 'every') arm();
       const gen = ++r.gen;
       r.next = 1;
       r.hasMore = '';
       r.query = q;
-      setPages([]);
+      if (!how.keepRows) {
+        setPages([]);
+        setEmpty(false);
+        setLoaded(false);
+      }
       setFooter(startFooter(opts.style));
-      setEmpty(false);
-      setLoaded(false);
       r.firstPending = true;
       const res = await call(q, 1);
       if (gen !== r.gen) return;

@@ -10,7 +10,8 @@ import type { OrderRow as Row } from './types';
 export default function OrderList() {
   const s = useScreen<'orderList'>();
   const list = usePagedList<Row>({ style: 'A', arm: 'every', errors: 'popup' });
-  const load = () => void list.reload({ action: 'auc_seller_order/shopOrderList', member: 'order_list' });
+  // a failed reload keeps the orders shown
+  const load = () => void list.reload({ action: 'auc_seller_order/shopOrderList', member: 'order_list' }, { keepRows: true });
 
   useLayoutEffect(() => {
     if (requireLogin(s)) load();

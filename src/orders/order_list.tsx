@@ -28,8 +28,10 @@ export default function OrderListByState() {
   const s = useScreen<'order_list'>();
   const [tab, setTab] = useState(() => firstTab(s.params.order_state));
   const list = usePagedList<Row>({ style: 'A', arm: 'every', errors: 'toast' });
-  const load = (code: string) =>
-    void list.reload({ action: 'auc_seller_order/shopOrderList', fields: { order_state: code }, member: 'order_list' });
+  // a refresh of the marked tab keeps its orders when it fails; another tab's orders never
+  // stay under a newly marked tab
+  const load = (code: string, keepRows = false) =>
+    void list.reload({ action: 'auc_seller_order/shopOrderList', fields: { order_state: code }, member: 'order_list' }, { keepRows });
 
   const leave = () => {
     s.close();
@@ -47,7 +49,7 @@ export default function OrderListByState() {
   };
 
   return (
-    <Page class="qv-orders" onBack={leave} onRefresh={() => load(tab)} top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
+    <Page class="qv-orders" onBack={leave} onRefresh={() => load(tab, true)} top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
       <div class="qv-order-rows">
         <PagedRows list={list} render={(row, i) => <OrderRow key={i} row={row} kind="state" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
       </div>

@@ -236,3 +236,19 @@ describe('returns', () => {
     expect(rowsShown(app).map((r) => r[2])).toEqual(['订单号：SN100']);
   });
 });
+
+describe('a failed refresh', () => {
+  it.each(['orderList', 'order_list'] as const)('%s keeps the orders shown', async (screen) => {
+    const app = await openList(screen, { datas: { order_list: [row({ order_sn: 'KEEP1' })] }, hasmore: true });
+    app.server.once(LIST, { datas: { error: '服务器繁忙' } });
+    await app.pullToRefresh();
+    expect(app.text()).toContain('KEEP1');
+  });
+
+  it('a tab change that fails shows none of the previous tab', async () => {
+    const app = await openList('order_list', { datas: { order_list: [row({ order_sn: 'TAB10' })] }, hasmore: false }, { order_state: '10' });
+    app.server.once(LIST, { datas: { error: '服务器繁忙' } });
+    await app.tap('待发货');
+    expect(app.text()).not.toContain('TAB10');
+  });
+});
