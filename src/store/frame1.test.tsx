@@ -155,8 +155,12 @@ describe('compact view', () => {
     app.server.hold('auc_store/goodsList');
     await app.open('index');
     app.app.nav.swiped('group', 1);
-    await app.scrollBottom('frame1');
+    await scrollToEnd(app);
+    expect(compactBar(app)).toBeNull();
     app.server.release('auc_store/goodsList', page(['a'], true));
+    await app.settle();
+    expect(tiles(app)).toEqual(['a']);
+    tab(app).querySelector<HTMLElement>('.qv-body')!.scrollTop = 0;
     await app.scrollBottom('frame1');
     expect(compactBar(app)).toBeNull();
     await scrollToEnd(app);
