@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consolePost, DEMO, openClient, resetSandbox } from './helpers';
-
-async function logIn(page: Page) {
-  await openClient(page);
-  await page.getByPlaceholder('手机号').fill(DEMO.mobile);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-}
+import { consolePost, DEMO, loginThroughUi, resetSandbox } from './helpers';
 
 /** Scrolls a screen's list to its end, the way a finger would. */
 async function scrollToEnd(page: Page, screen: string) {
@@ -22,7 +14,7 @@ test.describe('store tab', () => {
   });
 
   test('summary, paging to the end, activity goods, deleting an item, browsing records', async ({ page, request }) => {
-    await logIn(page);
+    await loginThroughUi(page);
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的店铺' }).click();
     const tab = page.locator('[data-screen="frame1"]');
 
