@@ -140,7 +140,7 @@ export function CropScreen(p: CropProps) {
           </button>
         </div>
       )}
-      <div class="qv-crop-area" style={{ top: vp.top + ACTION_BAR, height: vp.h - ACTION_BAR }}>
+      <div class="qv-crop-area" style={{ top: `${vp.top + ACTION_BAR}px`, height: `${vp.h - ACTION_BAR}px` }}>
         {srcPath && <img ref={img} src={url || undefined} alt="" />}
       </div>
     </div>

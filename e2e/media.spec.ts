@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO, consolePost, resetSandbox } from './helpers';
+
+// The quote form does not exist yet, so a stand-in form from a harness built here (never
+// shipped in dist/) opens the real quote picture frame against the sandbox.
+const out = mkdtempSync(join(tmpdir(), 'qorvane-media-'));
+
+const FORM = { pic_1: '/uploads/a.jpg', pic_1_name: 'a.jpg', pic_2: '/uploads/old.jpg', pic_2_name: 'old.jpg', price_1: '12.', goods_name: '刹车片 &#%\n第二行', goods_car: '', gc_id: '13', order_id: '5', mark: '1' };
+
+test.beforeAll(() => {
+  execFileSync('npx', ['vite', 'build', '--config', 'e2e/media/vite.config.ts'], { env: { ...process.env, HARNESS_OUT: out }, stdio: 'pipe' });
+});
+
+/** A 3000 × 2000 photo-like JPEG drawn by the browser. */
+async function photo(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 3000;
+    c.height = 2000;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 3000, 2000);
+    grad.addColorStop(0, '#2a6fdb');
+    grad.addColorStop(1, '#f5b041');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 3000, 2000);
+    g.fillStyle = '#222';
+    g.beginPath();
+    g.arc(1500, 1000, 600, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+async function openHarness(page: Page, key: string) {
+  await page.addInitScript(({ key, form }) => Object.assign(window, { __qvKey: key, __qvForm: form }), { key, form: FORM });
+  await page.route('**/media-harness/**', (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/media-harness\/?/, '') || 'index.html';
+    return route.fulfill({ path: join(out, path) });
+  });
+  await page.goto('/media-harness/index.html');
+  await expect(page.getByRole('button', { name: '图片2' })).toBeVisible();
+}
+
+async function pickPhoto(page: Page) {
+  const buffer = await photo(page);
+  await page.getByRole('button', { name: '图片2' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  const c = await chooser;
+  expect(await c.element().getAttribute('accept')).toBe('image/*');
+  await c.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
+  await expect(page.getByRole('button', { name: '保存' })).toBeEnabled();
+}
+
+const field = (page: Page, k: string) => page.locator(`[data-screen="send_price"] dd[data-k="${k}"]`);
+
+test.describe('quote picture', () => {
+  test('crop and upload reopen the form with the picture in slot 2 and every other value as it was; an upload error lets "保存" try again', async ({ page, request }) => {
+    await resetSandbox(request);
+    const login = await request.post('/api/index.php?zu=seller_login&kav=qorvane_login', { form: { ...DEMO, client: 'android' } });
+    const key = ((await login.json()) as { datas: { key: string } }).datas.key;
+    await openHarness(page, key);
+
+    await pickPhoto(page);
+    await expect(page.locator('.cropper-view-box')).toHaveCount(1);
+    const box = (await page.locator('.cropper-crop-box').boundingBox())!;
+    expect([Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([63, 281, 250, 250]);
+    await expect(page.locator('[data-screen="black"]')).toBeVisible();
+    await page.screenshot({ path: join(out, 'crop.png') });
+
+    // the server refuses once: its text in the popup, the frame still there
+    await consolePost(request, 'faults', { target: 'auc_store/uploadGoodsImage', mode: 'error', count: 1, text: '图片服务繁忙，请稍后再试' });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('[data-screen="error_tips"]')).toContainText('图片服务繁忙，请稍后再试');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.locator('[data-screen="error_tips"]').getByRole('button', { name: '确认' }).click();
+
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(field(page, 'pic_2')).toHaveText(/^\/uploads\/goods_[0-9a-f]+\.jpg$/);
+    await expect(page.locator('[data-screen="upload_bid_img"], [data-screen="black"]')).toHaveCount(0);
+    const url = (await field(page, 'pic_2').textContent())!;
+    await expect(field(page, 'pic_2_name')).toHaveText(url.replace('/uploads/', ''));
+    for (const [k, v] of Object.entries(FORM)) if (k !== 'pic_2' && k !== 'pic_2_name' && k !== 'mark') await expect(field(page, k)).toHaveText(v);
+    await expect(field(page, 'mark')).toHaveCount(0);
+
+    // the stored picture is a square JPEG no larger than 1600 px
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, url);
+    expect(size[0]).toBe(size[1]);
+    expect(size[0]).toBeLessThanOrEqual(1600);
+    expect(size[0]).toBeGreaterThan(200);
+  });
+});
