@@ -155,6 +155,7 @@ describe('full-screen viewer', () => {
     expect(viewer.querySelector('img')!.getAttribute('src')).toBe('/uploads/a.jpg');
     pointer(viewer, 'pointerdown', 100, 100);
     pointer(viewer, 'pointerup', 100, 100);
+    (viewer as HTMLElement).click();
     await app.settle();
     expect(app.windows()).toEqual(['index']);
   });
@@ -166,6 +167,7 @@ describe('full-screen viewer', () => {
     pointer(viewer, 'pointerdown', 100, 100);
     pointer(viewer, 'pointermove', 140, 130);
     pointer(viewer, 'pointerup', 140, 130);
+    (viewer as HTMLElement).click(); // a mouse drag ends with a click: no tap, no close
     await new Promise((r) => requestAnimationFrame(r));
     expect(viewer.querySelector('img')!.style.transform).toContain('translate3d(40px, 30px, 0)');
     expect(app.windows()).toEqual(['index', 'bid_detail', 'showImg']);
