@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openClient } from './helpers';
+import { loginThroughUi, openClient } from './helpers';
 
 test.describe('shell', () => {
   test('starts into the tab group; tabs switch by tap and by swipe; back twice leaves', async ({ page }) => {
-    await openClient(page);
+    await loginThroughUi(page);
     const bar = page.getByRole('navigation', { name: '主导航' });
     await expect(bar.getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');
     // the tab pages fill the display between the status band and the tab bar
@@ -24,7 +24,7 @@ test.describe('shell', () => {
   });
 
   test('the back key twice leaves the client to the end screen, which reopens it', async ({ page }) => {
-    await openClient(page);
+    await loginThroughUi(page);
     await expect(page.locator('[data-screen="index"]')).toBeVisible();
     await page.waitForTimeout(2100);
     await page.keyboard.press('Escape');
