@@ -23,7 +23,7 @@ const CROP_OF: Partial<Record<ScreenName, CropScreenName>> = {
 
 /** A calling form: shows its params, keeps a draft typed by the merchant, opens slot 2's crop screen. */
 function Caller() {
-  const s = useScreen<'send_price'>();
+  const s = useScreen<ScreenName>();
   const [draft, setDraft] = useState('');
   const form = s.params as Record<string, string>;
   return (
@@ -164,7 +164,7 @@ describe('crop screen', () => {
   ] as const)('%s: a %i × %i frame centred in the window, uploads to %s', async (name, w, h, action, progress) => {
     const { app, fake } = await bed();
     app.server.hold(action);
-    await app.open(name, { srcPath: keepBlob(JPEG()), img_num: '1', member_id: '9' });
+    await app.open(name as 'upload_goods_img', { srcPath: keepBlob(JPEG()), img_num: '1', member_id: '9' });
     expect(fake.frames).toEqual([{ w, h, left: (innerWidth - w) / 2, top: (innerHeight - h) / 2 - 65 }]);
     expect(app.frames()).toEqual([name, 'black']);
     await app.tap('保存');
@@ -299,7 +299,7 @@ describe('failures', () => {
     const text = `失败:${step}`;
     if (step === 'server') app.server.on(ACTION[name], { datas: { error: text } });
     else fake.fail[step] = text;
-    await app.open(name, { srcPath: keepBlob(JPEG()), img_num: '1', member_id: '9' });
+    await app.open(name as 'upload_goods_img', { srcPath: keepBlob(JPEG()), img_num: '1', member_id: '9' });
     if (step !== 'open') await app.tap('保存');
     expect(style === 'toast' ? app.toasts() : popup(app)).toEqual([text]);
     expect(style === 'toast' ? popup(app) : app.toasts()).toEqual([]);
