@@ -194,7 +194,7 @@ export class FakeTokenApi {
 
   fetch: typeof fetch = async (input, init) => {
     const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    new Headers(init?.headers).forEach((v, k) => (headers[k.toLowerCase()] = v));
     const call = { url: String(input instanceof Request ? input.url : input), headers, body: typeof init?.body === 'string' ? init.body : '' };
     this.calls.push(call);
     const a = (this.queued.shift() ?? this.answer)(call);

@@ -17,7 +17,11 @@ export interface ImContent {
 }
 
 export interface ImMessage {
-  /** grows with every message, within each conversation too */
+  /**
+   * The same for a message every time it is handed out. The sandbox's ids grow with time;
+   * the vendor's are given in the order the adapter first sees messages, so rows are
+   * ordered by time, and ids only tell messages apart and name a history start.
+   */
   messageId: number;
   /** the partner of the conversation (never the merchant's own id) */
   targetId: string;
