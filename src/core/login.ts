@@ -6,6 +6,9 @@ import type { ScreenContext } from '../platform/screen';
 /** True when the merchant is logged in; otherwise opens login as the screen's kind asks. */
 export function requireLogin(s: ScreenContext, opts: { tabPage?: boolean } = {}): boolean {
   if (s.store.has('seller_key')) return true;
+  // the four tab pages load one after another: a login window they already opened is
+  // not opened afresh, which would drop what the merchant has begun to type
+  if (s.isOpen('login')) return false;
   if (!opts.tabPage) {
     s.open('login');
   } else if (s.os === 'android') {

@@ -209,3 +209,12 @@ describe('iOS first-start guide and tab pages without a login key', () => {
     expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(false);
   });
 });
+
+describe('login requirement of the tab pages', () => {
+  it('the four pages open one login window, once', async () => {
+    const app = await testbed({ os: 'android', store: {} });
+    await app.settle(20);
+    expect(app.log.filter((l) => l.type === 'open' && l.name === 'login')).toHaveLength(1);
+    expect(app.windows()).toEqual(['index', 'login']);
+  });
+});
