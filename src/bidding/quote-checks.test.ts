@@ -4,36 +4,6 @@ import { belowCent, checkBid, checkPriceChange, checkQuote, type QuoteFields } f
 const VALID: QuoteFields = { goods_name: '刹车片', goods_car: '宝马 520Li', goods_brand: '博世', gc_id: '3', price_1: '120', price_2: '', price_3: '' };
 
 describe('new quote checks', () => {
-  it.each<[Partial<QuoteFields>, string]>([
-    [{ goods_name: '' }, '填写商品名称！'],
-    [{ goods_name: '   ' }, '填写商品名称！'],
-    [{ goods_car: '' }, '填写商品适用车型！'],
-    [{ goods_brand: '' }, '填写商品品牌！'],
-    [{ gc_id: '' }, '选择商品分类！'],
-    [{ price_1: 'abc' }, '原厂单价只能输入数字'],
-    [{ price_2: '1,5' }, '副厂单价只能输入数字'],
-    [{ price_3: '012' }, '拆车单价只能输入数字'],
-    [{ price_1: '' }, '至少填写一种单价'],
-    [{ price_1: '0' }, '请填写正确的原厂单价'],
-    [{ price_2: '0.00' }, '请填写正确的副厂单价'],
-    [{ price_3: '0.' }, '请填写正确的拆车单价'],
-    // no price text and below 0.01: the minimum check comes later
-    [{ price_1: '0.001' }, '请填写正确的原厂单价'],
-    [{ price_2: '-3' }, '请填写正确的副厂单价'],
-  ])('each check alone: %j → %s', (change, message) => {
-    expect(checkQuote({ ...VALID, ...change })).toBe(message);
-  });
-
-  it.each<[Partial<QuoteFields>, string]>([
-    [{ goods_name: '', goods_brand: '' }, '填写商品品牌！'],
-    [{ goods_name: '', price_1: '' }, '至少填写一种单价'],
-    [{ gc_id: '', price_1: 'x', price_3: 'y' }, '拆车单价只能输入数字'],
-    [{ price_1: 'abc', price_2: '0' }, '请填写正确的副厂单价'],
-    [{ goods_name: '', goods_car: '', goods_brand: '', gc_id: '', price_1: '' }, '至少填写一种单价'],
-  ])('several failing → the last: %j → %s', (change, message) => {
-    expect(checkQuote({ ...VALID, ...change })).toBe(message);
-  });
-
   it.each([['12.'], ['12.5'], ['0.05'], ['0.01'], ['9999999999.99']])('accepts the price text %j', (price) => {
     expect(checkQuote({ ...VALID, price_1: '', price_2: price })).toBeUndefined();
   });

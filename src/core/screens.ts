@@ -148,7 +148,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   version: win('当前版本'),
   video: win('视频教程'),
   bid_detail: win('标单详情', { link: ['order_id'], load: () => import('../bidding/bid_detail') }),
-  send_price: win('报价', { link: ['order_id'] }),
+  send_price: win('报价', { link: ['order_id'], load: () => import('../bidding/send_price') }),
   goods_list: win('店铺商品', { link: ['order_id', 'mark'] }),
   send_price_detail: win('确认报价', { link: ['goods_id', 'order_id'] }),
   goods_detail: win('报价详情', { link: ['bid_id', 'mark'] }),
