@@ -1,0 +1,116 @@
+/* global MutationObserver */
+// List growth of the bidding hall: logs the demo merchant in, in Chromium at phone size,
+// with the CPU slowed to a phone's pace, opens "报价记录" seeded with 30+ pages of 10 rows
+// and scrolls it to its end. For every page it measures the time from the answer's body
+// being read to the new rows being in the DOM and laid out, over several rounds, and prints
+// the median of pages 1, 20 and 30 and their ratios. Bar: page 20 costs at most 1.5× page 1.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildServer } from '../sandbox/server.mjs';
+import { DEMO } from '../sandbox/seed.mjs';
+
+const PAGES = 30;
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const BAR = 1.5;
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(1);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-list-'));
+const server = await buildServer({ dataDir, reset: true });
+await server.listen({ host: '127.0.0.1', port: 0 });
+const base = `http://127.0.0.1:${server.server.address().port}`;
+const seeded = await fetch(`${base}/console/api/seed`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ mobile: DEMO.mobile, quoted: PAGES * 10 }),
+});
+if (!seeded.ok) throw new Error(`seed: ${await seeded.text()}`);
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+let failed = false;
+try {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript(() => {
+    localStorage.setItem('qorvane-platform:guide-seen', '1');
+    // the time each hall answer's body was read, then when its rows were laid out
+    const w = window;
+    w.__appends = [];
+    const original = w.fetch.bind(w);
+    w.fetch = async (input, init) => {
+      const res = await original(input, init);
+      if (!String(input).includes('kav=quotedList')) return res;
+      const text = res.text.bind(res);
+      res.text = async () => {
+        const body = await text();
+        w.__read = performance.now();
+        return body;
+      };
+      return res;
+    };
+    // the hall is mounted afresh after the login: watch the whole document for its pages
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          const list = n.classList?.contains('qv-chunk') && n.closest('[data-screen="frame0"] .hall-list');
+          if (!list || w.__read === undefined) continue;
+          void document.body.offsetHeight; // style and layout of the new rows, now
+          w.__appends.push({ ms: performance.now() - w.__read, rows: list.querySelectorAll('.bid-row').length });
+          w.__read = undefined;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(base + '/');
+  const login = page.locator('[data-screen="login"]');
+  await login.getByPlaceholder('手机号').fill(DEMO.mobile);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  const hall = page.locator('[data-screen="frame0"]');
+  await hall.locator('.bid-row').first().waitFor();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await page.evaluate(() => (window.__appends = []));
+    await hall.getByRole('button', { name: '报价记录' }).click();
+    await page.waitForFunction(() => window.__appends.length >= 1);
+    for (let p = 2; p <= PAGES; p++) {
+      await hall.locator('.qv-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await page.waitForFunction((n) => window.__appends.length >= n, p, { timeout: 15_000 });
+    }
+    const appends = await page.evaluate(() => window.__appends);
+    rounds.push(appends.map((a) => a.ms));
+    if (appends.at(-1).rows < PAGES * 10) throw new Error(`only ${appends.at(-1).rows} rows after ${PAGES} pages`);
+  }
+
+  const median = (xs) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s[Math.floor(s.length / 2)];
+  };
+  const at = (p) => median(rounds.map((r) => r[p - 1]));
+  const p1 = at(1);
+  const p20 = at(20);
+  const p30 = at(PAGES);
+  const r20 = p20 / p1;
+  const r30 = p30 / p1;
+  console.log(`hall list growth (375×812, CPU ×${CPU_SLOWDOWN}, median of ${ROUNDS} rounds, ${PAGES} pages of 10 rows)`);
+  console.log(`  append page 1:  ${p1.toFixed(1)} ms`);
+  console.log(`  append page 20: ${p20.toFixed(1)} ms   ratio ${r20.toFixed(2)}`);
+  console.log(`  append page 30: ${p30.toFixed(1)} ms   ratio ${r30.toFixed(2)}`);
+  console.log(`  bar: page 20 ≤ ${BAR}× page 1 — ${r20 <= BAR ? 'met' : 'NOT MET'}`);
+  failed = r20 > BAR;
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
