@@ -96,7 +96,7 @@ export default function Frame0() {
       <ListFooter footer={rows.footer} />
       {rows.empty && (
         <div class="hall-empty">
-          <img src={emptyOrders} alt="暂无订单" width={200} height={170} />
+          <img src={emptyOrders} alt="暂无订单" width={200} height={180} />
         </div>
       )}
     </Page>
