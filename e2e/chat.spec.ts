@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { consolePost, loginThroughUi, resetSandbox } from './helpers';
+
+/** Resolves once the page's IM relay socket has answered a connect. */
+function imConnected(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      if (!ws.url().endsWith('/im')) return;
+      ws.on('framereceived', (f) => {
+        if (typeof f.payload === 'string' && f.payload.includes('"userId"')) resolve();
+      });
+    });
+  });
+}
+
+const memberId = (page: Page) => page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? '');
+
+test.describe('chat', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetSandbox(request);
+  });
+
+  test('a customer message raises the banner; tapping it opens the conversation list with preview and count', async ({ page, request }) => {
+    const connected = imConnected(page);
+    await loginThroughUi(page);
+    await connected;
+    const me = await memberId(page);
+    expect(me).not.toBe('');
+
+    await consolePost(request, 'im/send', { from: '3001', to: me, text: '有现货吗[微笑]' });
+    const banner = page.locator('.qv-notice');
+    await expect(banner).toContainText('发来了一条新消息');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/chat-banner.png' });
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+
+    const list = page.locator('[data-screen="chatList"]');
+    await expect(list.locator('h1')).toHaveText('会话列表');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const rows = list.locator('.qv-chat-row');
+    await expect(rows.nth(0)).toContainText('客服1');
+    await expect(rows.nth(1)).toContainText('客服2');
+    // the seeded three and the new one; the service contact's own conversation is not listed
+    const customer = rows.nth(2);
+    await expect(customer.locator('.qv-chat-badge')).toHaveText('4');
+    await expect(customer.locator('.qv-chat-preview')).toHaveText('有现货吗');
+    await expect(customer.locator('.qv-chat-preview img.qv-emotion')).toHaveAttribute('alt', '[微笑]');
+    await expect(rows).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/chat-list.png' });
+
+    // the same list by deep link, in a fresh start of the client
+    const again = await page.context().newPage();
+    await again.goto('/#chatList');
+    await expect(again.locator('[data-screen="chatList"] .qv-chat-row').nth(2).locator('.qv-chat-badge')).toHaveText('4');
+
+    // leaving shows the personal centre
+    await again.locator('[data-screen="chatList"] .qv-back').click();
+    await expect(again.locator('[data-screen="chatList"]')).toHaveCount(0);
+    await expect(again.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a refused token request shows the three-line alert and opens nothing', async ({ page, request }) => {
+    await consolePost(request, 'faults', { target: 'im-token', mode: 'error', count: 5, text: '服务暂不可用' });
+    await loginThroughUi(page);
+    const alert = page.getByRole('dialog');
+    await expect(alert).toContainText('错误码：1000;');
+    await expect(alert).toContainText('错误信息:服务暂不可用;');
+    await expect(alert).toContainText('网络信息：200');
+    await expect(page.locator('[data-screen="chatList"]')).toHaveCount(0);
+    await expect(page.locator('.qv-notice')).toHaveCount(0);
+  });
+});
