@@ -1,0 +1,59 @@
+// The goods a quote offers, as the store goods screens show it: the first picture in a
+// square, then brand, name and description. Members may be missing or of any type.
+import { text } from './types';
+import { DEFAULT_REQUEST_PICTURE } from './row';
+import './goods_block.css';
+
+export interface QuoteGoods {
+  goods_id: string;
+  /** every non-empty picture address, in order */
+  pictures: string[];
+  goods_name: string;
+  goods_car: string;
+  goods_brand: string;
+  goods_oem: string;
+  goods_jingle: string;
+  price_1: string;
+  price_2: string;
+  price_3: string;
+}
+
+/** goods_image as a list (an address alone counts as a list of one). */
+function pictureList(v: unknown): string[] {
+  const list: unknown[] = Array.isArray(v) ? v : [v];
+  return list.map(text);
+}
+
+/** The goods of an answer member; undefined when the member is no object. */
+export function readGoods(v: unknown): QuoteGoods | undefined {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const g = v as Record<string, unknown>;
+  const pictures = pictureList(g.goods_image);
+  return {
+    goods_id: text(g.goods_id),
+    // a list whose first entry is empty counts as no pictures at all
+    pictures: pictures[0] ? pictures.filter(Boolean) : [],
+    goods_name: text(g.goods_name),
+    goods_car: text(g.goods_car),
+    goods_brand: text(g.goods_brand),
+    goods_oem: text(g.goods_oem),
+    goods_jingle: text(g.goods_jingle),
+    price_1: text(g.price_1),
+    price_2: text(g.price_2),
+    price_3: text(g.price_3),
+  };
+}
+
+export function GoodsBlock({ goods }: { goods: QuoteGoods | undefined }) {
+  const pic = goods?.pictures[0] ?? '';
+  return (
+    <section class="qg-block">
+      <img class="qg-pic" src={pic || DEFAULT_REQUEST_PICTURE} alt="" />
+      <div class="qg-lines">
+        <p>品牌：{goods?.goods_brand ?? ''}</p>
+        <p>商品名称：{goods?.goods_name ?? ''}</p>
+        <p class="qg-jingle">商品简介：{goods?.goods_jingle ?? ''}</p>
+      </div>
+    </section>
+  );
+}
