@@ -101,10 +101,15 @@ describe('which list the hall loads', () => {
     ]);
   });
 
-  it('without a login key loads nothing and opens the login', async () => {
-    const app = await hall({}, {});
+  it.each([
+    ['android', {}, true],
+    ['ios', { welcome: 'welcome' }, true],
+    ['ios', {}, false],
+  ] as const)('without a login key on %s (store %j) loads nothing; opens the login: %s', async (os, store, login) => {
+    const app = await testbed({ os, store, index: false });
+    await app.open('index');
     expect(hallCalls(app)).toEqual([]);
-    expect(opened(app, 0).map((o) => o.name)).toContain('login');
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(login);
   });
 
   it('offline at opening shows the network indicator', async () => {
