@@ -164,6 +164,20 @@ describe('failures', () => {
     expect(app.im.count('connect')).toBe(tries);
   });
 
+  it('a lost connection is made again, waiting out an unreachable token server without alerts', async () => {
+    const app = await testbed({ store: MERCHANT });
+    await settled(app);
+    app.imApi.once('offline').once('offline');
+    app.im.drop();
+    await settled(app, 6);
+    expect(app.imApi.calls).toHaveLength(4);
+    expect(app.im.connected).toBe(true);
+    expect(app.log.filter((l) => l.type === 'dialog')).toEqual([]);
+    app.im.deliver('301', { text: '还在吗', extra: fromCustomer('张三') });
+    await settled(app);
+    expect(app.notifications.posted.map((n) => n.text)).toEqual(['张三发来了一条新消息']);
+  });
+
   it('waits 1 s, then twice as long each time, at most 30 s', () => {
     BACKOFF.firstMs = 1000;
     BACKOFF.maxMs = 30_000;

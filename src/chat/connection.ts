@@ -67,7 +67,8 @@ export class ImConnection {
     return [...this.askers].pop();
   }
 
-  private async run(im: ImService, member: string, gen: number): Promise<boolean> {
+  /** reconnecting: after a lost connection an unreachable token server is waited out, not reported */
+  private async run(im: ImService, member: string, gen: number, reconnecting = false): Promise<boolean> {
     const stale = () => gen !== this.generation;
     const end = (connected: boolean) => {
       if (!stale()) this.attempt = undefined;
@@ -77,7 +78,7 @@ export class ImConnection {
       if (stale() || !this.someoneWaits()) return end(false);
       const t = await requestToken({ store: this.store, imApiBase: this.app.config.imApiBase, provider: this.provider });
       if (stale()) return false;
-      if (!t.ok) {
+      if (!t.ok && !(reconnecting && t.status === 0)) {
         void this.someoneWaits()?.alert(tokenAlertText(t));
         return end(false);
       }
@@ -90,9 +91,9 @@ export class ImConnection {
         }
         this.initialised = true;
       }
-      const c = await im.connect(t.token);
+      const c = t.ok ? await im.connect(t.token) : undefined;
       if (stale()) return false;
-      if (c.ok) {
+      if (c?.ok) {
         // one listener: a reconnect replaces it, so a message never notifies twice
         im.setReceiveListener((m) => this.received(m));
         im.setLostListener(() => this.lost(im, member));
@@ -115,7 +116,7 @@ export class ImConnection {
     this.connectedAs = undefined;
     if (this.attempt || !this.someoneWaits()) return;
     const gen = ++this.generation;
-    this.attempt = { member, done: this.run(im, member, gen) };
+    this.attempt = { member, done: this.run(im, member, gen, true) };
   }
 
   private received(m: ImMessage) {

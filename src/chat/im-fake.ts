@@ -173,7 +173,7 @@ export interface TokenCall {
   headers: Record<string, string>;
   body: string;
 }
-export type TokenAnswer = { status: number; body: string } | 'never';
+export type TokenAnswer = { status: number; body: string } | 'never' | 'offline';
 
 export class FakeTokenApi {
   calls: TokenCall[] = [];
@@ -199,6 +199,7 @@ export class FakeTokenApi {
     this.calls.push(call);
     const a = (this.queued.shift() ?? this.answer)(call);
     if (a === 'never') return new Promise<Response>(() => undefined);
+    if (a === 'offline') throw new TypeError('Failed to fetch');
     return new Response(a.body, { status: a.status });
   };
 }
