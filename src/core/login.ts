@@ -2,13 +2,14 @@
 // the login window over itself. Tab pages differ on iOS, where the first-start guide
 // opens the login itself until it has been seen.
 import type { ScreenContext } from '../platform/screen';
+import { app } from '../platform/app';
 
 /** True when the merchant is logged in; otherwise opens login as the screen's kind asks. */
 export function requireLogin(s: ScreenContext, opts: { tabPage?: boolean } = {}): boolean {
   if (s.store.has('seller_key')) return true;
-  // the four tab pages load one after another: a login window they already opened is
-  // not opened afresh, which would drop what the merchant has begun to type
-  if (s.isOpen('login')) return false;
+  // the four tab pages load one after another: a login window already in front is not
+  // opened afresh, which would drop what the merchant has begun to type
+  if (app().nav.front()?.name === 'login') return false;
   if (!opts.tabPage) {
     s.open('login');
   } else if (s.os === 'android') {
