@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { BACKOFF, backoffDelay } from './connection';
+import { BACKOFF, backoffDelay, tokenGate } from './connection';
+import { contextFor } from '../platform/root';
 import { readNews, writeExtra } from './im';
 
 const SECRET = 'sk-Secret-42';
@@ -182,6 +183,19 @@ describe('failures', () => {
     BACKOFF.firstMs = 1000;
     BACKOFF.maxMs = 30_000;
     expect([0, 1, 2, 3, 4, 5, 6, 40].map(backoffDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+  });
+});
+
+describe('the token gate', () => {
+  it('lets the caller go on with a token, and shows the alert without one', async () => {
+    const app = await testbed({ store: MERCHANT });
+    await settled(app);
+    const shell = contextFor(app.app, app.app.nav.front()!);
+    expect(await tokenGate(shell)).toBe(true);
+    app.imApi.once({ status: 200, body: JSON.stringify({ code: 1000, errorMessage: '服务暂不可用' }) });
+    expect(await tokenGate(shell)).toBe(false);
+    await app.settle();
+    expect(app.log).toContainEqual({ type: 'dialog', kind: 'alert', text: '错误码：1000;\n错误信息:服务暂不可用;\n网络信息：200', buttons: expect.any(Array) as string[] });
   });
 });
 

@@ -62,6 +62,19 @@ export class ImConnection {
     return connected && asker.alive() ? im : undefined;
   }
 
+  /** Ends the connection (log-out): an attempt under way stops, no listener stays, the socket closes. */
+  async end(): Promise<void> {
+    this.generation++;
+    this.attempt = undefined;
+    this.connectedAs = undefined;
+    this.askers.clear();
+    this.wake?.();
+    const im = await services().im();
+    im.setReceiveListener(null);
+    im.setLostListener(null);
+    await im.disconnect();
+  }
+
   private someoneWaits(): Asker | undefined {
     for (const a of this.askers) if (!a.alive()) this.askers.delete(a);
     return [...this.askers].pop();
@@ -142,6 +155,12 @@ export function imConnection(a: App = currentApp()): ImConnection {
   return c;
 }
 
+/** Log-out: the connection ends and chat notifications stop until the next login starts them. */
+export async function endChat(a: App = currentApp()): Promise<void> {
+  services().notifications.onTap(null);
+  await imConnection(a).end();
+}
+
 const askerOf = (s: ScreenContext): Asker => ({ alive: () => s.alive(), alert: (text) => s.alert(text) });
 
 /** A screen's own connect: resolves with the service once connected, never after the screen closed. */
@@ -160,4 +179,16 @@ export function startShellConnection(s: ScreenContext): void {
     if (rec && s.alive()) s.open('chatList', { my_src: rec.targetImg });
   });
   void imConnection().connect(askerOf(s));
+}
+
+/**
+ * The token as a gate before a chat screen opens (personal centre, exchange feed): true when
+ * a token was issued; otherwise the token alert is shown and the caller opens nothing.
+ */
+export async function tokenGate(s: ScreenContext): Promise<boolean> {
+  const a = currentApp();
+  const t = await requestToken({ store: a.store, imApiBase: a.config.imApiBase, provider: imConnection(a).provider });
+  if (!s.alive()) return false;
+  if (!t.ok) void s.alert(tokenAlertText(t));
+  return t.ok;
 }
