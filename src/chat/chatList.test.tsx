@@ -3,6 +3,8 @@ import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { writeExtra, type ImContent } from './im';
 import defaultAvatar from './img/avatar.svg';
+import { LOADING } from './chatList';
+import { BACKOFF } from './connection';
 
 const ME = { seller_key: 'k1', member_id: '7', username: 'demo', store_name: '好车配件', aKey: 'qorvanesandbx', sKey: 's' };
 const SERVICE = { datas: { id: [{ member_id: '209' }, { member_id: '11' }] } };
@@ -139,6 +141,31 @@ describe('the conversation list', () => {
     expect([r.name, r.preview]).toEqual([hostile, hostile]);
     expect(r.avatar).toBe(defaultAvatar);
     expect(app.el.querySelectorAll('[data-screen="chatList"] img[onerror]')).toHaveLength(0);
+  });
+});
+
+describe('while the connection keeps failing', () => {
+  it('the loading indicator gives way after its limit; the list builds once the connection comes', async () => {
+    Object.assign(BACKOFF, { firstMs: 5, maxMs: 5 });
+    LOADING.limitMs = 30;
+    try {
+      const app = await testbed({ store: ME, index: false });
+      app.server.on('auc_info/customer', SERVICE);
+      app.im.connectFailures = 1000;
+      app.im.seed('301', 'RECEIVE', theirs('301', '张三'));
+      await app.open('chatList', { my_src: '/me.png' });
+      expect(app.progressShown()).toEqual(['加载记录...']);
+      await new Promise((r) => setTimeout(r, 60));
+      expect(app.progressShown()).toEqual([]);
+      expect(rows(app).map((r) => r.name)).toEqual(['客服1', '客服2']);
+      app.im.connectFailures = 0;
+      await new Promise((r) => setTimeout(r, 30));
+      await app.settle();
+      expect(rows(app).map((r) => r.name)).toEqual(['客服1', '客服2', '张三']);
+    } finally {
+      Object.assign(BACKOFF, { firstMs: 1000, maxMs: 30_000 });
+      LOADING.limitMs = 10_000;
+    }
   });
 });
 

@@ -21,6 +21,9 @@ declare module '../core/actions' {
 
 const SERVICE_NAMES = ['客服1', '客服2'] as const;
 
+/** While the connection keeps failing, the list stops blocking the screen after this long. */
+export const LOADING = { limitMs: 10_000 };
+
 export default function ChatList() {
   const s = useScreen<'chatList'>();
   const me = s.store.get('member_id') ?? '';
@@ -34,6 +37,9 @@ export default function ChatList() {
     s.store.set('chatList', '1');
     void loadServiceIds();
     const hide = s.progress('加载记录...');
+    // the service rows and the back arrow stay reachable while retries go on
+    const limit = setTimeout(hide, LOADING.limitMs);
+    s.onEnd(() => clearTimeout(limit));
     void connectIm(s).then(async (service) => {
       if (service) await build(service);
       hide();
