@@ -153,4 +153,26 @@ test.describe('quoting', () => {
     expect(bid).toMatchObject({ goods_name: goodsName });
     expect([cents(bid!.price_1), cents(bid!.price_2), cents(bid!.price_3)]).toEqual([0, 0, 3880]);
   });
+
+  test('a filled quote form survives the app being killed, and comes back on "恢复"', async ({ page, request }) => {
+    await loginThroughUi(page);
+    const name = '空气滤芯 E2E';
+    await requestArrives(page, request, name);
+    let form = await openQuoteForm(page, name);
+    await form.getByPlaceholder('请输入商品OEM码').fill('17220-R1A');
+    await form.getByPlaceholder('请输入副厂单价').fill('28.');
+    await form.locator('select').selectOption('8');
+
+    // the address names the quote form of the request, which opens again after the restart
+    await page.reload();
+    form = page.locator('[data-screen="send_price"]');
+    await expect(form.getByText('有未提交的报价，是否恢复？')).toBeVisible();
+    await expect(form.getByPlaceholder('请输入商品OEM码')).toHaveValue('');
+    await form.getByRole('button', { name: '恢复' }).click();
+    await expect(form.getByText('有未提交的报价，是否恢复？')).toHaveCount(0);
+    await expect(form.getByPlaceholder('请输入商品OEM码')).toHaveValue('17220-R1A');
+    await expect(form.getByPlaceholder('请输入副厂单价')).toHaveValue('28.');
+    await expect(form.getByPlaceholder('请输入商品名称')).toHaveValue(name);
+    await expect(form.locator('select')).toHaveValue('8');
+  });
 });
