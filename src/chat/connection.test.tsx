@@ -27,9 +27,14 @@ describe('the shell connection', () => {
     await settled(app);
     expect(app.imApi.calls).toHaveLength(1);
     expect(app.imApi.calls[0]!.body).toBe('userId=7&name=demo');
-    expect(app.im.calls.map((c) => c.op)).toEqual(['init', 'connect', 'setReceiveListener']);
-    expect(app.im.calls[0]!.args).toEqual(['qorvanesandbx']);
-    expect(app.im.token).toBe('tok-1');
+    // what the connection does (the tab pages may read the service too)
+    const ours = app.im.calls.filter((c) => ['init', 'connect', 'setReceiveListener'].includes(c.op));
+    expect(ours.slice(0, 3)).toEqual([
+      { op: 'init', args: ['qorvanesandbx'] },
+      { op: 'connect', args: ['tok-1'] },
+      { op: 'setReceiveListener', args: [] },
+    ]);
+    expect(app.im.count('connect')).toBe(1);
   });
 
   it('does not start without a login key', async () => {
