@@ -81,8 +81,13 @@ export default function SendPrice() {
     dirty.current = true;
     setForm(formFromParams(d));
     const gc = d.gc_id ?? '';
-    if (classesIn && picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
-    else setCarried(gc);
+    if (classesIn) {
+      if (picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
+    } else {
+      // the list is not in: the category is selected when it comes, and kept meanwhile
+      picker.preset(gc);
+      setCarried(gc);
+    }
     setOffer(undefined);
   }
 
