@@ -21,6 +21,7 @@ describe('store goods chooser', () => {
     expect(app.server.last(LIST)).toMatchObject({ fields: { seller_key: 'k1', goods_type: '0' }, page: 1 });
     expect(rows(app)).toEqual(['品牌：博世商品名称：刹车片1商品简介：<i>耐磨</i>', '品牌：博世商品名称：刹车片2商品简介：<i>耐磨</i>', '品牌：博世商品名称：刹车片3商品简介：<i>耐磨</i>']);
     expect(footer(app)).toBe('上拉加载更多...');
+    expect(app.el.querySelector('.gl-row i')).toBeNull();
     app.server.once(LIST, { datas: { goods_list: goods(4, 1) }, hasmore: false });
     await app.scrollBottom();
     expect(app.server.last(LIST)!.page).toBe(2);

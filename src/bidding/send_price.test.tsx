@@ -216,6 +216,19 @@ describe('submitting a new quote', () => {
     expect(app.events().filter((e) => e === 'send_price')).toHaveLength(1);
   });
 
+  it('an answer arriving after the form was left changes nothing', async () => {
+    const app = await bed();
+    await fill(app, VALID);
+    app.server.hold('auc_seller_order/newBid');
+    await submit(app);
+    await app.back();
+    expect(app.windows()).toEqual(['index']);
+    app.server.release('auc_seller_order/newBid', { datas: {} });
+    await app.settle();
+    expect(app.log.filter((l) => l.type === 'select' || (l.type === 'event' && l.name === 'send_price'))).toEqual([]);
+    expect(app.progressShown()).toEqual([]);
+  });
+
   it('"选择店铺商品" opens the store goods chooser for the request', async () => {
     const app = await bed();
     await app.tap('选择店铺商品');
