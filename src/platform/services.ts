@@ -4,6 +4,7 @@
 
 import type { PickerService } from './picker';
 import type { ImService } from '../chat/im';
+import type { AudioService } from './recorder';
 
 export type Os = 'android' | 'ios';
 
@@ -61,6 +62,8 @@ export interface Services {
   /** the IM service of this build, loaded when chat first needs it */
   im(): Promise<ImService>;
   notifications: LocalNotifications;
+  /** voice recording and playback; absent: the build's own, loaded on first use */
+  audio?: AudioService;
 }
 
 let current: Services | undefined;

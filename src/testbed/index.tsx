@@ -13,6 +13,7 @@ import type { ScreenName, ScreenParams } from '../core/screens';
 import { FakeServer } from './fake-server';
 import { FakeIm, FakeNotifications, FakeTokenApi } from '../chat/im-fake';
 import { keepBlob, type PictureSource } from '../platform/picker';
+import { FakeAudio } from '../platform/recorder-fake';
 
 export type LogEntry =
   | { type: 'event'; name: string; payload: unknown }
@@ -64,6 +65,7 @@ export async function testbed(opts: TestbedOptions = {}) {
   const im = new FakeIm();
   const imApi = new FakeTokenApi();
   const notifications = new FakeNotifications((n) => log.push({ type: 'notification', text: n.text }));
+  const audio = new FakeAudio(() => now);
 
   installServices({
     os: opts.os ?? 'android',
@@ -98,6 +100,7 @@ export async function testbed(opts: TestbedOptions = {}) {
     setStatusBar: () => undefined,
     im: async () => im,
     notifications,
+    audio,
   });
 
   const ordinary = memoryBackend();
@@ -177,6 +180,8 @@ export async function testbed(opts: TestbedOptions = {}) {
     im,
     imApi,
     notifications,
+    /** the microphone and the player */
+    audio,
     guide,
     el,
     get exits() {
@@ -210,6 +215,7 @@ export async function testbed(opts: TestbedOptions = {}) {
     },
     advance(ms: number) {
       now += ms;
+      audio.tick();
     },
     /** Fires the "scrolled to the bottom" event of an open screen (default: the front window's). */
     async scrollBottom(name?: ScreenName) {
