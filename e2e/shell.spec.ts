@@ -23,6 +23,22 @@ test.describe('shell', () => {
     await expect(page.getByText('该功能即将开放')).toBeVisible();
   });
 
+  test('an address changed within the page opens the window it names; back closes it', async ({ page }) => {
+    await loginThroughUi(page);
+    await page.goto('/#bid_detail?order_id=1');
+    await expect(page.locator('[data-screen="bid_detail"]')).toBeVisible();
+    await expect(page.getByText('再按一次退出程序')).toHaveCount(0);
+    await page.goto('/#order_detail?order_id=3');
+    await expect(page.locator('[data-screen="order_detail"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-screen="order_detail"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="bid_detail"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-screen="bid_detail"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('已退出')).toHaveCount(0);
+  });
+
   test('the back key twice leaves the client to the end screen, which reopens it', async ({ page }) => {
     await loginThroughUi(page);
     await expect(page.locator('[data-screen="index"]')).toBeVisible();

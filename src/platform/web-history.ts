@@ -27,9 +27,17 @@ export function parseLink(hash: string): { name: ScreenName; params: Record<stri
   return { name, params };
 }
 
+interface Entry {
+  qv: number;
+}
+const entryOf = (state: unknown): Entry | undefined =>
+  typeof state === 'object' && state !== null && typeof (state as Entry).qv === 'number' ? (state as Entry) : undefined;
+
 export function installWebHistory(app: App): void {
+  // our entries carry their depth; the page's own first entry is depth 0
   let depth = 0;
   let silent = 0;
+  history.replaceState({ qv: 0 } satisfies Entry, '', location.href);
   const sync = () => {
     const target = app.exited ? 0 : app.nav.windows.length;
     if (depth > target) {
@@ -41,18 +49,35 @@ export function installWebHistory(app: App): void {
     }
     while (depth < target) {
       depth += 1;
-      history.pushState({ qv: depth }, '', linkOf(app));
+      history.pushState({ qv: depth } satisfies Entry, '', linkOf(app));
     }
     history.replaceState(history.state, '', linkOf(app));
   };
-  addEventListener('popstate', () => {
+  addEventListener('popstate', (e) => {
     if (silent > 0) {
       silent -= 1;
       history.replaceState(history.state, '', linkOf(app));
       return;
     }
-    depth = Math.max(0, depth - 1);
-    app.back();
+    const entry = entryOf(e.state);
+    if (!entry) {
+      // an address typed or a link followed within the page: a new entry naming a window
+      depth += 1;
+      history.replaceState({ qv: depth } satisfies Entry, '', location.href);
+      const link = parseLink(location.hash);
+      if (link) app.nav.open(link.name, link.params);
+      sync();
+      return;
+    }
+    if (entry.qv > depth) {
+      // forward again: windows once closed are not brought back
+      depth = entry.qv;
+      sync();
+      return;
+    }
+    const steps = depth - entry.qv;
+    depth = entry.qv;
+    for (let i = 0; i < steps; i++) app.back();
     sync();
   });
   addEventListener('keydown', (e) => {
