@@ -1,11 +1,182 @@
-// Tab page: its own header; the page follows the login requirement of tab pages.
-import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+// The personal-centre tab: the merchant's avatar and name, the orders waiting for the
+// merchant with their counts, the entries to every account screen, the unread-message
+// count, the avatar change and log-out.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useAppEvent, useScreen } from '../platform/screen';
+import { app } from '../platform/app';
+import { services } from '../platform/services';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import type { ScreenName } from '../core/screens';
+import { INIT_FAILED, tokenGate } from '../chat/connection';
+import { safeImage } from '../chat/rows';
+import { pickAndCrop } from '../media/pick';
+import { countBadge, unreadBadge } from './badges';
+import { logOut } from './logout';
+import { Icon, type IconName } from './icons';
+import defaultAvatar from '../image/avatar-default.svg';
+import './frame3.css';
+
+type Count = string | number | null;
+declare module '../core/actions' {
+  interface Payloads {
+    'seller_info/auc_person_center': {
+      merchant_info?: {
+        mer_avatar?: string | null;
+        mer_name?: string | null;
+        tobe_quoted?: Count;
+        pend_payment?: Count;
+        tobe_delivered?: Count;
+        tobe_received?: Count;
+        returns?: Count;
+      };
+    };
+  }
+}
+
+type CountMember = 'tobe_quoted' | 'pend_payment' | 'tobe_delivered' | 'tobe_received' | 'returns';
+
+/** `state`: the order list of that state; without one, the returns list. */
+const ORDER_ENTRIES: readonly { label: string; icon: IconName; member: CountMember; state?: string }[] = [
+  { label: '待报价', icon: 'quote', member: 'tobe_quoted', state: '10' },
+  { label: '待付款', icon: 'pay', member: 'pend_payment', state: '20' },
+  { label: '待发货', icon: 'ship', member: 'tobe_delivered', state: '30' },
+  { label: '待收货', icon: 'receive', member: 'tobe_received', state: '40' },
+  { label: '退款/退货', icon: 'refund', member: 'returns' },
+];
+
+type GridAction = ScreenName | 'chat' | 'logout';
+const GRID: readonly { label: string; icon: IconName; act: GridAction }[] = [
+  { label: '全部订单', icon: 'orders', act: 'orderList' },
+  { label: '提现管理', icon: 'cash', act: 'cash_manage' },
+  { label: '联系客服', icon: 'service', act: 'chat' },
+  { label: '消息中心', icon: 'message', act: 'chat' },
+  { label: '操作指南', icon: 'guide', act: 'video' },
+  { label: '关于我们', icon: 'about', act: 'aboutus' },
+  { label: '当前版本', icon: 'version', act: 'version' },
+  { label: '退出登陆', icon: 'logout', act: 'logout' },
+];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export default function Frame3() {
-  const s = useScreen();
-  useLayoutEffect(() => void requireLogin(s, { tabPage: true }), []);
-  return <Page tab />;
+  const s = useScreen<'frame3'>();
+  const [avatar, setAvatar] = useState('');
+  const [name, setName] = useState('');
+  const [counts, setCounts] = useState<Partial<Record<CountMember, string>>>({});
+  const [unread, setUnread] = useState<string>();
+  const loads = useRef(0);
+  const asking = useRef(false);
+
+  useLayoutEffect(() => {
+    if (requireLogin(s, { tabPage: true })) void load();
+    void initIm();
+  }, []);
+
+  useAppEvent('relog', () => void load());
+  useAppEvent('clear', () => void load());
+  useAppEvent('ajax3', () => void load());
+  // a message arriving while the tab is shown raises the count at once
+  useAppEvent('news', () => void loadUnread(loads.current));
+
+  async function initIm() {
+    try {
+      const im = await services().im();
+      const r = await im.init(s.store.get('aKey') ?? app().config.imAppKey);
+      if (r.ok) return;
+    } catch {
+      // a module that cannot load cannot start either
+    }
+    if (s.alive()) void s.alert(INIT_FAILED);
+  }
+
+  async function load() {
+    // a later load supersedes one still on its way
+    const n = ++loads.current;
+    setCounts({});
+    setUnread(undefined);
+    const r = await s.call('seller_info/auc_person_center');
+    if (n !== loads.current) return;
+    if (!r.ok) return showError(s, r.error);
+    const info = r.datas.merchant_info ?? {};
+    setAvatar(text(info.mer_avatar));
+    setName(text(info.mer_name));
+    const shown: Partial<Record<CountMember, string>> = {};
+    for (const e of ORDER_ENTRIES) shown[e.member] = countBadge(info[e.member]);
+    setCounts(shown);
+    await loadUnread(n);
+  }
+
+  async function loadUnread(n: number) {
+    try {
+      const r = await (await services().im()).totalUnread();
+      // not connected yet: no count to show
+      if (n === loads.current && s.alive() && r.ok) setUnread(unreadBadge(r.value));
+    } catch {
+      // the IM module is not there: no count
+    }
+  }
+
+  async function chat() {
+    if (asking.current) return;
+    asking.current = true;
+    const issued = await tokenGate(s);
+    asking.current = false;
+    if (issued) s.open('chatList', { my_src: avatar });
+  }
+
+  function tapGrid(act: GridAction) {
+    if (act === 'chat') void chat();
+    else if (act === 'logout') void logOut(s);
+    else s.open(act);
+  }
+
+  const shownAvatar = safeImage(avatar) ?? defaultAvatar;
+  return (
+    <Page header={false} class="pc">
+      <section class="pc-head">
+        <h1>个人中心</h1>
+        <button type="button" class="pc-avatar" aria-label="修改头像" onClick={() => void pickAndCrop(s, 'changeAvatar')}>
+          <img src={shownAvatar} alt="" width={76} height={76} />
+        </button>
+        <div class="pc-line">
+          <button type="button" onClick={() => s.open('store_info')}>
+            店铺信息
+          </button>
+          <span class="pc-name">{name}</span>
+          <button type="button" onClick={() => s.open('change_info')}>
+            账户安全
+          </button>
+        </div>
+      </section>
+
+      <section class="pc-card">
+        <h2>我的订单</h2>
+        <div class="pc-orders">
+          {ORDER_ENTRIES.map((e) => (
+            <button type="button" key={e.label} class="pc-entry" onClick={() => (e.state ? s.open('order_list', { order_state: e.state }) : s.open('returns'))}>
+              <span class="pc-icon">
+                <Icon name={e.icon} size={26} />
+                {counts[e.member] !== undefined && <span class="pc-badge">{counts[e.member]}</span>}
+              </span>
+              <span class="pc-label">{e.label}</span>
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <section class="pc-card pc-grid">
+        {GRID.map((g) => (
+          <button type="button" key={g.label} class="pc-entry" onClick={() => tapGrid(g.act)}>
+            <span class="pc-icon">
+              <Icon name={g.icon} size={26} />
+              {g.label === '消息中心' && unread !== undefined && <span class="pc-badge">{unread}</span>}
+            </span>
+            <span class="pc-label">{g.label}</span>
+          </button>
+        ))}
+      </section>
+    </Page>
+  );
 }

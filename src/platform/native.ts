@@ -46,6 +46,7 @@ export function nativeServices(): Services {
     },
     im: () => import('../chat/im-load').then((m) => m.loadIm(config, (input, init) => fetch(input, init))),
     notifications: lazyNotifications(() => import('../chat/notify-native').then((m) => m.nativeNotifications())),
+    appVersion: async () => (await CapApp.getInfo()).version,
   };
 }
 

@@ -62,6 +62,8 @@ export interface Services {
   /** the IM service of this build, loaded when chat first needs it */
   im(): Promise<ImService>;
   notifications: LocalNotifications;
+  /** the installed package's version, where the platform reports one (native builds) */
+  appVersion?(): Promise<string>;
   /** voice recording and playback; absent: the build's own, loaded on first use */
   audio?: AudioService;
 }

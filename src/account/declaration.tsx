@@ -1,0 +1,7 @@
+// The merchant settlement agreement.
+import { DocPage } from './doc_view';
+import { declaration } from './texts/declaration';
+
+export default function Declaration() {
+  return <DocPage doc={declaration} />;
+}

@@ -1,0 +1,7 @@
+// The privacy statement.
+import { DocPage } from './doc_view';
+import { privacy } from './texts/private';
+
+export default function Privacy() {
+  return <DocPage doc={privacy} />;
+}

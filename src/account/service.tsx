@@ -1,0 +1,7 @@
+// The platform service agreement.
+import { DocPage } from './doc_view';
+import { service } from './texts/service';
+
+export default function Service() {
+  return <DocPage doc={service} />;
+}
