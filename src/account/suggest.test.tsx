@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { testbed, type Testbed } from '../testbed';
+import { mountAs } from '../testbed/screen-stub';
+
+async function typeText(app: Testbed, v: string) {
+  const el = app.el.querySelector<HTMLTextAreaElement>('[data-screen="suggest"] textarea')!;
+  el.value = v;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  await app.settle();
+  return el;
+}
+const submit = (app: Testbed) => app.el.querySelector<HTMLButtonElement>('[data-screen="suggest"] .qv-bottom-bar button')!;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('feedback', () => {
+  it('sends the text as typed, thanks, ignores further taps and closes 2 s later', async () => {
+    const app = await testbed({ store: { seller_key: 'k1' } });
+    await app.open('aboutus');
+    await app.tap('更多意见与建议');
+    await typeText(app, '第一行\n<b>&#%</b> ');
+    await app.tap('提交');
+    expect(app.server.last('auc_seller_opinion/addOpinion')!.fields).toEqual({ seller_key: 'k1', content: '第一行\n<b>&#%</b> ' });
+    expect(app.toasts()).toEqual(['提交成功,感谢您的宝贵建议']);
+    submit(app).click();
+    await app.settle();
+    expect(app.server.count('auc_seller_opinion/addOpinion')).toBe(1);
+    await wait(1500);
+    expect(app.front()?.name).toBe('suggest');
+    await wait(700);
+    await app.settle();
+    expect(app.front()?.name).toBe('aboutus');
+  });
+
+  it('a refusal opens the error popup and keeps the text; an empty text is sent too', async () => {
+    mountAs('error_tips', () => null);
+    const app = await testbed({ store: { seller_key: 'k1' } });
+    await app.open('suggest');
+    app.server.once('auc_seller_opinion/addOpinion', { datas: { error: '请输入您的意见或建议' } });
+    await app.tap('提交');
+    expect(app.server.last('auc_seller_opinion/addOpinion')!.fields).toEqual({ seller_key: 'k1', content: '' });
+    expect(app.log).toContainEqual({ type: 'open', name: 'error_tips', params: { error: '请输入您的意见或建议' } });
+    const el = await typeText(app, '刹车片缺货');
+    app.server.once('auc_seller_opinion/addOpinion', { http: 500 });
+    submit(app).click();
+    await app.settle();
+    expect(el.value).toBe('刹车片缺货');
+    expect(submit(app).disabled).toBe(false);
+    expect(app.progressShown()).toEqual([]);
+  });
+
+  it('without a login key opens login', async () => {
+    mountAs('login', () => null);
+    const app = await testbed({ store: {} });
+    await app.open('suggest');
+    expect(app.front()?.name).toBe('login');
+  });
+});
