@@ -4,7 +4,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../platform/screen';
 import { services } from '../platform/services';
-import { pictureUrl, releasePicture, type PictureSource } from '../platform/picker';
+import { pictureFile, pictureUrl, releasePicture, type PictureSource } from '../platform/picker';
 import { audio, PLAY_FAILED } from '../platform/recorder';
 import { connectIm } from './connection';
 import { readExtra, readNews, writeExtra, type ImMessage, type ImResult, type ImService } from './im';
@@ -188,7 +188,7 @@ export default function WeChat() {
     if (!s.alive()) return releasePicture(got.srcPath);
     picked.current.push(got.srcPath);
     const local = pictureUrl(got.srcPath);
-    const file = local ? await fetch(local).then((r) => r.blob()).catch(() => undefined) : undefined;
+    const file = await pictureFile(got.srcPath);
     if (!s.alive()) return;
     if (!file) return s.toast('无法读取图片');
     const hide = s.progress('图片发送中...');

@@ -15,6 +15,8 @@ export interface PickerService {
 interface Kept {
   /** address an <img> can load */
   url: string;
+  /** the picked file itself, where the platform handed it over (web) */
+  blob?: Blob;
   release(): void;
 }
 
@@ -23,7 +25,7 @@ const kept = new Map<string, Kept>();
 /** Keeps a picked file (web): its object URL is both its id and its address. */
 export function keepBlob(blob: Blob): string {
   const url = URL.createObjectURL(blob);
-  kept.set(url, { url, release: () => URL.revokeObjectURL(url) });
+  kept.set(url, { url, blob, release: () => URL.revokeObjectURL(url) });
   return url;
 }
 
@@ -36,6 +38,19 @@ export function keepFile(path: string, url: string): string {
 /** The address of a kept picture; undefined when it was never kept or is released. */
 export function pictureUrl(srcPath: string): string | undefined {
   return kept.get(srcPath)?.url;
+}
+
+/** The bytes of a kept picture (to send it as a file); undefined when it cannot be read. */
+export async function pictureFile(srcPath: string): Promise<Blob | undefined> {
+  const k = kept.get(srcPath);
+  if (!k) return undefined;
+  if (k.blob) return k.blob;
+  try {
+    const res = await fetch(k.url);
+    return res.ok ? await res.blob() : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function releasePicture(srcPath: string): void {
