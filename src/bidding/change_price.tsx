@@ -1,12 +1,12 @@
 // The price change of a current quote: the goods quoted, and new unit prices. A price
 // left empty is sent without a value; an accepted change brings the merchant back to the
 // hall's current quotes.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { checkPriceChange, type Prices } from './quote-checks';
-import { GoodsBlock, readGoods, type QuoteGoods } from './goods_block';
+import { backToCurrentQuotes, GoodsBlock, useQuotedGoods } from './goods_block';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import './send_price_detail.css';
 
@@ -14,19 +14,9 @@ export default function ChangePrice() {
   const s = useScreen<'change_price'>();
   const goodsId = s.params.goods_id ?? '';
   const bidId = s.params.bid_id ?? '';
-  const [goods, setGoods] = useState<QuoteGoods>();
+  const goods = useQuotedGoods(s, goodsId);
   const [prices, setPrices] = useState<Prices>({ price_1: '', price_2: '', price_3: '' });
   const busy = useRef(false);
-
-  useLayoutEffect(() => {
-    void load();
-  }, []);
-
-  async function load() {
-    const r = await s.call('auction/goodsDetail', { goods_id: goodsId });
-    if (!r.ok) return showError(s, r.error);
-    setGoods(readGoods(r.datas.goods_detail));
-  }
 
   async function confirm() {
     if (busy.current) return;
@@ -38,9 +28,7 @@ export default function ChangePrice() {
     hide();
     busy.current = false;
     if (!r.ok) return showError(s, r.error);
-    s.group('group')?.select(0, { reload: true });
-    s.send('send_price');
-    s.close();
+    backToCurrentQuotes(s);
     s.close('goods_detail');
   }
 

@@ -1,5 +1,8 @@
 // The goods a quote offers, as the store goods screens show it: the first picture in a
 // square, then brand, name and description. Members may be missing or of any type.
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { ScreenContext } from '../platform/screen';
+import { showError } from '../core/errors';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import './goods_block.css';
@@ -56,4 +59,23 @@ export function GoodsBlock({ goods }: { goods: QuoteGoods | undefined }) {
       </div>
     </section>
   );
+}
+
+/** The stored goods of a quote, loaded when the screen opens; failures are shown as usual. */
+export function useQuotedGoods(s: ScreenContext, goodsId: string): QuoteGoods | undefined {
+  const [goods, setGoods] = useState<QuoteGoods>();
+  useLayoutEffect(() => {
+    void s.call('auction/goodsDetail', { goods_id: goodsId }).then((r) => {
+      if (!r.ok) return showError(s, r.error);
+      setGoods(readGoods(r.datas.goods_detail));
+    });
+  }, []);
+  return goods;
+}
+
+/** After an accepted quote or price change: the hall's current quotes, reloaded, then told. */
+export function backToCurrentQuotes(s: ScreenContext): void {
+  s.group('group')?.select(0, { reload: true });
+  s.send('send_price');
+  s.close();
 }

@@ -11,6 +11,7 @@ import { pickAndCrop } from '../media/pick';
 import { checkQuote } from './quote-checks';
 import { readDraft, removeDraft, saveDraft, type Draft } from './drafts';
 import { PriceField, scrollFieldIntoView } from './price_box';
+import { backToCurrentQuotes } from './goods_block';
 import './send_price.css';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle', 'price_1', 'price_2', 'price_3'] as const;
@@ -133,9 +134,7 @@ export default function SendPrice() {
     if (!r.ok) return showError(s, r.error);
     done.current = true;
     removeDraft(orderId);
-    s.group('group')?.select(0, { reload: true });
-    s.send('send_price');
-    s.close();
+    backToCurrentQuotes(s);
   }
 
   const text = (k: Key, label: string, placeholder: string, hint?: string) => (

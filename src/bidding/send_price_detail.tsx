@@ -1,12 +1,12 @@
 // The quote with one of the store's goods: the goods as stored, and the unit prices the
 // merchant offers for it. Confirming leaves the quote screens at once; an accepted quote
 // brings the merchant back to the hall's current quotes.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { checkBid, type Prices } from './quote-checks';
-import { GoodsBlock, readGoods, type QuoteGoods } from './goods_block';
+import { backToCurrentQuotes, GoodsBlock, useQuotedGoods } from './goods_block';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import { removeDraft } from './drafts';
 import './send_price_detail.css';
@@ -15,19 +15,9 @@ export default function SendPriceDetail() {
   const s = useScreen<'send_price_detail'>();
   const goodsId = s.params.goods_id ?? '';
   const orderId = s.params.order_id ?? '';
-  const [goods, setGoods] = useState<QuoteGoods>();
+  const goods = useQuotedGoods(s, goodsId);
   const [prices, setPrices] = useState<Prices>({ price_1: '', price_2: '', price_3: '' });
   const busy = useRef(false);
-
-  useLayoutEffect(() => {
-    void load();
-  }, []);
-
-  async function load() {
-    const r = await s.call('auction/goodsDetail', { goods_id: goodsId });
-    if (!r.ok) return showError(s, r.error);
-    setGoods(readGoods(r.datas.goods_detail));
-  }
 
   async function confirm() {
     if (busy.current) return;
@@ -48,9 +38,7 @@ export default function SendPriceDetail() {
     if (!r.ok) return showError(s, r.error);
     // the request is answered: a quote typed for it earlier is no longer wanted
     removeDraft(orderId);
-    s.group('group')?.select(0, { reload: true });
-    s.send('send_price');
-    s.close();
+    backToCurrentQuotes(s);
   }
 
   const price = (k: keyof Prices) => (v: string) => setPrices((p) => ({ ...p, [k]: v }));
