@@ -60,6 +60,8 @@ export default function WeChat() {
     s.onBack(leave);
     s.onEnd(() => {
       s.store.remove('WeChat');
+      // what was shown here has been read
+      void im.current?.clearUnread(partner);
       voice.end();
       audio().player.stop();
       for (const p of picked.current) releasePicture(p);

@@ -128,13 +128,19 @@ export function InputBar({ onSend, onPicture, hold, onPanel }: Props) {
       {panel === 'emotion' && <EmotionPanel onPick={insert} onDelete={() => change(deleteLast(current.current))} />}
       {panel === 'extras' && (
         <div class="qv-extras">
-          <button type="button" class="qv-extra" onClick={() => onPicture('album')}>
+          <button type="button" class="qv-extra" onClick={() => {
+              setPanel('none');
+              onPicture('album');
+            }}>
             <span class="qv-extra-icon">
               <PictureIcon />
             </span>
             图片
           </button>
-          <button type="button" class="qv-extra" onClick={() => onPicture('camera')}>
+          <button type="button" class="qv-extra" onClick={() => {
+              setPanel('none');
+              onPicture('camera');
+            }}>
             <span class="qv-extra-icon">
               <CameraIcon />
             </span>
