@@ -221,6 +221,8 @@ describe('pictures', () => {
     expect(app.im.count('sendImage')).toBe(0);
     app.im.sendFailures = 1;
     app.picker.next(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    byLabel(app, '更多').click();
+    await app.settle();
     await app.tap('拍照');
     expect(app.picker.asked).toEqual(['camera', 'camera']);
     expect(app.toasts()).toContain('发送失败，错误码：30003');
