@@ -9,7 +9,7 @@ import { audio, PLAY_FAILED } from '../platform/recorder';
 import { connectIm } from './connection';
 import { readExtra, readNews, writeExtra, type ImMessage, type ImResult, type ImService } from './im';
 import { historyRow, merge, receivedRow, sentRow, type ChatRow } from './messages';
-import { MessageRow } from './message_row';
+import { Chunk, chunked } from './message_row';
 import { InputBar } from './input_bar';
 import { voiceGestures } from './voice_record';
 import '../platform/ui/page.css';
@@ -242,6 +242,7 @@ export default function WeChat() {
   const onVoice = useMemo(() => (row: ChatRow) => void act.current.play(row), []);
   const onPictureLoad = useMemo(() => () => void (pinned.current && toEnd()), []);
   const partnerAvatar = s.params.targetImg ?? '';
+  const chunks = useMemo(() => chunked(rows), [rows]);
   const myAvatar = s.params.my_src ?? '';
 
   return (
@@ -257,12 +258,13 @@ export default function WeChat() {
       <div ref={list} class="qv-chat-list" onScroll={onScroll}>
         {loadingEarlier && <div class="qv-chat-earlier">加载中...</div>}
         <ul class="qv-msgs">
-          {rows.map((r) => (
-            <MessageRow
-              key={r.id}
-              row={r}
-              avatar={r.mine ? myAvatar : partnerAvatar}
-              playing={playing === r.id}
+          {chunks.map((c) => (
+            <Chunk
+              key={c[0]!.id}
+              rows={c}
+              myAvatar={myAvatar}
+              partnerAvatar={partnerAvatar}
+              playing={playing !== undefined && c.some((r) => r.id === playing) ? playing : undefined}
               onPicture={onPicture}
               onVoice={onVoice}
               onPictureLoad={onPictureLoad}

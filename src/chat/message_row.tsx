@@ -74,3 +74,51 @@ function SpeakerIcon() {
     </svg>
   );
 }
+
+/**
+ * Rows drawn in groups of a history page each, counted from the oldest: a page of earlier
+ * messages adds one group and leaves the others as they were, so a long conversation is
+ * not compared row by row on every change.
+ */
+export const CHUNK = 20;
+
+export function chunked(rows: readonly ChatRow[]): ChatRow[][] {
+  const out: ChatRow[][] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
+  return out;
+}
+
+interface ChunkProps extends Omit<Props, 'row' | 'avatar' | 'playing'> {
+  rows: ChatRow[];
+  myAvatar: string;
+  partnerAvatar: string;
+  playing?: number;
+}
+
+const sameChunk = (a: ChunkProps, b: ChunkProps) =>
+  a.playing === b.playing &&
+  a.myAvatar === b.myAvatar &&
+  a.partnerAvatar === b.partnerAvatar &&
+  a.onPicture === b.onPicture &&
+  a.onVoice === b.onVoice &&
+  a.onPictureLoad === b.onPictureLoad &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((r, i) => r === b.rows[i]);
+
+export const Chunk = memo(function Chunk(p: ChunkProps) {
+  return (
+    <>
+      {p.rows.map((r) => (
+        <MessageRow
+          key={r.id}
+          row={r}
+          avatar={r.mine ? p.myAvatar : p.partnerAvatar}
+          playing={p.playing === r.id}
+          onPicture={p.onPicture}
+          onVoice={p.onVoice}
+          onPictureLoad={p.onPictureLoad}
+        />
+      ))}
+    </>
+  );
+}, sameChunk);

@@ -1,0 +1,100 @@
+/* global PerformanceObserver */
+// The chat window with a long conversation: seeds 1 000 messages between a customer and the
+// demo merchant, logs in in Chromium at phone size with the CPU slowed to a phone's pace,
+// opens the window and scrolls up to the very first message, 20 at a time. Prints the time
+// to the first rows and the longest main-thread task while opening and while scrolling.
+// Bar: no task longer than 50 ms.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildServer } from '../sandbox/server.mjs';
+import { DEMO } from '../sandbox/seed.mjs';
+
+const MESSAGES = 1000;
+const CUSTOMER = '3009';
+const CPU_SLOWDOWN = 4;
+const BAR_MS = 50;
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(1);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-chat-'));
+const server = await buildServer({ dataDir, reset: true });
+await server.listen({ host: '127.0.0.1', port: 0 });
+const base = `http://127.0.0.1:${server.server.address().port}`;
+const health = await (await fetch(`${base}/console/api/health`)).json();
+const seeded = await fetch(`${base}/console/api/seed`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ messages: { from: CUSTOMER, to: String(health.demo_member_id), count: MESSAGES } }),
+});
+if (!seeded.ok) throw new Error(`seed: ${await seeded.text()}`);
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+let failed = false;
+try {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript(() => {
+    localStorage.setItem('qorvane-platform:guide-seen', '1');
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(base + '/');
+  const login = page.locator('[data-screen="login"]');
+  await login.getByPlaceholder('手机号').fill(DEMO.mobile);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  await page.locator('[data-screen="frame0"]').waitFor();
+  await page.waitForTimeout(1500);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // opening: from the deep link to the first rows on screen
+  await page.evaluate(() => {
+    window.__tasks = [];
+    window.__opened = performance.now();
+  });
+  await page.evaluate((id) => (location.hash = `#WeChat?targetId=${id}`), CUSTOMER);
+  const chat = page.locator('[data-screen="WeChat"]');
+  await chat.locator('.qv-msg').first().waitFor({ timeout: 20_000 });
+  const firstRows = await page.evaluate(() => performance.now() - window.__opened);
+  await page.waitForTimeout(500);
+  const openTasks = await page.evaluate(() => window.__tasks);
+
+  // scrolling up to the first message, one page of 20 at a time
+  await page.evaluate(() => (window.__tasks = []));
+  const list = chat.locator('.qv-chat-list');
+  const started = Date.now();
+  for (;;) {
+    const shown = await chat.locator('.qv-msg').count();
+    if (shown >= MESSAGES) break;
+    if (Date.now() - started > 120_000) throw new Error(`only ${shown} rows after two minutes`);
+    await list.evaluate((el) => el.scrollBy({ top: -Math.max(el.scrollTop, 200), behavior: 'instant' }));
+    await page.waitForFunction((n) => document.querySelectorAll('[data-screen="WeChat"] .qv-msg').length > n, shown, { timeout: 15_000 }).catch(() => undefined);
+  }
+  await page.waitForTimeout(300);
+  const scrollTasks = await page.evaluate(() => window.__tasks);
+  const top = await chat.locator('.qv-msg').first().textContent();
+
+  const longest = (xs) => (xs.length ? Math.max(...xs) : 0);
+  console.log(`chat window, ${MESSAGES} messages (375×812, CPU ×${CPU_SLOWDOWN})`);
+  console.log(`  first rows after opening: ${firstRows.toFixed(0)} ms`);
+  console.log(`  longest task while opening: ${longest(openTasks).toFixed(0)} ms (${openTasks.length} over 50 ms)`);
+  console.log(`  scrolled to the first message in ${((Date.now() - started) / 1000).toFixed(1)} s; top row: ${JSON.stringify(top?.slice(0, 40))}`);
+  console.log(`  longest task while scrolling: ${longest(scrollTasks).toFixed(0)} ms (${scrollTasks.length} over 50 ms)`);
+  const worst = Math.max(longest(openTasks), longest(scrollTasks));
+  console.log(`  bar: no task over ${BAR_MS} ms — ${worst <= BAR_MS ? 'met' : 'NOT MET'}`);
+  failed = worst > BAR_MS;
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
