@@ -2,7 +2,7 @@
 // and three pictures. A picture goes through the crop screen, which reopens this form with
 // everything handed over plus the picture; the form is kept as a draft of its request
 // until the quote is accepted, so a form left by the back key or a killed app comes back.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
@@ -67,8 +67,9 @@ export default function SendPrice() {
     setClassesIn(true);
   }
 
-  // every change of the merchant's form is kept as the request's draft
-  useEffect(() => {
+  // every change of the merchant's form is kept as the request's draft, in the same turn
+  // as the change, so a client killed right after it still has it
+  useLayoutEffect(() => {
     if (!dirty.current || offer || done.current) return;
     saveDraft(orderId, { ...form, gc_id: gcId });
   }, [form, gcId, offer]);
