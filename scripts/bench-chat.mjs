@@ -72,8 +72,11 @@ try {
   await page.evaluate(() => (window.__tasks = []));
   const list = chat.locator('.qv-chat-list');
   const started = Date.now();
+  // rows are counted with a plain query: the test driver's own locator engine runs in the
+  // page and would be measured as the page's work
+  const rowsShown = () => page.evaluate(() => document.querySelectorAll('[data-screen="WeChat"] .qv-msg').length);
   for (;;) {
-    const shown = await chat.locator('.qv-msg').count();
+    const shown = await rowsShown();
     if (shown >= MESSAGES) break;
     if (Date.now() - started > 120_000) throw new Error(`only ${shown} rows after two minutes`);
     await list.evaluate((el) => el.scrollBy({ top: -Math.max(el.scrollTop, 200), behavior: 'instant' }));

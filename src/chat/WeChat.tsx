@@ -257,7 +257,7 @@ export default function WeChat() {
       </header>
       <div ref={list} class="qv-chat-list" onScroll={onScroll}>
         {loadingEarlier && <div class="qv-chat-earlier">加载中...</div>}
-        <ul class="qv-msgs">
+        <div class="qv-msgs">
           {chunks.map((c) => (
             <Chunk
               key={c[0]!.id}
@@ -270,7 +270,7 @@ export default function WeChat() {
               onPictureLoad={onPictureLoad}
             />
           ))}
-        </ul>
+        </div>
       </div>
       <InputBar onSend={sendText} onPicture={(src) => void sendPicture(src)} hold={voice} onPanel={() => requestAnimationFrame(toEnd)} />
     </div>

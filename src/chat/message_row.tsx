@@ -106,8 +106,9 @@ const sameChunk = (a: ChunkProps, b: ChunkProps) =>
   a.rows.every((r, i) => r === b.rows[i]);
 
 export const Chunk = memo(function Chunk(p: ChunkProps) {
+  // one list per group: layout of the groups out of view is skipped as a whole
   return (
-    <>
+    <ul class="qv-msg-chunk">
       {p.rows.map((r) => (
         <MessageRow
           key={r.id}
@@ -119,6 +120,6 @@ export const Chunk = memo(function Chunk(p: ChunkProps) {
           onPictureLoad={p.onPictureLoad}
         />
       ))}
-    </>
+    </ul>
   );
 }, sameChunk);
