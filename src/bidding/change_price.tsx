@@ -3,12 +3,12 @@
 // hall's current quotes.
 import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
-import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { checkPriceChange, type Prices } from './quote-checks';
-import { backToCurrentQuotes, GoodsBlock, useQuotedGoods } from './goods_block';
-import { PriceField, scrollFieldIntoView } from './price_box';
+import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
 import './send_price_detail.css';
+
+const LABELS: PriceLabels = [['原厂价格', '请输入原厂价格'], ['副厂价格', '请输入同质价格'], ['拆车价格', '请输入配套价格']];
 
 export default function ChangePrice() {
   const s = useScreen<'change_price'>();
@@ -32,25 +32,5 @@ export default function ChangePrice() {
     s.close('goods_detail');
   }
 
-  const price = (k: keyof Prices) => (v: string) => setPrices((p) => ({ ...p, [k]: v }));
-
-  return (
-    <Page
-      class="change-price"
-      bottom={
-        <button type="button" onClick={() => void confirm()}>
-          确认报价
-        </button>
-      }
-    >
-      <div onFocusCapture={(e) => scrollFieldIntoView(e)}>
-        <GoodsBlock goods={goods} />
-        <section class="spd-prices">
-          <PriceField label="原厂价格" placeholder="请输入原厂价格" value={prices.price_1} onInput={price('price_1')} />
-          <PriceField label="副厂价格" placeholder="请输入同质价格" value={prices.price_2} onInput={price('price_2')} />
-          <PriceField label="拆车价格" placeholder="请输入配套价格" value={prices.price_3} onInput={price('price_3')} />
-        </section>
-      </div>
-    </Page>
-  );
+  return <GoodsPricesPage class="change-price" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void confirm()} />;
 }

@@ -3,6 +3,9 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../platform/screen';
 import { showError } from '../core/errors';
+import { Page } from '../platform/ui/page';
+import { PriceField, scrollFieldIntoView } from './price_box';
+import type { Prices } from './quote-checks';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import './goods_block.css';
@@ -78,4 +81,34 @@ export function backToCurrentQuotes(s: ScreenContext): void {
   s.group('group')?.select(0, { reload: true });
   s.send('send_price');
   s.close();
+}
+
+/** The three unit prices typed for quoted goods, each with its label and placeholder. */
+export type PriceLabels = readonly [label: string, placeholder: string][];
+
+/**
+ * The screen of quoted goods with three price fields and one confirming button, as the
+ * store-goods quote and the price change share it.
+ */
+export function GoodsPricesPage(p: { class: string; goods: QuoteGoods | undefined; labels: PriceLabels; prices: Prices; onPrice(key: keyof Prices, value: string): void; onConfirm(): void }) {
+  const keys = ['price_1', 'price_2', 'price_3'] as const;
+  return (
+    <Page
+      class={p.class}
+      bottom={
+        <button type="button" onClick={p.onConfirm}>
+          确认报价
+        </button>
+      }
+    >
+      <div onFocusCapture={(e) => scrollFieldIntoView(e)}>
+        <GoodsBlock goods={p.goods} />
+        <section class="spd-prices">
+          {keys.map((k, i) => (
+            <PriceField key={k} label={p.labels[i]![0]} placeholder={p.labels[i]![1]} value={p.prices[k]} onInput={(v) => p.onPrice(k, v)} />
+          ))}
+        </section>
+      </div>
+    </Page>
+  );
 }

@@ -3,13 +3,13 @@
 // brings the merchant back to the hall's current quotes.
 import { useRef, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
-import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { checkBid, type Prices } from './quote-checks';
-import { backToCurrentQuotes, GoodsBlock, useQuotedGoods } from './goods_block';
-import { PriceField, scrollFieldIntoView } from './price_box';
+import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
 import { removeDraft } from './drafts';
 import './send_price_detail.css';
+
+const LABELS: PriceLabels = [['原厂单价', '请输入原厂单价'], ['副厂单价', '请输入副厂单价'], ['拆车单价', '请输入拆车单价']];
 
 export default function SendPriceDetail() {
   const s = useScreen<'send_price_detail'>();
@@ -41,25 +41,5 @@ export default function SendPriceDetail() {
     backToCurrentQuotes(s);
   }
 
-  const price = (k: keyof Prices) => (v: string) => setPrices((p) => ({ ...p, [k]: v }));
-
-  return (
-    <Page
-      class="send-price-detail"
-      bottom={
-        <button type="button" onClick={() => void confirm()}>
-          确认报价
-        </button>
-      }
-    >
-      <div onFocusCapture={(e) => scrollFieldIntoView(e)}>
-        <GoodsBlock goods={goods} />
-        <section class="spd-prices">
-          <PriceField label="原厂单价" placeholder="请输入原厂单价" value={prices.price_1} onInput={price('price_1')} />
-          <PriceField label="副厂单价" placeholder="请输入副厂单价" value={prices.price_2} onInput={price('price_2')} />
-          <PriceField label="拆车单价" placeholder="请输入拆车单价" value={prices.price_3} onInput={price('price_3')} />
-        </section>
-      </div>
-    </Page>
-  );
+  return <GoodsPricesPage class="send-price-detail" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void confirm()} />;
 }
