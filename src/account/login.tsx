@@ -1,7 +1,8 @@
 // The login window: mobile number and password. An admitted merchant's values are stored,
 // push is bound and the shell refreshes; a merchant whose store is not open yet is sent to
 // the store application, the waiting screen or the refusal screen, and nothing is stored.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { useSubmit } from '../core/submit';
 import { useScreen } from '../platform/screen';
 import { Page } from '../platform/ui/page';
 import { checkNetwork } from '../core/network';
@@ -23,9 +24,8 @@ export default function Login() {
   const s = useScreen<'login'>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   // one login at a time: a doubled request would store two keys in a race
-  const sending = useRef(false);
+  const submitting = useSubmit();
 
   useLayoutEffect(() => {
     void checkNetwork();
@@ -33,16 +33,15 @@ export default function Login() {
   }, []);
   useDoublePressExit(s);
 
-  async function logIn(e: Event) {
+  function onSubmit(e: Event) {
     e.preventDefault();
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+    void submitting.run(logIn);
+  }
+
+  async function logIn() {
     const typed = { mobile, password };
     s.close('change_pwd_2');
     const r = await s.call('seller_login/qorvane_login', { ...typed, client: s.os });
-    sending.current = false;
-    setBusy(false);
     if (!r.ok) return showError(s, r.error);
     const d = r.datas;
     const joinin = text(d.joinin);
@@ -71,7 +70,7 @@ export default function Login() {
         <div class="qv-login-veil" />
         <img class="qv-login-logo" src={logo} alt="Qorvane商户端" width={180} height={160} />
       </div>
-      <form class="qv-login-form" method="post" onSubmit={(e) => void logIn(e)}>
+      <form class="qv-login-form" method="post" onSubmit={onSubmit}>
         <label class="qv-login-field">
           <img src={userIcon} alt="" aria-hidden="true" width={22} height={22} />
           <input
@@ -97,7 +96,7 @@ export default function Login() {
             onInput={(e) => setPassword(e.currentTarget.value)}
           />
         </label>
-        <button type="submit" class="qv-login-submit" aria-busy={busy}>
+        <button type="submit" class="qv-login-submit" aria-busy={submitting.busy}>
           登录
         </button>
         <div class="qv-login-links">

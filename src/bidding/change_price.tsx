@@ -1,7 +1,8 @@
 // The price change of a current quote: the goods quoted, and new unit prices. A price
 // left empty is sent without a value; an accepted change brings the merchant back to the
 // hall's current quotes.
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useSubmit } from '../core/submit';
 import { useScreen } from '../platform/screen';
 import { showError } from '../core/errors';
 import { checkPriceChange, type Prices } from './quote-checks';
@@ -16,21 +17,18 @@ export default function ChangePrice() {
   const bidId = s.params.bid_id ?? '';
   const goods = useQuotedGoods(s, goodsId);
   const [prices, setPrices] = useState<Prices>({ price_1: '', price_2: '', price_3: '' });
-  const busy = useRef(false);
+  const submitting = useSubmit();
 
   async function confirm() {
-    if (busy.current) return;
     const message = checkPriceChange(prices);
     if (message) return showError(s, message);
-    busy.current = true;
     const hide = s.progress('正在报价...');
     const r = await s.call('auc_seller_order/editBid', { bid_id: bidId, ...prices, price_4: '' });
     hide();
-    busy.current = false;
     if (!r.ok) return showError(s, r.error);
     backToCurrentQuotes(s);
     s.close('goods_detail');
   }
 
-  return <GoodsPricesPage class="change-price" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void confirm()} />;
+  return <GoodsPricesPage class="change-price" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void submitting.run(confirm)} />;
 }

@@ -1,7 +1,8 @@
 // The quote with one of the store's goods: the goods as stored, and the unit prices the
 // merchant offers for it. Confirming leaves the quote screens at once; an accepted quote
 // brings the merchant back to the hall's current quotes.
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useSubmit } from '../core/submit';
 import { useScreen } from '../platform/screen';
 import { showError } from '../core/errors';
 import { checkBid, type Prices } from './quote-checks';
@@ -17,11 +18,9 @@ export default function SendPriceDetail() {
   const orderId = s.params.order_id ?? '';
   const goods = useQuotedGoods(s, goodsId);
   const [prices, setPrices] = useState<Prices>({ price_1: '', price_2: '', price_3: '' });
-  const busy = useRef(false);
+  const submitting = useSubmit();
 
   async function confirm() {
-    if (busy.current) return;
-    busy.current = true;
     const hide = s.progress('正在报价...');
     s.close('bid_detail');
     s.close('send_price');
@@ -29,17 +28,15 @@ export default function SendPriceDetail() {
     const message = checkBid(prices);
     if (message) {
       hide();
-      busy.current = false;
       return showError(s, message);
     }
     const r = await s.call('auc_seller_order/bid', { goods_id: goodsId, order_id: orderId, ...prices });
     hide();
-    busy.current = false;
     if (!r.ok) return showError(s, r.error);
     // the request is answered: a quote typed for it earlier is no longer wanted
     removeDraft(orderId);
     backToCurrentQuotes(s);
   }
 
-  return <GoodsPricesPage class="send-price-detail" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void confirm()} />;
+  return <GoodsPricesPage class="send-price-detail" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void submitting.run(confirm)} />;
 }
