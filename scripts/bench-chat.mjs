@@ -4,54 +4,29 @@
 // opens the window and scrolls up to the very first message, 20 at a time. Prints the time
 // to the first rows and the longest main-thread task while opening and while scrolling.
 // Bar: no task longer than 50 ms.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildServer } from '../sandbox/server.mjs';
-import { DEMO } from '../sandbox/seed.mjs';
+import { buildClient, launchChromium, loginDemo, phoneContext, startSandbox } from './harness.mjs';
 
 const MESSAGES = 1000;
 const CUSTOMER = '3009';
 const CPU_SLOWDOWN = 4;
 const BAR_MS = 50;
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(1);
-
-const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-chat-'));
-const server = await buildServer({ dataDir, reset: true });
-await server.listen({ host: '127.0.0.1', port: 0 });
-const base = `http://127.0.0.1:${server.server.address().port}`;
-const health = await (await fetch(`${base}/console/api/health`)).json();
-const seeded = await fetch(`${base}/console/api/seed`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ messages: { from: CUSTOMER, to: String(health.demo_member_id), count: MESSAGES } }),
-});
-if (!seeded.ok) throw new Error(`seed: ${await seeded.text()}`);
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+buildClient();
+const sandbox = await startSandbox((health) => ({ messages: { from: CUSTOMER, to: String(health.demo_member_id), count: MESSAGES } }));
+const base = sandbox.base;
+const browser = await launchChromium();
 let failed = false;
 try {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.addInitScript(() => {
-    localStorage.setItem('qorvane-platform:guide-seen', '1');
     window.__tasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__tasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto(base + '/');
-  const login = page.locator('[data-screen="login"]');
-  await login.getByPlaceholder('手机号').fill(DEMO.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-  await page.locator('[data-screen="frame0"]').waitFor();
+  await loginDemo(page, base);
   await page.waitForTimeout(1500);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -97,7 +72,6 @@ try {
   failed = worst > BAR_MS;
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await sandbox.close();
 }
 process.exit(failed ? 1 : 0);

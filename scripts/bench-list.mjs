@@ -4,41 +4,23 @@
 // and scrolls it to its end. For every page it measures the time from the answer's body
 // being read to the new rows being in the DOM and laid out, over several rounds, and prints
 // the median of pages 1, 20 and 30 and their ratios. Bar: page 20 costs at most 1.5× page 1.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildServer } from '../sandbox/server.mjs';
-import { DEMO } from '../sandbox/seed.mjs';
+import { buildClient, launchChromium, loginDemo, median, phoneContext, startSandbox } from './harness.mjs';
 
 const PAGES = 30;
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const BAR = 1.5;
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(1);
-
-const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-list-'));
-const server = await buildServer({ dataDir, reset: true });
-await server.listen({ host: '127.0.0.1', port: 0 });
-const base = `http://127.0.0.1:${server.server.address().port}`;
-const seeded = await fetch(`${base}/console/api/seed`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ mobile: DEMO.mobile, quoted: PAGES * 10 }),
-});
-if (!seeded.ok) throw new Error(`seed: ${await seeded.text()}`);
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+buildClient();
+const sandbox = await startSandbox(() => ({ mobile: '13800138000', quoted: PAGES * 10 }));
+const base = sandbox.base;
+const browser = await launchChromium();
 let failed = false;
 try {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.addInitScript(() => {
-    localStorage.setItem('qorvane-platform:guide-seen', '1');
     // the time each hall answer's body was read, then when its rows were laid out
     const w = window;
     w.__appends = [];
@@ -67,12 +49,7 @@ try {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(base + '/');
-  const login = page.locator('[data-screen="login"]');
-  await login.getByPlaceholder('手机号').fill(DEMO.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+  await loginDemo(page, base);
   const hall = page.locator('[data-screen="frame0"]');
   await hall.locator('.bid-row').first().waitFor();
   const cdp = await ctx.newCDPSession(page);
@@ -92,10 +69,6 @@ try {
     if (appends.at(-1).rows < PAGES * 10) throw new Error(`only ${appends.at(-1).rows} rows after ${PAGES} pages`);
   }
 
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s[Math.floor(s.length / 2)];
-  };
   const at = (p) => median(rounds.map((r) => r[p - 1]));
   const p1 = at(1);
   const p20 = at(20);
@@ -110,7 +83,6 @@ try {
   failed = r20 > BAR;
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await sandbox.close();
 }
 process.exit(failed ? 1 : 0);

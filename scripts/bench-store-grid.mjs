@@ -3,51 +3,15 @@
 // appended page costs from the answer's arrival to the laid-out tiles. The bar: appending
 // the last pages costs at most 1.5× appending the first ones.
 /* global MutationObserver, HTMLElement -- they run in the page */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { buildClient, launchChromium, loginDemo, median, phoneContext, startSandbox } from './harness.mjs';
 
 const RUNS = 5;
 const PAGES = 10;
 const BAR = 1.5;
 
-if (!existsSync('dist/index.html')) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-
-const port = await new Promise((resolve) => {
-  const s = createServer().listen(0, '127.0.0.1', () => {
-    const p = s.address().port;
-    s.close(() => resolve(p));
-  });
-});
-const base = `http://127.0.0.1:${port}`;
-const sandbox = spawn(process.execPath, ['sandbox/main.mjs', '--reset'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'qv-bench-')) },
-  stdio: 'ignore',
-});
-const stop = () => sandbox.kill();
-process.on('exit', stop);
-
-async function up() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/console/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('sandbox did not start');
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function run(browser) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+async function run(browser, base) {
+  const ctx = await phoneContext(browser);
   await ctx.addInitScript(() => {
-    localStorage.setItem('qorvane-platform:guide-seen', '1');
     // the moment a goods page's answer is in, and the moment its tiles are laid out
     const costs = [];
     window.__appendCosts = costs;
@@ -75,10 +39,7 @@ async function run(browser) {
   });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  await page.goto(`${base}/`);
-  await page.getByPlaceholder('手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('demo1234');
-  await page.getByRole('button', { name: '登录' }).click();
+  await loginDemo(page, base);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的店铺' }).click();
   const tiles = page.locator('[data-screen="frame1"] .st-tile');
   await tiles.nth(9).waitFor();
@@ -93,17 +54,12 @@ async function run(browser) {
   return costs.slice(-PAGES);
 }
 
+buildClient();
+const sandbox = await startSandbox(() => ({ mobile: '13800138000', goods: 110 }));
 try {
-  await up();
-  const seed = await fetch(`${base}/console/api/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800138000', goods: 110 }),
-  });
-  if (!seed.ok) throw new Error(`seed: ${await seed.text()}`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(browser));
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, sandbox.base));
   await browser.close();
   const perPage = Array.from({ length: PAGES }, (_, i) => median(runs.map((r) => r[i] ?? NaN)));
   perPage.forEach((ms, i) => console.log(`page ${String(i + 1).padStart(2)}: ${ms.toFixed(1)} ms${i === 0 ? ' (first page, replaces the grid)' : ''}`));
@@ -114,5 +70,5 @@ try {
   console.log(`append ratio, pages ${PAGES - 2}–${PAGES} against pages 2–4: ${ratio.toFixed(2)} (bar ≤ ${BAR})`);
   process.exitCode = ratio <= BAR ? 0 : 1;
 } finally {
-  stop();
+  await sandbox.close();
 }

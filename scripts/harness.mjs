@@ -1,0 +1,62 @@
+// What the browser benchmarks share: a fresh client build, a sandbox on a free port with a
+// temporary data folder (seeded through the console), the system Chromium at phone size,
+// and the demo merchant's login through the login screen.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildServer } from '../sandbox/server.mjs';
+import { DEMO } from '../sandbox/seed.mjs';
+
+export { DEMO };
+
+export function buildClient() {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(1);
+}
+
+/** A freshly seeded sandbox; `seed` is the body of the console's seed route. */
+export async function startSandbox(seed) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-'));
+  const server = await buildServer({ dataDir, reset: true });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${server.server.address().port}`;
+  const health = await (await fetch(`${base}/console/api/health`)).json();
+  if (seed) {
+    const r = await fetch(`${base}/console/api/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(seed(health)) });
+    if (!r.ok) throw new Error(`seed: ${await r.text()}`);
+  }
+  return {
+    base,
+    health,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+}
+
+/** A phone-sized context whose client starts past the guide slideshow. */
+export async function phoneContext(browser) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await ctx.addInitScript(() => localStorage.setItem('qorvane-platform:guide-seen', '1'));
+  return ctx;
+}
+
+/** Logs the demo merchant in through the login screen and waits for the bidding hall. */
+export async function loginDemo(page, base) {
+  await page.goto(base + '/');
+  const login = page.locator('[data-screen="login"]');
+  await login.getByPlaceholder('手机号').fill(DEMO.mobile);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  await page.locator('[data-screen="frame0"]').waitFor();
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
