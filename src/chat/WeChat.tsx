@@ -253,7 +253,7 @@ export default function WeChat() {
             <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
           </svg>
         </button>
-        <h1>{s.params.targetName ?? ''}</h1>
+        <h1>{s.params.targetName || '聊天'}</h1>
       </header>
       <div ref={list} class="qv-chat-list" onScroll={onScroll}>
         {loadingEarlier && <div class="qv-chat-earlier">加载中...</div>}
