@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consolePost, DEMO, loginThroughUi, resetSandbox } from './helpers';
+import { loginThroughUi, resetSandbox } from './helpers';
 
 /** Scrolls a screen's list to its end, the way a finger would. */
 async function scrollToEnd(page: Page, screen: string) {
@@ -8,9 +8,8 @@ async function scrollToEnd(page: Page, screen: string) {
 
 test.describe('store tab', () => {
   test.beforeEach(async ({ request }) => {
+    // the seeded store: 38 store goods (four pages of type 0) and 34 visits
     await resetSandbox(request);
-    // 14 seeded store goods and 25 more: four pages of type 0
-    await consolePost(request, 'seed', { mobile: DEMO.mobile, goods: 25 });
   });
 
   test('summary, paging to the end, activity goods, deleting an item, browsing records', async ({ page, request }) => {
@@ -29,10 +28,9 @@ test.describe('store tab', () => {
     await expect(tiles).toHaveCount(10);
 
     // page to the end: the compact bar takes the summary's place
-    for (let n = 20; n <= 39; n = Math.min(n + 10, 39)) {
+    for (const n of [20, 30, 38]) {
       await scrollToEnd(page, 'frame1');
       await expect(tiles).toHaveCount(n);
-      if (n === 39) break;
     }
     await expect(tab.locator('.st-compact')).toBeVisible();
     await expect(tab.locator('.st-summary')).toHaveCount(0);
@@ -59,8 +57,10 @@ test.describe('store tab', () => {
     const records = page.locator('[data-screen="page_records"]');
     await expect(records.locator('h1')).toHaveText('浏览记录');
     await expect(records.locator('.st-visit')).toHaveCount(10);
-    await scrollToEnd(page, 'page_records');
-    await expect(records.locator('.st-visit')).toHaveCount(14);
+    for (const n of [20, 30, 34]) {
+      await scrollToEnd(page, 'page_records');
+      await expect(records.locator('.st-visit')).toHaveCount(n);
+    }
     await expect(records.getByText('亲，没有更多了哦...')).toBeVisible();
   });
 });

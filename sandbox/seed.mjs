@@ -244,6 +244,21 @@ export async function seedMarketplace(services) {
     g({ gc_id: 5, goods_name: '米其林轮胎 205/55R16', goods_brand: '米其林', goods_car: '通用', price_1: 52000, goods_price: 49900 }, 8);
     g({ gc_id: 1, goods_name: 'NGK铱金火花塞', goods_brand: 'NGK', goods_car: '日产 轩逸 2020款', price_1: 9000 }, 9);
     for (let i = 0; i < 8; i++) g({ gc_id: 6, goods_name: `美孚全合成机油 5W-30 ${i + 1}L装`, goods_brand: '美孚', goods_car: '通用', price_1: 8000 + i * 4000 }, 10 + i);
+    // enough store goods to page the grid several times, across the classes
+    const more = [
+      ['博世后刹车片', '博世', '大众 帕萨特 2019款', 9, pads], ['天合前刹车片', '天合', '别克 英朗 2018款', 9, pads], ['菲罗多刹车片', '菲罗多', '福特 福克斯 2017款', 9, pads],
+      ['爱德克斯刹车盘', '爱德克斯', '丰田 凯美瑞 2018款', 9, discs], ['ATE刹车盘', 'ATE', '宝马 3系 2016款', 9, discs], ['博世刹车油 DOT4', '博世', '通用', 9, brakes],
+      ['马勒空气滤清器', '马勒', '本田 思域 2020款', 8, filters], ['曼牌空调滤清器', '曼牌', '大众 迈腾 2018款', 8, filters], ['博世燃油滤清器', '博世', '日产 天籁 2017款', 8, filters],
+      ['马勒机油滤清器', '马勒', '奥迪 Q5 2018款', 8, oil], ['汉格斯特机油滤', '汉格斯特', '奔驰 C级 2019款', 8, oil], ['曼牌机油滤 W712', '曼牌', '大众 宝来 2016款', 8, oil],
+      ['欧司朗H7卤素灯', '欧司朗', '通用', 7, 0], ['飞利浦LED近光灯', '飞利浦', '通用', 7, 0], ['海拉尾灯总成', '海拉', '大众 朗逸 2018款', 7, 0],
+      ['普利司通轮胎 215/55R17', '普利司通', '通用', 5, 0], ['固特异轮胎 195/65R15', '固特异', '通用', 5, 0], ['马牌轮胎 225/45R18', '马牌', '通用', 5, 0],
+      ['电装铱金火花塞', '电装', '丰田 卡罗拉 2019款', 1, 0], ['瓦尔塔蓄电池 60Ah', '瓦尔塔', '通用', 1, 0], ['盖茨正时皮带套装', '盖茨', '大众 速腾 2015款', 1, 0],
+      ['法雷奥雨刮片', '法雷奥', '通用', 7, 0], ['壳牌喜力 HX7 4L', '壳牌', '通用', 6, 0], ['嘉实多极护 5W-40 4L', '嘉实多', '通用', 6, 0],
+    ];
+    more.forEach(([name, brand, car, gc, stc], i) => {
+      const stcids = stc ? `,${stc === pads || stc === discs ? `${brakes},` : stc === oil ? `${filters},` : ''}${stc},` : ',';
+      g({ gc_id: gc, goods_name: name, goods_brand: brand, goods_car: car, goods_jingle: '正品保障，全国联保', price_1: 5000 + i * 1300, price_2: i % 2 ? 3000 + i * 700 : null, goods_stcids: stcids }, 200 + i);
+    });
     const start = now - 86400;
     g({ goods_type: 1, gc_id: 6, goods_name: '机油保养套餐（活动）', goods_brand: '美孚', goods_car: '通用', promotion_price: 19900, price_1: 29900, start_time: start, end_time: start + 14 * 86400, goods_stcids: ',' }, 20);
     g({ goods_type: 1, gc_id: 8, goods_name: '三滤套装限时特价', goods_brand: '曼牌', goods_car: '大众 朗逸 2018款', promotion_price: 9900, start_time: start, end_time: start + 7 * 86400, goods_stcids: ',' }, 21);
@@ -351,11 +366,12 @@ export async function seedMarketplace(services) {
 
     // Visits of the demo store.
     const visitors = ['诚信汽配', '速达轮胎', '恒通配件', '顺达汽修厂', '捷安汽车维修中心', '李先生'];
-    for (let i = 0; i < 14; i++) {
+    const VISITS = 34;
+    for (let i = 0; i < VISITS; i++) {
       db.prepare('INSERT INTO browse_log (store_id, member_name, member_avatar, browse_time) VALUES (?, ?, ?, ?)')
         .run(demo.store_id, visitors[i % visitors.length], '', ago(i * 5 + 1));
     }
-    db.prepare('UPDATE stores SET browse_count = 14 WHERE store_id = ?').run(demo.store_id);
+    db.prepare('UPDATE stores SET browse_count = ? WHERE store_id = ?').run(VISITS, demo.store_id);
 
     // Exchange posts from several merchants.
     const post = (m, title, content, pics, h) => {

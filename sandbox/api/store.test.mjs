@@ -114,11 +114,11 @@ describe('goods', () => {
   });
 
   it('pages the store goods by ten', async () => {
-    await sb.admin('POST', 'seed', { goods: 10 });
+    await sb.admin('POST', 'seed', { goods: 2 });
     const pages = [];
-    for (const n of [1, 2, 3]) pages.push(await storeGoods('0', '', n));
-    expect(pages.map((p) => [p.datas.goods_list.length, p.hasmore])).toEqual([[10, true], [10, true], [4, false]]);
-    expect(new Set(pages.flatMap((p) => p.datas.goods_list.map((g) => g.goods_id))).size).toBe(24);
+    for (const n of [1, 2, 3, 4]) pages.push(await storeGoods('0', '', n));
+    expect(pages.map((p) => [p.datas.goods_list.length, p.hasmore])).toEqual([[10, true], [10, true], [10, true], [10, false]]);
+    expect(new Set(pages.flatMap((p) => p.datas.goods_list.map((g) => g.goods_id))).size).toBe(40);
   });
 
   it('makes an activity item from a store item, keeping the source', async () => {
@@ -204,11 +204,11 @@ describe('store classes', () => {
 describe('store record and visits', () => {
   it('shows the store and pages its visits', async () => {
     const info = (await m.call('seller_info', 'auc_store_info')).datas.auc_store_info;
-    expect(info).toMatchObject({ store_name: 'Qorvane演示汽配', browse_record: 14, area_info: '广东省 广州市 天河区', store_phone: '02088886666' });
+    expect(info).toMatchObject({ store_name: 'Qorvane演示汽配', browse_record: 34, area_info: '广东省 广州市 天河区', store_phone: '02088886666' });
     expect(info.store_banner).toMatch(/^\/uploads\/banner_/);
     const p1 = await m.call('auc_store', 'browseList', {}, { page: 1 });
-    const p2 = await m.call('auc_store', 'browseList', {}, { page: 2 });
-    expect([p1.datas.browseList.length, p1.hasmore, p2.datas.browseList.length, p2.hasmore]).toEqual([10, true, 4, false]);
+    const p4 = await m.call('auc_store', 'browseList', {}, { page: 4 });
+    expect([p1.datas.browseList.length, p1.hasmore, p4.datas.browseList.length, p4.hasmore]).toEqual([10, true, 4, false]);
     expect(p1.datas.browseList[0].browse_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
