@@ -1,0 +1,178 @@
+// Withdrawals: the merchant's balance with the records of money credited and paid out,
+// the bank-card binding entry and the request to pay the balance out. The server keeps
+// every amount; this screen shows its texts as they come and never computes money.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { useSubmit } from '../core/submit';
+import { safeImage } from '../chat/rows';
+import defaultAvatar from '../image/avatar-default.svg';
+import noRecords from './no-records.svg';
+import './cash_manage.css';
+
+type Value = string | number | null;
+interface BalanceRecord {
+  type?: Value;
+  amount?: Value;
+  balance_time?: Value;
+}
+declare module '../core/actions' {
+  interface Payloads {
+    'auc_store/balanceList': { balance_list?: BalanceRecord[] | null };
+    'auc_store/getBalance': { flag?: boolean | Value };
+  }
+}
+/** The members of the personal-centre summary this screen reads. */
+interface Summary {
+  auc_balance?: Value;
+  mer_avatar?: Value;
+  mer_name?: Value;
+}
+
+const TABS = [
+  { type: '0', label: '入账' },
+  { type: '1', label: '提现' },
+] as const;
+type RecordType = (typeof TABS)[number]['type'];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** A balance text worth paying out: a plain decimal with a digit other than zero. */
+const positive = (balance: string): boolean => /^\+?\d+(\.\d+)?$/.test(balance.trim()) && /[1-9]/.test(balance);
+const isTrue = (v: unknown): boolean => v === true || String(v) === '1' || String(v) === 'true';
+
+export default function CashManage() {
+  const s = useScreen<'cash_manage'>();
+  const [type, setType] = useState<RecordType>('0');
+  const [balance, setBalance] = useState('');
+  const [avatar, setAvatar] = useState('');
+  const [name, setName] = useState('');
+  const [records, setRecords] = useState<BalanceRecord[]>();
+  const loads = useRef(0);
+  const submit = useSubmit();
+
+  useLayoutEffect(() => {
+    if (requireLogin(s)) load('0');
+  }, []);
+
+  /** Loads the summary and the records of a type at once; a later load supersedes this one. */
+  function load(t: RecordType) {
+    const n = ++loads.current;
+    void (async () => {
+      const r = await s.call('seller_info/auc_person_center');
+      if (n !== loads.current) return;
+      if (!r.ok) return showError(s, r.error, 'popup');
+      const info: Summary = r.datas.merchant_info ?? {};
+      setBalance(text(info.auc_balance));
+      setAvatar(text(info.mer_avatar));
+      setName(text(info.mer_name));
+    })();
+    void (async () => {
+      const r = await s.call('auc_store/balanceList', { type: t });
+      if (n !== loads.current) return;
+      if (!r.ok) return showError(s, r.error, 'popup');
+      const list = r.datas.balance_list;
+      setRecords(Array.isArray(list) ? list : []);
+    })();
+  }
+
+  function selectTab(t: RecordType) {
+    setType(t);
+    // the records shown belong to the tab they were loaded for
+    setRecords(undefined);
+    load(t);
+  }
+
+  function withdraw() {
+    if (!positive(balance)) return s.toast('您的余额为0，无法申请提现', { position: 'middle', duration: 2000 });
+    void submit.run(async () => {
+      const r = await s.call('auc_store/getBalance');
+      if (!r.ok) return showError(s, r.error);
+      if (!isTrue(r.datas.flag)) return s.open('cash_bind');
+      // the balance has been paid out: show what the server now holds
+      load(type);
+      await s.alert('提现成功！');
+    });
+  }
+
+  const header = (
+    <section class="cm-head">
+      <div class="cm-bar">
+        <button type="button" class="cm-back" aria-label="返回" onClick={() => s.close()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+          </svg>
+        </button>
+        <h1>提现管理</h1>
+      </div>
+      <div class="cm-card">
+        <img class="cm-avatar" src={safeImage(avatar) ?? defaultAvatar} alt="" width={56} height={56} />
+        <div class="cm-who">
+          <div class="cm-name">{name}</div>
+          <div class="cm-balance">
+            账户余额：<b>{balance}</b>元
+          </div>
+        </div>
+        <div class="cm-actions">
+          <button type="button" onClick={() => s.open('cash_bind')}>
+            绑定
+          </button>
+          <button type="button" class="cm-primary" disabled={submit.busy} onClick={withdraw}>
+            提现
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+
+  const top = (
+    <section class="cm-changes">
+      <h2>变更记录</h2>
+      <div class="cm-tabs" role="tablist">
+        {TABS.map((t) => (
+          <button key={t.type} type="button" role="tab" aria-selected={t.type === type} class={t.type === type ? 'cm-selected' : undefined} onClick={() => selectTab(t.type)}>
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <p class="cm-note">
+        1、支付宝(或微信)支付手续费：0.6%；
+        <br />
+        2、跨行转账有一定的手续费，本公司默认为中国邮储银行。
+      </p>
+    </section>
+  );
+
+  return (
+    <Page
+      header={false}
+      class="cm"
+      top={
+        <>
+          {header}
+          {top}
+        </>
+      }
+    >
+      {records && records.length === 0 && <img class="cm-empty" src={noRecords} alt="暂无记录" width={200} height={170} />}
+      {records && records.length > 0 && (
+        <ul class="cm-records">
+          {records.map((r, i) => {
+            const credit = String(r.type) === '0';
+            const debit = String(r.type) === '1';
+            return (
+              <li key={i}>
+                <span class={credit ? 'cm-credit' : debit ? 'cm-debit' : undefined}>
+                  {credit ? '+ ' : ''}
+                  {text(r.amount)}
+                </span>
+                <span class="cm-time">时间：{text(r.balance_time)}</span>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Page>
+  );
+}
