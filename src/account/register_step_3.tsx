@@ -1,0 +1,42 @@
+// Registration, last step: user name and password. The new member goes straight on to the
+// store application; this step stays beneath it until the application is sent.
+import { useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { useSubmit } from '../core/submit';
+import { showError } from '../core/errors';
+import { PwdField } from './pwd_page';
+import { SmsPage, SubmitButton, TextField } from './sms';
+
+declare module '../core/actions' {
+  interface Payloads {
+    'login/RucRegisterMerchant': { member_id?: string | number; member_name?: string | number };
+  }
+}
+
+const text = (v: string | number | null | undefined): string => (v === undefined || v === null ? '' : String(v));
+
+export default function RegisterStep3() {
+  const s = useScreen<'register_step_3'>();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const submitting = useSubmit();
+
+  async function submit() {
+    s.close('register_step_2');
+    const r = await s.call('login/RucRegisterMerchant', { user_name: userName, password, password_confirm: confirm, mobile: s.params.mobile ?? '' });
+    if (!r.ok) return showError(s, r.error);
+    s.open('open_store', { member_id: text(r.datas.member_id), member_name: text(r.datas.member_name) });
+  }
+
+  return (
+    <SmsPage>
+      <TextField name="user_name" autoComplete="username" placeholder="请输入用户名" value={userName} onInput={setUserName} />
+      <PwdField name="password" autoComplete="new-password" placeholder="请输入密码" value={password} onInput={setPassword} />
+      <PwdField name="password_confirm" autoComplete="new-password" placeholder="请确认密码" value={confirm} onInput={setConfirm} />
+      <SubmitButton busy={submitting.busy} onClick={() => void submitting.run(submit)}>
+        提交
+      </SubmitButton>
+    </SmsPage>
+  );
+}
