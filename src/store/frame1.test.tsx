@@ -236,11 +236,11 @@ describe('goods tiles', () => {
     expect(tab(app).querySelector('.st-grid')!.textContent).not.toMatch(/undefined|null/);
   });
 
-  it('opening store classes and the unbuilt screens tells the merchant', async () => {
+  it('"分类管理" opens the class manager', async () => {
     const app = await storeTab();
+    app.server.on('auc_store/storeGoodsClass', { datas: { store_goods_class: [] } });
     await app.tap('进入>>');
-    expect(app.log).toContainEqual({ type: 'unavailable', name: 'store_class' });
-    expect(app.toasts()).toContain('该功能即将开放');
+    expect(app.front()?.name).toBe('store_class');
   });
 });
 

@@ -1,0 +1,102 @@
+// The store-class editor, a small overlay over the class manager. Without `mark` it adds
+// a class under a chosen parent (or at the top level); with `mark` it renames the class
+// `stc_id` and sets its sort key, its parent fixed. A saved class is reported with `sc`.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { useSubmit } from '../core/submit';
+import { readClasses, type StoreClass } from './classes';
+import { text } from './types';
+import './sc_frame.css';
+
+const NONE: StoreClass = { id: '0', name: '请选择' };
+
+export default function ScFrame() {
+  const s = useScreen<'sc_frame'>();
+  const edit = Boolean(s.params.mark);
+  const stcId = s.params.stc_id ?? '';
+  const [name, setName] = useState('');
+  const [sort, setSort] = useState('');
+  const [parents, setParents] = useState<StoreClass[]>([NONE]);
+  const [parent, setParent] = useState('0');
+  const typed = useRef(false);
+  const submit = useSubmit();
+
+  useLayoutEffect(() => {
+    if (requireLogin(s, { tabPage: true })) void (edit ? loadEdit() : loadAdd());
+  }, []);
+
+  async function loadAdd() {
+    const r = await s.call('auc_store/goodsClass');
+    if (!r.ok) return showError(s, r.error);
+    setParents([NONE, ...readClasses(r.datas.store_goods_class)]);
+  }
+
+  async function loadEdit() {
+    const d = await s.call('auc_store/classDetail', { stc_id: stcId });
+    if (!d.ok) return showError(s, d.error);
+    const detail = d.datas.detail ?? {};
+    // what the merchant has begun to type is not overwritten by a late answer
+    if (!typed.current) setName(text(detail.stc_name));
+    const r = await s.call('auc_store/goodsClass');
+    if (!r.ok) return showError(s, r.error);
+    const own = readClasses(r.datas.store_goods_class).find((c) => c.id === text(detail.stc_parent_id));
+    setParents(own ? [own] : []);
+    setParent(own ? own.id : '');
+  }
+
+  const send = () =>
+    submit.run(async () => {
+      const r = edit
+        ? await s.call('auc_store/editClassDetail', { stc_id: stcId, stc_name: name, stc_sort: sort })
+        : await s.call('auc_store/addStoreGoodsClass', { stc_id: '', stc_parent_id: parent, stc_name: name, stc_sort: sort });
+      if (!r.ok) return showError(s, r.error);
+      s.close();
+      s.send('sc');
+    });
+
+  return (
+    <form
+      class="st-sc"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void send();
+      }}
+    >
+      <h2>{edit ? '编辑分类' : '新增分类'}</h2>
+      <label>
+        <span>分类名称</span>
+        <input
+          value={name}
+          onInput={(e) => {
+            typed.current = true;
+            setName(e.currentTarget.value);
+          }}
+        />
+      </label>
+      <label>
+        <span>上级分类</span>
+        <select value={parent} disabled={edit} onChange={(e) => setParent(e.currentTarget.value)}>
+          {parents.map((c, i) => (
+            <option key={`${i}-${c.id}`} value={c.id}>
+              {c.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        <span>排序</span>
+        <input value={sort} inputMode="numeric" onInput={(e) => setSort(e.currentTarget.value)} />
+      </label>
+      <div class="st-sc-buttons">
+        <button type="button" onClick={() => s.close()}>
+          取消
+        </button>
+        <button type="submit" class="st-sc-ok" disabled={submit.busy}>
+          提交
+        </button>
+      </div>
+    </form>
+  );
+}
