@@ -1,0 +1,105 @@
+// An existing goods item in the goods form, filled from the server and saved; or (add 1)
+// a store item taken as the start of a new activity item. A picture goes through the crop
+// screen, which reopens this form with source 1: then nothing is asked of the server again.
+import { useLayoutEffect } from 'preact/hooks';
+import { useAppEvent, useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { useSubmit } from '../core/submit';
+import { GoodsFields, useGoodsForm, valuesFrom, type GoodsValues } from './goods_form';
+import { text } from './types';
+
+const CLASSES_FROM_SERVER = '已选本店分类';
+
+/** The form from the server's goods detail; in activity-from-store mode the period starts unchosen. */
+export function valuesFromDetail(detail: unknown, keepPeriod: boolean): GoodsValues {
+  const d = (typeof detail === 'object' && detail !== null ? detail : {}) as Record<string, unknown>;
+  const urls = Array.isArray(d.goods_image) ? d.goods_image : [];
+  const names = Array.isArray(d.image) ? d.image : [];
+  const src: Record<string, unknown> = { ...d, goods_image: undefined, image: undefined };
+  for (const n of [1, 2, 3]) {
+    const url = text(urls[n - 1]);
+    src[`pic_${n}`] = url;
+    src[`pic_${n}_name`] = url ? text(names[n - 1]) : '';
+  }
+  if (!keepPeriod) for (const k of ['start_date', 'start_time', 'end_date', 'end_time']) src[k] = '';
+  const ids = text(d.goods_stcids);
+  if (ids === ',') src.goods_stcids = '';
+  return valuesFrom(src);
+}
+
+export default function GoodsEdit() {
+  const s = useScreen<'goods_edit'>();
+  const p = s.params as Readonly<Record<string, string | undefined>>;
+  const goodsId = p.goods_id ?? '';
+  const mark = p.mark ?? '';
+  const add = p.add ?? '';
+  const fromStore = add === '1';
+  const activity = mark === '1';
+  const returning = p.source !== undefined && p.source !== '';
+  // on a reopening the class field shows the names chosen, or its initial text
+  const form = useGoodsForm(s, returning ? p : {}, { crop: 'edit_goods_img', labelOf: (_ids, names) => names || undefined });
+  const submit = useSubmit();
+
+  useLayoutEffect(() => {
+    if (!requireLogin(s)) return;
+    if (returning) {
+      void form.loadClasses(p.gc_id);
+      return;
+    }
+    void s.call('auction/goodsDetail', { goods_id: goodsId }).then((r) => {
+      if (!r.ok) return showError(s, r.error);
+      const detail = r.datas.goods_detail;
+      const v = valuesFromDetail(detail, !fromStore);
+      const gc = text((detail as Record<string, unknown> | undefined)?.gc_id);
+      form.fill(v, v.goods_stcids === undefined ? undefined : CLASSES_FROM_SERVER, gc);
+      void form.loadClasses(gc);
+    });
+  }, []);
+
+  useAppEvent('stc_upload', (c) => form.classesChosen(c.goods_stcids ?? '', c.goods_stcnames ?? ''));
+
+  const save = () =>
+    submit.run(async () => {
+      const hide = s.progress('编辑中...');
+      // the screens that led here are done with once the merchant has tapped
+      if (fromStore) {
+        s.close('goods_list');
+        s.close('goods_upload');
+      }
+      const message = form.check(activity, true);
+      if (message) {
+        hide();
+        s.toast(message, { position: 'middle', duration: 3000 });
+        return;
+      }
+      const fields = { goods_id: goodsId, ...form.record(activity) };
+      const r = await s.call(fromStore ? 'auc_store/addGoods' : 'auc_store/editGoods', fields);
+      hide();
+      if (!r.ok) return showError(s, r.error);
+      s.group('group')?.select(1, { reload: true });
+      s.send('upload', { mark });
+      s.close();
+    });
+
+  const ids = form.values.goods_stcids;
+  return (
+    <Page
+      class="goods-form goods-edit"
+      title={fromStore ? '活动商品上传' : '商品编辑'}
+      bottom={
+        <button type="button" onClick={() => void save()}>
+          {fromStore ? '确认上传' : '确认修改'}
+        </button>
+      }
+    >
+      <GoodsFields
+        form={form}
+        activity={activity}
+        onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
+        onPicture={(n) => form.choosePicture(n, { mark, add, goods_id: goodsId })}
+      />
+    </Page>
+  );
+}

@@ -1,0 +1,68 @@
+// Adding a goods item to the store: store goods, or activity goods (mark 1) with a
+// promotion price and period. Each picture goes through the crop screen, which reopens
+// this form with everything it held; a successful upload returns to the store tab.
+import { useLayoutEffect } from 'preact/hooks';
+import { useAppEvent, useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { useSubmit } from '../core/submit';
+import { GoodsFields, useGoodsForm } from './goods_form';
+
+export default function GoodsUpload() {
+  const s = useScreen<'goods_upload'>();
+  const p = s.params as Readonly<Record<string, string | undefined>>;
+  const mark = p.mark ?? '';
+  const activity = mark === '1';
+  // classes handed back by the crop screen show the names they were chosen with
+  const form = useGoodsForm(s, p, { crop: 'upload_goods_img', labelOf: (ids, names) => (ids === undefined ? undefined : names) });
+  const submit = useSubmit();
+
+  useLayoutEffect(() => {
+    if (!requireLogin(s)) return;
+    void form.loadClasses(p.gc_id);
+  }, []);
+
+  useAppEvent('stc_upload', (c) => form.classesChosen(c.goods_stcids ?? '', c.goods_stcnames ?? ''));
+
+  const upload = () =>
+    submit.run(async () => {
+      const hide = s.progress('正在上传...');
+      const message = form.check(activity, false);
+      if (message) {
+        hide();
+        return showError(s, message);
+      }
+      const r = await s.call('auc_store/addGoods', form.record(activity));
+      hide();
+      if (!r.ok) return showError(s, r.error);
+      s.group('group')?.select(1, { reload: true });
+      s.send('ajax1');
+      s.close();
+    });
+
+  const ids = form.values.goods_stcids;
+  return (
+    <Page
+      class="goods-form goods-upload"
+      bottom={
+        <button type="button" onClick={() => void upload()}>
+          上传商品
+        </button>
+      }
+    >
+      <GoodsFields
+        form={form}
+        activity={activity}
+        onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
+        onPicture={(n) => form.choosePicture(n, { mark })}
+        top={
+          <button type="button" class="gf-mode" onClick={() => (activity ? s.open('goods_list', { mark: '1' }) : s.open('model_list', {}))}>
+            <span>{activity ? '选择店铺商品' : '模板上传'}</span>
+            <i aria-hidden="true" />
+          </button>
+        }
+      />
+    </Page>
+  );
+}
