@@ -1,11 +1,117 @@
-// Tab page: its own header; the page follows the login requirement of tab pages.
-import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+// The exchange feed, tab page 2: every merchant's posts, newest pages as the server sends
+// them. A post's avatar opens its store's card, a picture opens full screen, "聊天" opens a
+// chat with the posting merchant; "发布" opens the composer.
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useAppEvent, useScreen } from '../platform/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { ListFooter, PagedRows, usePagedList } from '../core/paged';
+import { showBig } from '../media/showBig';
+import { tokenGate } from '../chat/connection';
+import { safeImage } from '../chat/rows';
+import { SLOTS, text, type Post } from './types';
+import defaultAvatar from '../image/avatar-default.svg';
+import noPosts from './no-posts.svg';
+import './frame2.css';
+
+/** The post's pictures in slot order; none at all when the first slot is empty. */
+export function postPictures(p: Post): string[] {
+  if (!text(p.pic_1)) return [];
+  return SLOTS.map((n) => text(p[`pic_${n}`])).filter((src) => src !== '');
+}
 
 export default function Frame2() {
-  const s = useScreen();
-  useLayoutEffect(() => void requireLogin(s, { tabPage: true }), []);
-  return <Page tab />;
+  const s = useScreen<'frame2'>();
+  const list = usePagedList<Post>({ style: 'B', arm: 'every', errors: 'toast' });
+  // the merchant's own avatar, for the chats opened from here
+  const avatar = useRef('');
+  const asking = useRef(false);
+
+  // a failed reload keeps the posts shown
+  const load = () => void list.reload({ action: 'seller_exchange/getExchangeList', member: 'exchange_list' }, { keepRows: true });
+
+  useLayoutEffect(() => {
+    if (requireLogin(s, { tabPage: true })) {
+      load();
+      void loadAvatar();
+    }
+  }, []);
+  useAppEvent('refresh', load);
+  useAppEvent('ajax2', load);
+
+  async function loadAvatar() {
+    const r = await s.call('seller_info/auc_person_center');
+    if (!r.ok) return showError(s, r.error);
+    avatar.current = text(r.datas.merchant_info?.mer_avatar);
+  }
+
+  async function chat(p: Post) {
+    if (asking.current) return;
+    asking.current = true;
+    const issued = await tokenGate(s);
+    asking.current = false;
+    if (!issued) return;
+    // one chat window at a time: the open one gives way to the new partner
+    if (s.store.has('WeChat')) s.close('WeChat');
+    s.open('WeChat', { targetId: text(p.member_id), targetName: text(p.store_name), targetImg: text(p.store_avatar), my_src: avatar.current });
+  }
+
+  const row = (p: Post, i: number) => {
+    const pictures = postPictures(p);
+    return (
+      <article key={i} class="ex-post">
+        <div class="ex-post-head">
+          <button type="button" class="ex-avatar" aria-label="店铺信息" onClick={() => s.open('shop_detail', { store_id: text(p.store_id) })}>
+            <img src={safeImage(text(p.store_avatar)) ?? defaultAvatar} alt="" width={44} height={44} />
+          </button>
+          <div class="ex-who">
+            <span class="ex-store">{text(p.store_name)}</span>
+            <span class="ex-time">{text(p.addTime)}</span>
+          </div>
+          <button type="button" class="ex-chat" onClick={() => void chat(p)}>
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+              <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />
+              <path d="M8 10h8M8 13h5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" />
+            </svg>
+            <span>聊天</span>
+          </button>
+        </div>
+        {pictures.length > 0 && (
+          <div class="ex-pics">
+            {pictures.map((src, n) => (
+              <button type="button" key={n} class="ex-pic" aria-label={`图片${n + 1}`} onClick={() => showBig(s, src)}>
+                <img src={safeImage(src)} alt="" width={78} height={78} loading="lazy" />
+              </button>
+            ))}
+          </div>
+        )}
+        <p class="ex-title">
+          标题：<span>{text(p.title)}</span>
+        </p>
+        <p class="ex-content">{text(p.content)}</p>
+      </article>
+    );
+  };
+
+  return (
+    <Page tab class="ex-feed" onRefresh={load}>
+      <div class="ex-heading">
+        <h2>商户发布内容</h2>
+        <button type="button" class="ex-publish" onClick={() => s.open('communication')}>
+          发布
+        </button>
+      </div>
+      {list.empty ? (
+        <div class="ex-empty">
+          <img src={noPosts} alt="暂无发布内容" width={200} height={180} />
+        </div>
+      ) : (
+        <div class="ex-posts">
+          <PagedRows list={list} render={row} />
+        </div>
+      )}
+      <ListFooter footer={list.footer} />
+    </Page>
+  );
 }
