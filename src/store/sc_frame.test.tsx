@@ -73,10 +73,14 @@ describe('adding a class', () => {
     expect(app.events()).toEqual([]);
   });
 
-  it('"取消" closes the editor and sends nothing', async () => {
+  it.each([
+    ['"取消"', (app: Testbed) => app.tap('取消')],
+    ['the back key', (app: Testbed) => app.back()],
+  ])('%s closes the editor alone and sends nothing', async (_, leave) => {
     const app = await editor();
-    await app.tap('取消');
+    await leave(app);
     expect(app.frames()).toEqual([]);
+    expect(app.windows()).toEqual(['store_class']);
     expect(app.server.count('auc_store/addStoreGoodsClass')).toBe(0);
   });
 

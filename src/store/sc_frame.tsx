@@ -24,6 +24,8 @@ export default function ScFrame() {
   const submit = useSubmit();
 
   useLayoutEffect(() => {
+    // the back key closes the overlay, not the class manager under it
+    s.onBack(() => s.close());
     if (requireLogin(s, { tabPage: true })) void (edit ? loadEdit() : loadAdd());
   }, []);
 
