@@ -155,8 +155,8 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   change_price: win('修改报价', { link: ['goods_id', 'bid_id'], load: () => import('../bidding/change_price') }),
   goods_upload: win('商品上传', { link: ['mark'], load: () => import('../store/goods_upload') }),
   goods_edit: win(undefined, { link: ['goods_id', 'mark', 'add'], load: () => import('../store/goods_edit') }),
-  model_list: win('模板列表'),
-  model_detail: win('模板上传', { link: ['temp_id'] }),
+  model_list: win('模板列表', { load: () => import('../store/model_list') }),
+  model_detail: win('模板上传', { link: ['temp_id'], load: () => import('../store/model_detail') }),
   store_class: win('店铺分类', { load: () => import('../store/store_class') }),
   sc_frame: frame('新增/编辑 店铺分类', {
     rect: { x: (v) => (v.w - 200) / 2, y: (v) => (v.h - 200) / 2, w: 200, h: 200 },
