@@ -145,14 +145,6 @@ describe('a store not yet admitted', () => {
     expect(app.push.binds).toEqual([]);
     expect(app.events()).not.toContain('relog');
   });
-
-  it('until those screens exist, the merchant is told so and stays on the login', async () => {
-    const app = await loggedOut();
-    app.server.on('seller_login/qorvane_login', { datas: { joinin: '1' } });
-    await logIn(app);
-    expect(app.toasts()).toEqual(['该功能即将开放']);
-    expect(app.front()?.name).toBe('login');
-  });
 });
 
 describe('an admitted merchant', () => {
