@@ -172,7 +172,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   returns: win('退款/退货', { load: () => import('../orders/returns') }),
   order_detail: win('订单详情', { link: ['order_id'], load: () => import('../orders/order_detail') }),
   cash_manage: win('提现管理', { load: () => import('../orders/cash_manage') }),
-  cash_bind: win('提现绑定'),
+  cash_bind: win('提现绑定', { load: () => import('../orders/cash_bind') }),
   chatList: win('会话列表', { load: () => import('../chat/chatList') }),
   WeChat: win('聊天', { link: ['targetId'], load: () => import('../chat/WeChat') }),
   pop: frame('录音提示', {

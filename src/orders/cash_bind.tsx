@@ -1,0 +1,106 @@
+// Binding the bank card the balance is paid out to: holder, bank, the bank's region and
+// the card number, sent as typed. The card number is a text checked by its digits; it
+// never leaves this form except in the binding request.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../platform/screen';
+import { Page } from '../platform/ui/page';
+import { RegionPicker, type Region } from '../platform/region-picker';
+import { requireLogin } from '../core/login';
+import { showError } from '../core/errors';
+import { useSubmit } from '../core/submit';
+import './cash_bind.css';
+
+/** where the region picker opens every time */
+const START = { province: '27', city: '438', district: '4666' };
+
+interface BankForm {
+  name: string;
+  bank_name: string;
+  address: string;
+  bank_code: string;
+}
+
+const blank = (v: string) => v.trim() === '';
+
+/** The message to show, or undefined; a later failing check replaces an earlier one. */
+function bindingMessage(f: BankForm): string | undefined {
+  let msg: string | undefined;
+  if (blank(f.name)) msg = '请填写持卡人姓名';
+  if (blank(f.bank_name)) msg = '请填写银行名称';
+  if (blank(f.bank_code)) msg = '请填写银行卡号';
+  else if (!/^\d{12,19}$/.test(f.bank_code)) msg = '银行卡号应为12-19位数字';
+  if (f.address === '') msg = '请填写开户地区';
+  return msg;
+}
+
+export default function CashBind() {
+  const s = useScreen<'cash_bind'>();
+  const [form, setForm] = useState<BankForm>({ name: '', bank_name: '', address: '', bank_code: '' });
+  const [picking, setPicking] = useState(false);
+  const submit = useSubmit();
+
+  const pickingNow = useRef(picking);
+  pickingNow.current = picking;
+  useLayoutEffect(() => {
+    requireLogin(s);
+    // the back key closes the region picker first
+    s.onBack(() => (pickingNow.current ? setPicking(false) : s.close()));
+  }, []);
+
+  const set = (k: keyof BankForm) => (e: Event) => {
+    const value = (e.currentTarget as HTMLInputElement).value;
+    setForm((f) => ({ ...f, [k]: value }));
+  };
+
+  function picked(r: Region | null) {
+    setPicking(false);
+    // the bank's region reads as the three names apart by two spaces
+    if (r) setForm((f) => ({ ...f, address: r.text.split(' ').join('  ') }));
+  }
+
+  function bind() {
+    const msg = bindingMessage(form);
+    if (msg) return s.toast(msg, { position: 'middle', duration: 2000 });
+    void submit.run(async () => {
+      const r = await s.call('auc_store/bindBank', { ...form });
+      if (!r.ok) return showError(s, r.error);
+      // back to the withdrawals, loaded afresh, in place of this form
+      s.open('cash_manage');
+      s.close('cash_bind');
+    });
+  }
+
+  return (
+    <Page
+      class="cb"
+      bottom={
+        <button type="button" disabled={submit.busy} onClick={bind}>
+          绑定
+        </button>
+      }
+    >
+      <h2 class="cb-heading">请绑定本人银行卡</h2>
+      <div class="cb-rows">
+        <label class="cb-row">
+          <span>真实姓名</span>
+          <input type="text" placeholder="请输入真实姓名" value={form.name} onInput={set('name')} />
+        </label>
+        <label class="cb-row">
+          <span>开户银行</span>
+          <input type="text" placeholder="请输入银行名称" value={form.bank_name} onInput={set('bank_name')} />
+        </label>
+        <div class="cb-row">
+          <span>开户地区</span>
+          <button type="button" class={form.address ? 'cb-region' : 'cb-region cb-empty'} aria-label="开户地区" onClick={() => setPicking(true)}>
+            {form.address}
+          </button>
+        </div>
+        <label class="cb-row">
+          <span>银行卡号</span>
+          <input type="text" inputMode="numeric" autoComplete="off" placeholder="请输入银行卡号" value={form.bank_code} onInput={set('bank_code')} />
+        </label>
+      </div>
+      {picking && <RegionPicker start={START} onDone={picked} />}
+    </Page>
+  );
+}
