@@ -35,7 +35,7 @@ describe('the store card', () => {
     expect(cardEl(app).querySelector('.shop-banner img')?.getAttribute('src')).toBe('/uploads/banner.jpg');
     expect(cardEl(app).querySelector('.shop-name')!.textContent).toBe('顺达汽配');
     expect(lines(app)).toEqual(['电话0571-8888 6666', '主营刹车系统 <b>灯</b>', '地址杭州市西湖区文三路 88 号']);
-    expect(phones(app)).toEqual(['tel:057188886666']);
+    expect(phones(app)).toEqual(['tel:0571-88886666']);
     expect(cardEl(app).querySelector('b')).toBeNull();
   });
 
@@ -57,6 +57,14 @@ describe('the store card', () => {
     expect(lines(bare)).toEqual(['主营', '地址']);
     await bare.tap('关闭');
     expect(bare.frames()).not.toContain('shop_detail');
+  });
+
+  it('the back key closes the card and nothing else', async () => {
+    const app = await card();
+    await app.back();
+    expect(app.frames()).not.toContain('shop_detail');
+    expect(app.windows()).toEqual(['index']);
+    expect(app.toasts()).toEqual([]);
   });
 
   it('lies centred over the window at 280 × 400', async () => {

@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
 import { showError } from '../core/errors';
 import { safeImage } from '../chat/rows';
+import { telHref } from '../bidding/row';
 import { text, type StoreCard } from './types';
 import './shop_detail.css';
 
@@ -19,14 +20,13 @@ export function addressLine(areaInfo: string, address: string): string {
   return area + address;
 }
 
-/** A number the phone can dial: digits and the usual separators only. */
-const dialable = (phone: string) => phone.replace(/[^\d+#*,;]/g, '');
-
 export default function ShopDetail() {
   const s = useScreen<'shop_detail'>();
   const [card, setCard] = useState<StoreCard>();
 
   useLayoutEffect(() => {
+    // the back key closes the card, not the app
+    s.onBack(() => s.close());
     void load();
   }, []);
 
@@ -47,7 +47,7 @@ export default function ShopDetail() {
         {phones.map((p, i) => (
           <p key={i} class="shop-line">
             <span class="shop-key">电话</span>
-            <a href={`tel:${dialable(p)}`}>{p}</a>
+            <a href={telHref(p)}>{p}</a>
           </p>
         ))}
         <p class="shop-line">
