@@ -57,11 +57,12 @@ describe('checking the post', () => {
     expect(values(app)).toEqual(form);
   });
 
-  it('a title of spaces goes out; every slot goes under its own field, empty ones empty', async () => {
+  it('a title of spaces goes out; the pictures go out in the first slots, the rest empty', async () => {
+    // the feed shows no pictures of a post whose first slot is empty
     const app = await composer({ pic_5: '/uploads/e5.jpg' });
     await type(app, { title: '   ', content: '急需' });
     await submit(app);
-    expect(app.server.last(ADD)!.fields).toEqual({ seller_key: 'k1', title: '   ', content: '急需', ...EMPTY_SLOTS, pic_5: '/uploads/e5.jpg' });
+    expect(app.server.last(ADD)!.fields).toEqual({ seller_key: 'k1', title: '   ', content: '急需', ...EMPTY_SLOTS, pic_1: '/uploads/e5.jpg' });
   });
 });
 
@@ -147,6 +148,6 @@ describe('pictures', () => {
     expect([shown[3], shown[8]]).toEqual(['/u/4b.jpg', '/u/9.jpg']);
     await type(app, { title: 't', content: 'c' });
     await submit(app);
-    expect(app.server.last(ADD)!.fields).toEqual({ seller_key: 'k1', title: 't', content: 'c', ...EMPTY_SLOTS, pic_4: '/u/4b.jpg', pic_9: '/u/9.jpg' });
+    expect(app.server.last(ADD)!.fields).toEqual({ seller_key: 'k1', title: 't', content: 'c', ...EMPTY_SLOTS, pic_1: '/u/4b.jpg', pic_2: '/u/9.jpg' });
   });
 });

@@ -38,6 +38,13 @@ export default function Communication() {
 
   useLayoutEffect(() => void requireLogin(s), []);
 
+  // the feed shows a post's pictures only when its first one is set: the pictures go out in
+  // the first slots, in the order they were placed, so none of them is posted unseen
+  const packedPictures = (f: PostForm) => {
+    const pics = SLOTS.map((n) => f[`pic_${n}`]).filter((v) => v !== '');
+    return Object.fromEntries(SLOTS.map((n, i) => [`pic_${n}`, pics[i] ?? '']));
+  };
+
   const edit = (k: Key, v: string) => setForm((f) => ({ ...f, [k]: v }));
 
   function choosePicture(n: Slot) {
@@ -49,7 +56,7 @@ export default function Communication() {
       const message = checkPost(form);
       if (message) return showError(s, message);
       const hide = s.progress('发布中...');
-      const r = await s.call('seller_exchange/addExchange', { ...form });
+      const r = await s.call('seller_exchange/addExchange', { ...form, ...packedPictures(form) });
       hide();
       if (!r.ok) return showError(s, r.error);
       s.group('group')?.select(2, { reload: true });
