@@ -17,10 +17,11 @@ test.describe('shell', () => {
     await expect(bar.getByRole('button', { name: '我的店铺' })).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a deep link opens its window over the shell; a built-in back closes it', async ({ page }) => {
-    await openClient(page, '/#cash_manage');
-    // not built yet: the shell alone, with the notice
-    await expect(page.getByText('该功能即将开放')).toBeVisible();
+  test('a deep link opens its window over the shell', async ({ page }) => {
+    await openClient(page, '/#aboutus');
+    // logged out: the window opens over the shell, with the login window the shell asks for
+    await expect(page.locator('[data-screen="aboutus"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
   });
 
   test('an address changed within the page opens the window it names; back closes it', async ({ page }) => {

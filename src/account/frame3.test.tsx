@@ -89,6 +89,7 @@ describe('the personal centre', () => {
     ['待收货', 'order_list', { order_state: '40' }],
     ['退款/退货', 'returns', {}],
     ['全部订单', 'orderList', {}],
+    ['提现管理', 'cash_manage', {}],
     ['操作指南', 'video', {}],
     ['关于我们', 'aboutus', {}],
     ['当前版本', 'version', {}],
@@ -99,13 +100,6 @@ describe('the personal centre', () => {
     const app = await centre();
     await app.tap(label);
     expect(app.front()).toEqual({ name: screen, params });
-  });
-
-  it('an entry whose screen is not there yet says so', async () => {
-    const app = await centre();
-    await app.tap('提现管理');
-    expect(app.toasts()).toContain('该功能即将开放');
-    expect(app.front()?.name).toBe('index');
   });
 });
 

@@ -6,6 +6,7 @@ import { useScreen } from './screen';
 import { Page } from './ui/page';
 import { showError } from '../core/errors';
 import { TRANSPORT_ERROR } from '../core/call';
+import { SCREENS } from '../core/screens';
 
 /** A screen that loads on open under a progress indicator and keeps a typed text. */
 function Loader() {
@@ -79,7 +80,13 @@ describe('windows', () => {
 
   it('a screen not built yet is not opened and says so', async () => {
     const app = await testbed({ store: { seller_key: 'k1' } });
-    await app.open('cash_manage');
+    const saved = SCREENS.cash_manage;
+    SCREENS.cash_manage = { ...saved, load: undefined };
+    try {
+      await app.open('cash_manage');
+    } finally {
+      SCREENS.cash_manage = saved;
+    }
     expect(app.windows()).toEqual(['index']);
     expect(app.toasts()).toEqual(['该功能即将开放']);
   });
