@@ -129,85 +129,86 @@ export default function OpenStore() {
   );
 
   return (
-    <Page
-      class="open-store"
-      bottom={
-        <button type="button" aria-busy={submitting.busy} onClick={() => void submitting.run(submit)}>
-          提交
-        </button>
-      }
-    >
-      <div class="os-card">
-        <label class="os-row">
-          <span class="os-label">店铺名称</span>
-          <input type="text" name="store_name" autoComplete="off" maxLength={NAME_MAX} aria-label="请输入店铺名称" placeholder="请输入店铺名称" value={form.store_name} onInput={(e) => typeName(e.currentTarget.value)} />
-        </label>
-        {noted && <p class="os-note">* 店铺名称最多可输入20个汉字</p>}
-        <label class="os-row">
-          <span class="os-label">店铺类别</span>
-          <select name="sc_id" aria-label="店铺类别" value={chosenClass ? chosenClass.id : ''} onChange={(e) => setScId(e.currentTarget.value)}>
-            <option value="">选择类别</option>
-            {classes
-              .filter((c) => c.id !== '')
-              .map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.name}
-                </option>
-              ))}
-          </select>
-        </label>
-        <label class="os-row">
-          <span class="os-label">主营商品</span>
-          {field('store_zy', '请输入主营商品')}
-        </label>
-      </div>
-
-      <div class="os-card">
-        <div class="os-row os-photo">
-          <span class="os-label">营业执照</span>
-          <span class="os-hint">请上传您的营业执照</span>
-          {thumb('business_img', form.business_image_url, '营业执照')}
+    <>
+      <Page
+        class="open-store"
+        bottom={
+          <button type="button" aria-busy={submitting.busy} onClick={() => void submitting.run(submit)}>
+            提交
+          </button>
+        }
+      >
+        <div class="os-card">
+          <label class="os-row">
+            <span class="os-label">店铺名称</span>
+            <input type="text" name="store_name" autoComplete="off" maxLength={NAME_MAX} aria-label="请输入店铺名称" placeholder="请输入店铺名称" value={form.store_name} onInput={(e) => typeName(e.currentTarget.value)} />
+          </label>
+          {noted && <p class="os-note">* 店铺名称最多可输入20个汉字</p>}
+          <label class="os-row">
+            <span class="os-label">店铺类别</span>
+            <select name="sc_id" aria-label="店铺类别" value={chosenClass ? chosenClass.id : ''} onChange={(e) => setScId(e.currentTarget.value)}>
+              <option value="">选择类别</option>
+              {classes
+                .filter((c) => c.id !== '')
+                .map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {c.name}
+                  </option>
+                ))}
+            </select>
+          </label>
+          <label class="os-row">
+            <span class="os-label">主营商品</span>
+            {field('store_zy', '请输入主营商品')}
+          </label>
         </div>
-        <div class="os-row os-photo">
-          <span class="os-label">商户门头</span>
-          <span class="os-hint">请上传您的门头照片</span>
-          {thumb('mt_img', form.mt_image_url, '商户门头')}
-        </div>
-      </div>
 
-      <div class="os-card">
-        <button type="button" class="os-row os-region" onClick={() => setPicking(true)}>
-          <span class="os-label">店铺地址</span>
-          <span class={regionChosen ? 'os-value' : 'os-hint'}>{regionChosen ? region.text : '--省--市--区--'}</span>
-          <i aria-hidden="true" />
-        </button>
-        <textarea class="os-detail" name="store_address_detail" rows={3} aria-label="详细地址" placeholder="详细地址" value={form.store_address_detail} onInput={(e) => edit('store_address_detail', e.currentTarget.value)} />
-      </div>
-
-      <div class="os-card">
-        <div class="os-row os-landline">
-          <span class="os-label">座机电话1</span>
-          {field('quhao1', '请输入区号', true)}
-          {field('zuoji1', '请输入座机电话', true)}
+        <div class="os-card">
+          <div class="os-row os-photo">
+            <span class="os-label">营业执照</span>
+            <span class="os-hint">请上传您的营业执照</span>
+            {thumb('business_img', form.business_image_url, '营业执照')}
+          </div>
+          <div class="os-row os-photo">
+            <span class="os-label">商户门头</span>
+            <span class="os-hint">请上传您的门头照片</span>
+            {thumb('mt_img', form.mt_image_url, '商户门头')}
+          </div>
         </div>
-        <div class="os-row os-landline">
-          <span class="os-label">座机电话2</span>
-          {field('quhao2', '请输入区号', true)}
-          {field('zuoji2', '请输入座机电话', true)}
-        </div>
-        <label class="os-row">
-          <span class="os-label">手机电话1</span>
-          {field('store_phone3', '请输入手机电话', true)}
-        </label>
-        <label class="os-row">
-          <span class="os-label">手机电话2</span>
-          {field('store_phone4', '请输入手机电话', true)}
-        </label>
-      </div>
 
+        <div class="os-card">
+          <button type="button" class="os-row os-region" onClick={() => setPicking(true)}>
+            <span class="os-label">店铺地址</span>
+            <span class={regionChosen ? 'os-value' : 'os-hint'}>{regionChosen ? region.text : '--省--市--区--'}</span>
+            <i aria-hidden="true" />
+          </button>
+          <textarea class="os-detail" name="store_address_detail" rows={3} aria-label="详细地址" placeholder="详细地址" value={form.store_address_detail} onInput={(e) => edit('store_address_detail', e.currentTarget.value)} />
+        </div>
+
+        <div class="os-card">
+          <div class="os-row os-landline">
+            <span class="os-label">座机电话1</span>
+            {field('quhao1', '请输入区号', true)}
+            {field('zuoji1', '请输入座机电话', true)}
+          </div>
+          <div class="os-row os-landline">
+            <span class="os-label">座机电话2</span>
+            {field('quhao2', '请输入区号', true)}
+            {field('zuoji2', '请输入座机电话', true)}
+          </div>
+          <label class="os-row">
+            <span class="os-label">手机电话1</span>
+            {field('store_phone3', '请输入手机电话', true)}
+          </label>
+          <label class="os-row">
+            <span class="os-label">手机电话2</span>
+            {field('store_phone4', '请输入手机电话', true)}
+          </label>
+        </div>
+      </Page>
       {picking && (
         <RegionPicker start={{ province: region.province ?? START.province, city: region.city ?? START.city, district: region.district ?? START.district }} onDone={onRegion} />
       )}
-    </Page>
+    </>
   );
 }
