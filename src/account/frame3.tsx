@@ -10,7 +10,7 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import type { ScreenName } from '../core/screens';
 import { INIT_FAILED, tokenGate } from '../chat/connection';
-import { safeImage } from '../chat/rows';
+import { safeImage } from '../core/safe-url';
 import { pickAndCrop } from '../media/pick';
 import { countBadge, unreadBadge } from './badges';
 import { logOut } from './logout';

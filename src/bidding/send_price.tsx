@@ -12,6 +12,7 @@ import { checkQuote } from './quote-checks';
 import { readDraft, removeDraft, saveDraft, type Draft } from './drafts';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import { backToCurrentQuotes } from './goods_block';
+import { PictureSlot } from '../platform/ui/picture-slot';
 import './send_price.css';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle', 'price_1', 'price_2', 'price_3'] as const;
@@ -200,21 +201,9 @@ export default function SendPrice() {
         <section class="sp-card sp-pictures">
           <p class="sp-pictures-title">上传商品图片（最多可上传三张）</p>
           <div class="sp-slots">
-            {SLOTS.map((n) => {
-              const src = form[`pic_${n}`];
-              return (
-                <button type="button" key={n} class="sp-slot" aria-label={`商品图片${n}`} onClick={() => choosePicture(n)}>
-                  {src ? (
-                    <img src={src} alt="" />
-                  ) : (
-                    <span class="sp-slot-add">
-                      <span>添 加</span>
-                      <span>图 片</span>
-                    </span>
-                  )}
-                </button>
-              );
-            })}
+            {SLOTS.map((n) => (
+              <PictureSlot key={n} class="sp-slot" label={`商品图片${n}`} src={form[`pic_${n}`]} onPick={() => choosePicture(n)} />
+            ))}
           </div>
         </section>
       </form>

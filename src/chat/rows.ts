@@ -27,8 +27,4 @@ export function partyOf(c: ImConversation, me: string): Party {
   return { targetId: c.targetId, name: rec.targetName || c.targetId, avatar: rec.targetImg };
 }
 
-/** Addresses a picture may be loaded from: the app's own paths, http(s) and local blobs. */
-export function safeImage(src: string | undefined): string | undefined {
-  if (!src) return undefined;
-  return /^(https?:\/\/|blob:|\/(?!\/))/i.test(src) ? src : undefined;
-}
+export { safeImage } from '../core/safe-url';

@@ -8,8 +8,8 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { pickAndCrop } from '../media/pick';
-import { safeImage } from '../chat/rows';
 import { SLOTS, type Slot } from './types';
+import { PictureSlot } from '../platform/ui/picture-slot';
 import './communication.css';
 
 type Key = 'title' | 'content' | `pic_${Slot}`;
@@ -82,21 +82,9 @@ export default function Communication() {
         <section class="exc-pictures">
           <p class="exc-pictures-title">发布图片（最多可上传三张）</p>
           <div class="exc-slots">
-            {SLOTS.map((n) => {
-              const src = safeImage(form[`pic_${n}`]);
-              return (
-                <button type="button" key={n} class="exc-slot" aria-label={`发布图片${n}`} onClick={() => choosePicture(n)}>
-                  {src ? (
-                    <img src={src} alt="" />
-                  ) : (
-                    <span class="exc-slot-add">
-                      <span>添 加</span>
-                      <span>图 片</span>
-                    </span>
-                  )}
-                </button>
-              );
-            })}
+            {SLOTS.map((n) => (
+              <PictureSlot key={n} class="exc-slot" label={`发布图片${n}`} src={form[`pic_${n}`]} onPick={() => choosePicture(n)} />
+            ))}
           </div>
         </section>
       </form>

@@ -9,7 +9,7 @@ import { showError } from '../core/errors';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { showBig } from '../media/showBig';
 import { tokenGate } from '../chat/connection';
-import { safeImage } from '../chat/rows';
+import { safeImage } from '../core/safe-url';
 import { SLOTS, text, type Post } from './types';
 import defaultAvatar from '../image/avatar-default.svg';
 import noPosts from './no-posts.svg';

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../platform/screen';
 import { showError } from '../core/errors';
-import { safeImage } from '../chat/rows';
+import { safeImage } from '../core/safe-url';
 import { telHref } from '../bidding/row';
 import { text, type StoreCard } from './types';
 import './shop_detail.css';

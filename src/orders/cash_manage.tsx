@@ -7,7 +7,7 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { safeImage } from '../chat/rows';
+import { safeImage } from '../core/safe-url';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';
 import './cash_manage.css';

@@ -9,6 +9,7 @@ import { isBelowCent, isPriceText } from '../core/format';
 import { pickAndCrop } from '../media/pick';
 import { GoodsClassSelect, useGoodsClassPicker } from './goods_class';
 import { text } from './types';
+import { PictureSlot } from '../platform/ui/picture-slot';
 import './goods_form.css';
 
 export const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle', 'goods_price', 'price_1', 'price_2', 'price_3', 'promotion_price'] as const;
@@ -346,21 +347,9 @@ export function GoodsFields({ form, activity, onClasses, onPicture, top }: { for
       <section class="gf-card gf-pictures">
         <p class="gf-pictures-title">上传商品图片（最多可上传三张）</p>
         <div class="gf-slots">
-          {SLOTS.map((n) => {
-            const src = v[`pic_${n}`];
-            return (
-              <button type="button" key={n} class="gf-slot" aria-label={`商品图片${n}`} onClick={() => onPicture(n)}>
-                {src ? (
-                  <img src={src} alt="" />
-                ) : (
-                  <span class="gf-slot-add">
-                    <span>添 加</span>
-                    <span>图 片</span>
-                  </span>
-                )}
-              </button>
-            );
-          })}
+          {SLOTS.map((n) => (
+            <PictureSlot key={n} class="gf-slot" label={`商品图片${n}`} src={v[`pic_${n}`]} onPick={() => onPicture(n)} />
+          ))}
         </div>
       </section>
     </form>

@@ -11,6 +11,7 @@ import { useSubmit } from '../core/submit';
 import { pickAndCrop } from '../media/pick';
 import { GoodsClassSelect, useGoodsClassPicker } from './goods_class';
 import { text } from './types';
+import { PictureSlot } from '../platform/ui/picture-slot';
 import './model_detail.css';
 
 /** The template as the answer gives it; any member may be missing. */
@@ -260,21 +261,9 @@ export default function ModelDetail() {
         <section class="md-card md-pictures">
           <p class="md-pictures-title">上传商品图片（最多可上传三张）</p>
           <div class="md-slots">
-            {SLOTS.map((n) => {
-              const src = form[`pic_${n}`];
-              return (
-                <button type="button" key={n} class="md-slot" aria-label={`商品图片${n}`} onClick={() => choosePicture(n)}>
-                  {src ? (
-                    <img src={src} alt="" />
-                  ) : (
-                    <span class="md-slot-add">
-                      <span>添 加</span>
-                      <span>图 片</span>
-                    </span>
-                  )}
-                </button>
-              );
-            })}
+            {SLOTS.map((n) => (
+              <PictureSlot key={n} class="md-slot" label={`商品图片${n}`} src={form[`pic_${n}`]} onPick={() => choosePicture(n)} />
+            ))}
           </div>
         </section>
       </form>
