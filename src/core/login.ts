@@ -7,8 +7,10 @@ import { app } from '../platform/app';
 /** True when the merchant is logged in; otherwise opens login as the screen's kind asks. */
 export function requireLogin(s: ScreenContext, opts: { tabPage?: boolean } = {}): boolean {
   if (s.store.has('seller_key')) return true;
-  // the four tab pages load one after another: a login window already in front is not
-  // opened afresh, which would drop what the merchant has begun to type
+  // the four tab pages load one after another: a login window they already opened is not
+  // opened afresh (which would drop what the merchant has begun to type, or cover the
+  // registration the merchant went on to); nor is one already in front of another screen
+  if (opts.tabPage && s.isOpen('login')) return false;
   if (app().nav.front()?.name === 'login') return false;
   if (!opts.tabPage) {
     s.open('login');

@@ -218,3 +218,15 @@ describe('login requirement of the tab pages', () => {
     expect(app.windows()).toEqual(['index', 'login']);
   });
 });
+
+describe('login requirement while the merchant goes on from the login', () => {
+  it('a tab page loading later does not bring the login back over the registration', async () => {
+    const app = await testbed({ os: 'android', store: {} });
+    await app.settle(5);
+    app.app.nav.open('register_step_1');
+    // a tab page mounted afresh (as the later ones are) asks again
+    app.app.nav.select('group', 2, { reload: true });
+    await app.settle(10);
+    expect(app.front()?.name).toBe('register_step_1');
+  });
+});
