@@ -7,19 +7,26 @@ import banner from '../image/login-banner.svg';
 import logo from '../image/login-logo.svg';
 import './pwd_page.css';
 
-export function PwdPage({ onSubmit, busy, children }: { onSubmit: () => void; busy: boolean; children: ComponentChildren }) {
+/** The client's picture with its logo and a back arrow over it, atop the account forms. */
+export function PwdBanner() {
   const s = useScreen();
   return (
+    <div class="pwd-banner" style={{ backgroundImage: `url("${banner}")` }}>
+      <div class="pwd-veil" />
+      <img class="pwd-logo" src={logo} alt="Qorvane商户端" width={135} height={120} />
+      <button type="button" class="pwd-back" aria-label="返回" onClick={() => s.close()}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+export function PwdPage({ onSubmit, busy, children }: { onSubmit: () => void; busy: boolean; children: ComponentChildren }) {
+  return (
     <Page header={false} class="pwd">
-      <div class="pwd-banner" style={{ backgroundImage: `url("${banner}")` }}>
-        <div class="pwd-veil" />
-        <img class="pwd-logo" src={logo} alt="Qorvane商户端" width={135} height={120} />
-        <button type="button" class="pwd-back" aria-label="返回" onClick={() => s.close()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
-          </svg>
-        </button>
-      </div>
+      <PwdBanner />
       <form
         class="pwd-form"
         method="post"

@@ -6,9 +6,7 @@ import { useScreen, type ScreenContext } from '../platform/screen';
 import { Page } from '../platform/ui/page';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
-import banner from '../image/login-banner.svg';
-import logo from '../image/login-logo.svg';
-import './pwd_page.css';
+import { PwdBanner } from './pwd_page';
 import './sms.css';
 
 /** The purpose of a texted code: 1 registration, 3 password recovery. */
@@ -29,18 +27,9 @@ export async function sendCode(s: ScreenContext, mobile: string, type: CodePurpo
 }
 
 export function SmsPage({ children, class: cls }: { children: ComponentChildren; class?: string }) {
-  const s = useScreen();
   return (
     <Page header={false} class={`pwd sms ${cls ?? ''}`}>
-      <div class="pwd-banner" style={{ backgroundImage: `url("${banner}")` }}>
-        <div class="pwd-veil" />
-        <img class="pwd-logo" src={logo} alt="Qorvane商户端" width={135} height={120} />
-        <button type="button" class="pwd-back" aria-label="返回" onClick={() => s.close()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
-          </svg>
-        </button>
-      </div>
+      <PwdBanner />
       <div class="pwd-form">{children}</div>
     </Page>
   );
