@@ -78,7 +78,6 @@ export const ACTIONS = {
 } as const satisfies Record<string, ActionInfo>;
 
 export type Action = keyof typeof ACTIONS;
-export type PagedAction = { [A in Action]: (typeof ACTIONS)[A]['paged'] extends true ? A : never }[Action];
 
 /** Form fields: all values are texts. */
 export type Fields = Record<string, string>;

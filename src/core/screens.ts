@@ -201,9 +201,6 @@ export function isScreenName(name: string): name is ScreenName {
   return Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
 
-/** Values given by a caller may be numbers; screens always receive texts. */
-export type LooseParams<N extends ScreenName> = { [K in keyof ScreenParams[N]]: ScreenParams[N][K] | number };
-
 export function textParams(params: object | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(params ?? {})) {

@@ -6,7 +6,6 @@ import { createEventBus, type EventBus } from '../core/events';
 import { Nav } from './nav';
 import { Widgets } from './widgets';
 import { services } from './services';
-import type { ScreenName } from '../core/screens';
 
 export const NOT_AVAILABLE = '该功能即将开放';
 
@@ -73,8 +72,4 @@ export function createApp(config: Config, store: Store): App {
 export function app(): App {
   if (!current) throw new Error('app used before start-up');
   return current;
-}
-
-export function openScreen(name: ScreenName, params?: object): void {
-  app().nav.open(name, params);
 }
