@@ -1,21 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loginThroughUi, resetSandbox } from './helpers';
-
-/** A photo-like JPEG drawn by the browser. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 900;
-    c.height = 900;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#3a7d44';
-    g.fillRect(0, 0, 900, 900);
-    g.fillStyle = '#f2f2f2';
-    g.fillRect(250, 250, 400, 400);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
+import { expect, test } from '@playwright/test';
+import { loginThroughUi, resetSandbox, photo } from './helpers';
 
 test.describe('goods forms', () => {
   test.beforeEach(async ({ request }) => {
@@ -52,7 +36,7 @@ test.describe('goods forms', () => {
     await form.getByRole('button', { name: '商品图片2' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();
-    await (await chooser).setFiles({ name: 'filter.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await (await chooser).setFiles({ name: 'filter.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 900, 900) });
     const crop = page.locator('[data-screen="upload_goods_img"]');
     await expect(crop.getByRole('button', { name: '保存' })).toBeEnabled();
     await crop.getByRole('button', { name: '保存' }).click();

@@ -38,3 +38,27 @@ export async function loginThroughUi(page: Page, who: { mobile: string; password
   // the key fetch reopens the tab group at the bidding hall
   await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');
 }
+
+/** A photo-like JPEG of the given size, drawn by the browser (a gradient and a disc). */
+export async function photo(page: Page, width = 1200, height = 900): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, w, h);
+      grad.addColorStop(0, '#2a6fdb');
+      grad.addColorStop(1, '#f5b041');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#222';
+      g.beginPath();
+      g.arc(w / 2, h / 2, Math.min(w, h) * 0.3, 0, Math.PI * 2);
+      g.fill();
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}

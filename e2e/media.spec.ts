@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO, consolePost, resetSandbox } from './helpers';
+import { DEMO, consolePost, resetSandbox, photo } from './helpers';
 
 // The quote form does not exist yet, so a stand-in form from a harness built here (never
 // shipped in dist/) opens the real quote picture frame against the sandbox.
@@ -14,27 +14,6 @@ const FORM = { pic_1: '/uploads/a.jpg', pic_1_name: 'a.jpg', pic_2: '/uploads/ol
 test.beforeAll(() => {
   execFileSync('npx', ['vite', 'build', '--config', 'e2e/media/vite.config.ts'], { env: { ...process.env, HARNESS_OUT: out }, stdio: 'pipe' });
 });
-
-/** A 3000 × 2000 photo-like JPEG drawn by the browser. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 3000;
-    c.height = 2000;
-    const g = c.getContext('2d')!;
-    const grad = g.createLinearGradient(0, 0, 3000, 2000);
-    grad.addColorStop(0, '#2a6fdb');
-    grad.addColorStop(1, '#f5b041');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 3000, 2000);
-    g.fillStyle = '#222';
-    g.beginPath();
-    g.arc(1500, 1000, 600, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 async function openHarness(page: Page, key: string) {
   await page.addInitScript(({ key, form }) => Object.assign(window, { __qvKey: key, __qvForm: form }), { key, form: FORM });
@@ -47,7 +26,7 @@ async function openHarness(page: Page, key: string) {
 }
 
 async function pickPhoto(page: Page) {
-  const buffer = await photo(page);
+  const buffer = await photo(page, 3000, 2000);
   await page.getByRole('button', { name: '图片2' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { consolePost, DEMO, loginThroughUi, resetSandbox } from './helpers';
+import { consolePost, DEMO, loginThroughUi, resetSandbox, photo } from './helpers';
 
 interface Bid {
   bid_id: string;
@@ -20,24 +20,6 @@ async function bidsOf(request: APIRequestContext, orderId: string): Promise<Bid[
 
 const ours = (bids: Bid[]) => bids.filter((b) => b.mobile === DEMO.mobile);
 const cents = (price: string) => Math.round(parseFloat(price || '0') * 100);
-
-/** A photo-like JPEG drawn by the browser. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 1200;
-    c.height = 900;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2a6fdb';
-    g.fillRect(0, 0, 1200, 900);
-    g.fillStyle = '#f5b041';
-    g.beginPath();
-    g.arc(600, 450, 300, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 const hallOf = (page: Page) => page.locator('[data-screen="frame0"]');
 const chosenList = (page: Page) => hallOf(page).locator('.hall-selectors [aria-pressed="true"]');

@@ -1,21 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loginThroughUi, resetSandbox } from './helpers';
-
-/** A photo-like JPEG drawn by the browser. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 800;
-    c.height = 800;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2b5fa8';
-    g.fillRect(0, 0, 800, 800);
-    g.fillStyle = '#ffd23f';
-    g.fillRect(200, 200, 400, 400);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
+import { expect, test } from '@playwright/test';
+import { loginThroughUi, resetSandbox, photo } from './helpers';
 
 test.describe('goods templates', () => {
   test.beforeEach(async ({ request }) => {
@@ -47,7 +31,7 @@ test.describe('goods templates', () => {
     await form.getByRole('button', { name: '商品图片2' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();
-    await (await chooser).setFiles({ name: 'lamp.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await (await chooser).setFiles({ name: 'lamp.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 800, 800) });
     const crop = page.locator('[data-screen="edit_temp_img"]');
     await expect(crop.getByRole('button', { name: '保存' })).toBeEnabled();
     await crop.getByRole('button', { name: '保存' }).click();
