@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { testbed, type Testbed } from '../testbed';
+import { testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
+import { pricesPage } from './goods_prices.testkit';
 
 const GOODS = { goods_id: '41', goods_image: ['/u/q1.jpg'], goods_brand: '博世', goods_name: '刹车片', goods_jingle: '', price_1: '120.00' };
 const PLACEHOLDERS = ['请输入原厂价格', '请输入同质价格', '请输入配套价格'] as const;
@@ -12,18 +13,7 @@ async function bed() {
   await app.tap('修改报价');
   return app;
 }
-const prices = (app: Testbed) => PLACEHOLDERS.map((p) => app.el.querySelector<HTMLInputElement>(`.change-price input[placeholder="${p}"]`)!);
-async function type(app: Testbed, values: [string, string, string]) {
-  prices(app).forEach((el, i) => {
-    el.value = values[i]!;
-    el.dispatchEvent(new Event('input'));
-  });
-  await app.settle();
-}
-async function confirm(app: Testbed) {
-  app.el.querySelector<HTMLButtonElement>('.change-price .qv-bottom-bar button')!.click();
-  await app.settle();
-}
+const { prices, type, confirm } = pricesPage('change-price', PLACEHOLDERS);
 
 describe('price change', () => {
   it('shows the goods with empty price fields, labelled as the quote detail', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testbed, type Testbed } from '../testbed';
+import { testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
+import { pricesPage } from './goods_prices.testkit';
 import { clearDrafts, readDraft } from './drafts';
 
 afterEach(() => clearDrafts());
@@ -19,18 +20,7 @@ async function bed(goodsDetail: unknown = { datas: { goods_detail: GOODS } }) {
   await app.open('send_price_detail', { goods_id: '9', order_id: '5' });
   return app;
 }
-const prices = (app: Testbed) => PLACEHOLDERS.map((p) => app.el.querySelector<HTMLInputElement>(`.send-price-detail input[placeholder="${p}"]`)!);
-async function type(app: Testbed, values: [string, string, string]) {
-  prices(app).forEach((el, i) => {
-    el.value = values[i]!;
-    el.dispatchEvent(new Event('input'));
-  });
-  await app.settle();
-}
-async function confirm(app: Testbed) {
-  app.el.querySelector<HTMLButtonElement>('.send-price-detail .qv-bottom-bar button')!.click();
-  await app.settle();
-}
+const { prices, type, confirm } = pricesPage('send-price-detail', PLACEHOLDERS);
 
 describe('quote confirmation', () => {
   it('shows the goods as text with its first picture', async () => {
