@@ -40,11 +40,14 @@ async function connected(userId) {
 const extraTo = (to, from) => JSON.stringify({ token: '', targetId: to, targetName: 'T', targetImg: '', id: from, name: 'S', my_src: '' });
 
 describe('token request', () => {
+  // The table is built before the tests run, so a case with its own signature
+  // carries its own timestamp; else a second ticking over in between breaks it.
+  const ts = now();
   it.each([
     ['good signature', {}, 200, 200],
-    ['upper-case hex signature', { sig: sha1(`${IM_APP_SECRET}9${now()}`).toUpperCase(), nonce: '9' }, 200, 200],
+    ['upper-case hex signature', { sig: sha1(`${IM_APP_SECRET}9${ts}`).toUpperCase(), nonce: '9', ts }, 200, 200],
     ['timestamp six minutes old', { ts: now() - 360 }, 401, 1004],
-    ['signature of another secret', { sig: sha1(`other4711${now()}`) }, 401, 1004],
+    ['signature of another secret', { sig: sha1(`other4711${ts}`), ts }, 401, 1004],
     ['unknown app key', { key: 'abcdefghijklm' }, 401, 1004],
   ])('%s', async (_name, opts, status, code) => {
     const res = await tokenRequest('501', opts);
