@@ -4,7 +4,7 @@
 // opens the window and scrolls up to the very first message, 20 at a time. Prints the time
 // to the first rows and the longest main-thread task while opening and while scrolling.
 // Bar: no task longer than 50 ms.
-import { buildClient, launchChromium, loginDemo, phoneContext, startSandbox } from './harness.mjs';
+import { buildClient, launchChromium, loginDemo, phonePage, startSandbox } from './harness.mjs';
 
 const MESSAGES = 1000;
 const CUSTOMER = '3009';
@@ -17,9 +17,7 @@ const base = sandbox.base;
 const browser = await launchChromium();
 let failed = false;
 try {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const { ctx, page } = await phonePage(browser);
   await page.addInitScript(() => {
     window.__tasks = [];
     new PerformanceObserver((list) => {

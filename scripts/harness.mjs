@@ -38,7 +38,11 @@ export async function startSandbox(seed) {
 }
 
 export function launchChromium() {
-  return chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    // no background traffic: this machine's closed network refuses it, and it would skew timings
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 /** A phone-sized context whose client starts past the guide slideshow. */
@@ -46,6 +50,14 @@ export async function phoneContext(browser) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await ctx.addInitScript(() => localStorage.setItem('qorvane-platform:guide-seen', '1'));
   return ctx;
+}
+
+/** A page in a phone-sized context, its uncaught errors printed. */
+export async function phonePage(browser) {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return { ctx, page };
 }
 
 /** Logs the demo merchant in through the login screen and waits for the bidding hall. */
