@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { fail, writeExtra } from '../chat/im';
@@ -32,7 +32,6 @@ const tapAvatar = async (app: Testbed) => {
   page(app).querySelector<HTMLElement>('.pc-avatar')!.click();
   await app.settle();
 };
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('the personal centre', () => {
   it.each([
@@ -153,6 +152,8 @@ describe('the avatar', () => {
 });
 
 describe('log-out', () => {
+  afterEach(() => void vi.useRealTimers());
+
   it('asks, logs out, and leaves nothing of the merchant on the phone', async () => {
     mountAs('login', () => null);
     const app = await centre();
@@ -163,7 +164,9 @@ describe('log-out', () => {
 
     await app.tap('退出登陆');
     expect(app.log).toContainEqual({ type: 'dialog', kind: 'confirm', text: '确认退出登录？', buttons: ['取消', '退出'] });
-    await app.tap('退出');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    app.find('退出')!.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(app.server.last('seller_info/logout')!.fields).toEqual({ seller_key: 'k1', client: 'android' });
     await app.app.store.flush();
     expect([...app.backends.ordinary.data.keys(), ...app.backends.protected.data.keys()]).toEqual([]);
@@ -174,7 +177,11 @@ describe('log-out', () => {
     expect(app.progressShown()).toEqual(['正在退出']);
     expect(app.app.widgets.dialogs).toEqual([]);
 
-    await wait(2100);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(app.progressShown()).toEqual(['正在退出']);
+    expect(app.front()?.name).toBe('index');
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await app.settle();
     expect(app.progressShown()).toEqual([]);
     expect(app.front()?.name).toBe('login');

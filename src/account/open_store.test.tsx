@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { fakeCropEngine } from '../media/fake-crop-engine';
@@ -222,10 +222,18 @@ describe('the review screens', () => {
     expect(app.text()).toContain('恭喜您已成功开店！');
     expect(app.text()).toContain('如长时间未通过审核，请致电');
     expect(app.el.querySelector('[data-screen="waiting"] a[href^="tel:"]')).not.toBeNull();
-    await app.tap('返回');
-    expect(app.windows()).not.toContain('open_store');
-    expect(app.progressShown()).toEqual(['正在返回...']);
-    await new Promise((r) => setTimeout(r, 1050));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      app.find('返回')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.windows()).not.toContain('open_store');
+      expect(app.progressShown()).toEqual(['正在返回...']);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(app.progressShown()).toEqual(['正在返回...']);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await app.settle();
     expect(app.progressShown()).toEqual([]);
     expect(app.front()?.name).toBe('login');

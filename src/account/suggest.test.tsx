@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 
@@ -10,7 +10,10 @@ async function typeText(app: Testbed, v: string) {
   return el;
 }
 const submit = (app: Testbed) => app.el.querySelector<HTMLButtonElement>('[data-screen="suggest"] .qv-bottom-bar button')!;
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Runs the timers due within `ms` of fake time (the testbed's settling included). */
+const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+afterEach(() => void vi.useRealTimers());
 
 describe('feedback', () => {
   it('sends the text as typed, thanks, ignores further taps and closes 2 s later', async () => {
@@ -18,16 +21,17 @@ describe('feedback', () => {
     await app.open('aboutus');
     await app.tap('更多意见与建议');
     await typeText(app, '第一行\n<b>&#%</b> ');
-    await app.tap('提交');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    submit(app).click();
+    await pass(0);
     expect(app.server.last('auc_seller_opinion/addOpinion')!.fields).toEqual({ seller_key: 'k1', content: '第一行\n<b>&#%</b> ' });
     expect(app.toasts()).toEqual(['提交成功,感谢您的宝贵建议']);
     submit(app).click();
-    await app.settle();
+    await pass(0);
     expect(app.server.count('auc_seller_opinion/addOpinion')).toBe(1);
-    await wait(1500);
+    await pass(1999);
     expect(app.front()?.name).toBe('suggest');
-    await wait(700);
-    await app.settle();
+    await pass(1);
     expect(app.front()?.name).toBe('aboutus');
   });
 

@@ -265,10 +265,11 @@ describe('deleting goods', () => {
     const app = await storeTab();
     app.server.on('auc_store/goodsList', page(['a'], false));
     await send(app, 'stc', { stc_id: '5', stc_name: '灯具' });
-    app.server.once('auc_store/delGoods', { delay: 20, answer: { datas: {} } });
+    app.server.hold('auc_store/delGoods');
     await del(app, 'a');
     await app.tap('确认');
-    await new Promise((r) => setTimeout(r, 40));
+    expect(app.find('确认删除该商品？')).toBeDefined();
+    app.server.release('auc_store/delGoods', { datas: {} });
     await app.settle();
     expect(app.server.last('auc_store/delGoods')!.fields).toEqual({ seller_key: 'k1', goods_id: 'g-a' });
     expect(app.find('确认删除该商品？')).toBeUndefined();
