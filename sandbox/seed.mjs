@@ -6,6 +6,7 @@ import { hashPasswordSync } from './api/passwords.mjs';
 import { storeBytes } from './api/pictures.mjs';
 import { nowSec } from './api/common.mjs';
 import { seedPicture } from './jpeg.mjs';
+import { provinceIdOf } from './api/region.mjs';
 
 export const DEMO = { mobile: '13800138000', password: 'demo1234' };
 export const SERVICE_IDS = [209, 11];
@@ -78,12 +79,14 @@ export function createMerchant(ctx, m) {
   const banner = m.pictures === false ? { name: '' } : picture(ctx, n, 'banner', n);
   const business = m.pictures === false ? { name: '' } : picture(ctx, n, 'business', n + 1);
   const avatar = m.pictures === false ? { url: '' } : picture(ctx, n, 'avatar', n + 2);
+  // the province id is the one the region data gives the area text's province
+  const area = m.area_info ?? '广东省 广州市 天河区';
   const kind = db.prepare('SELECT sc_id, sc_name FROM store_kinds ORDER BY sc_id LIMIT 1 OFFSET ?').get((n % STORE_KINDS.length)) ?? { sc_id: null, sc_name: '' };
   const { lastInsertRowid: storeId } = db.prepare(
     `INSERT INTO stores (member_id, store_name, mer_name, sc_id, sc_name, store_zy, provice_id, area_info, store_address,
        store_phone, store_phone2, store_phone3, store_phone4, business_file, banner_file, avatar_url, browse_count, balance_cents, applied_at)
-     VALUES (?, ?, ?, ?, ?, ?, '27', ?, ?, ?, ?, ?, '', ?, ?, ?, 0, 0, ?)`,
-  ).run(n, m.store_name, m.store_name, kind.sc_id, kind.sc_name, m.store_zy ?? '汽车配件批发零售', m.area_info ?? '广东省 广州市 天河区',
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, 0, 0, ?)`,
+  ).run(n, m.store_name, m.store_name, kind.sc_id, kind.sc_name, m.store_zy ?? '汽车配件批发零售', provinceIdOf(area), area,
     m.store_address ?? '汽配城A区12号', m.store_phone ?? '', m.store_phone2 ?? '', m.mobile, business.name, banner.name, avatar.url, now);
   return { member_id: n, store_id: Number(storeId) };
 }

@@ -35,10 +35,12 @@ describe('login', () => {
     expect((await sb.call('seller_login', 'qorvane_login', fields)).datas).toEqual({ error });
   });
 
-  it('refuses unknown, made-up and logged-out keys with the log-in-again text', async () => {
+  it('refuses unknown, made-up, expired and logged-out keys with the log-in-again text', async () => {
     const m = await sb.merchant();
     expect((await m.call('seller_info', 'auc_person_center')).datas.merchant_info.mer_name).toBe('Qorvane演示汽配');
-    for (const seller_key of ['', 'abc', 'f'.repeat(64)]) {
+    const expired = await sb.login();
+    sb.db.prepare('UPDATE seller_keys SET expires_at = created_at - 1 WHERE seller_key = ?').run(expired);
+    for (const seller_key of ['', 'abc', 'f'.repeat(64), expired]) {
       expect((await sb.call('seller_info', 'auc_person_center', { seller_key })).datas).toEqual({ error: '登录已失效，请重新登录' });
     }
     expect((await m.call('seller_info', 'logout', { client: 'android' })).datas).toEqual({});

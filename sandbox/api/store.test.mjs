@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { startSandbox, JPEG_URL } from './test-client.mjs';
 
 let sb;
@@ -220,5 +221,19 @@ describe('store record and visits', () => {
     const first = (await m.call('auc_store', 'browseList', {}, { page: 1 })).datas.browseList[0];
     expect(first.member_name).toBe('诚信汽配');
     expect((await other.call('auc_store', 'storeDetail', { store_id: '99999' })).datas.error).toBe('店铺不存在');
+  });
+
+  it('places every seeded store in a province, city and district of the region data, with that province id', async () => {
+    const region = JSON.parse(readFileSync(new URL('../../src/res/region.json', import.meta.url), 'utf8'));
+    const stores = sb.db.prepare('SELECT store_name, provice_id, area_info FROM stores').all();
+    expect(stores.length).toBeGreaterThan(3);
+    for (const s of stores) {
+      const [pn, cn, dn] = s.area_info.split(' ');
+      const p = region.p.find(([, name]) => name === pn);
+      const c = p && region.c[p[0]].find(([, name]) => name === cn);
+      const d = c && region.d[c[0]].find(([, name]) => name === dn);
+      expect(d, s.area_info).toBeDefined();
+      expect(s.provice_id, s.store_name).toBe(String(p[0]));
+    }
   });
 });

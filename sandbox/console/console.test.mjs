@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startSandbox, JPEG_URL } from '../api/test-client.mjs';
+import { frameClient } from '../im/testkit.mjs';
+import { signature } from '../im/token.mjs';
+import { IM_APP_KEY, IM_APP_SECRET } from '../keys.mjs';
 
 let sb;
 beforeEach(async () => { sb = await startSandbox(); });
@@ -46,6 +49,11 @@ describe('console', () => {
     const g = (await sb.admin('GET', `goods/${o.goods_id}`)).body;
     expect(g.goods_name).toBe(o.goods_name);
     expect((await sb.admin('GET', 'orders/99999')).status).toBe(404);
+    expect((await sb.admin('POST', 'orders/99999/event', { event: 'pay' })).status).toBe(404);
+    for (const event of ['teleport', 'constructor', undefined]) {
+      expect((await sb.admin('POST', `orders/${body.order_id}/event`, { event })).status, String(event)).toBe(400);
+    }
+    expect((await sb.admin('POST', `orders/${body.order_id}/event`, { event: 'pay' })).status).toBe(409);
     expect((await sb.admin('POST', 'orders', { mobile: '13800138001' })).status).toBe(404);
   });
 
@@ -76,6 +84,31 @@ describe('console', () => {
     expect((await sb.call('seller_info', 'getKey', { seller_key: oldKey })).datas.error).toBe('登录已失效，请重新登录');
     expect((await sb.call('auc_info', 'customer')).datas.error).toBeUndefined();
     expect(await sb.login()).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('seeds a read chat of the asked length between two users, and refuses ids that are none', async () => {
+    const { demo_member_id: demo, counts } = (await sb.admin('GET', 'health')).body;
+    expect((await sb.admin('POST', 'seed', { bid_requests: 2, messages: { from: '', to: demo, count: 5 } })).status).toBe(400);
+    expect((await sb.admin('POST', 'seed', { messages: { from: '3001', to: demo, count: 25 } })).body.added.messages).toBe(25);
+    expect((await sb.admin('GET', 'health')).body.counts.bid_requests).toBe(counts.bid_requests);
+
+    await sb.app.listen({ port: 0, host: '127.0.0.1' });
+    const ts = String(Math.floor(Date.now() / 1000));
+    const { token } = (await sb.app.inject({
+      method: 'POST', url: '/im-api/user/getToken.json', payload: new URLSearchParams({ userId: demo, name: 'demo' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'App-Key': IM_APP_KEY, Nonce: '1', Timestamp: ts, Signature: signature(IM_APP_SECRET, '1', ts) },
+    })).json();
+    const c = await frameClient(`ws://127.0.0.1:${sb.app.server.address().port}/im`);
+    await c.call('connect', { token });
+    const { messages } = await c.call('history', { targetId: '3001', count: 100 });
+    // the three unread seeded at start, then the 25 new ones, alternating sides and newest first
+    expect(messages).toHaveLength(28);
+    expect(messages.slice(0, 25).map((msg) => msg.messageDirection)).toEqual(
+      Array.from({ length: 25 }, (_, i) => (i % 2 === 0 ? 'RECEIVE' : 'SEND')),
+    );
+    expect(messages.map((msg) => msg.messageId)).toEqual([...messages.map((msg) => msg.messageId)].sort((a, b) => b - a));
+    expect((await c.call('unread')).count).toBe(4);
+    c.close();
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { setFault, clearFaults, FAULT_MODES } from '../faults.mjs';
 import { Refusal, nowSec, centsText, timeText } from '../api/common.mjs';
 import { decodePicture, storeBytes, urlOf } from '../api/pictures.mjs';
 import { goodsDetail } from '../api/goods.mjs';
-import { buyerEvent, detailRecord, STATE_LABELS } from '../api/orders.mjs';
+import { buyerEvent, detailRecord, STATE_LABELS, BUYER_EVENTS } from '../api/orders.mjs';
+import { USER_ID } from '../im/token.mjs';
 import {
   DEMO, clearMarketplace, seedMarketplace, createRequest, createOrder, addRequests, addGoods,
 } from '../seed.mjs';
@@ -145,7 +146,11 @@ export async function consoleRoutes(app, services) {
 
     scope.post('/console/api/orders/:id/event', async (request) => {
       const b = request.body ?? {};
-      const o = buyerEvent(db, Number(request.params.id), str(b.event), b);
+      const event = str(b.event);
+      if (!Object.hasOwn(BUYER_EVENTS, event)) throw new Bad(`未知的订单事件：${event}`);
+      const id = Number(request.params.id);
+      if (!db.prepare('SELECT 1 FROM shop_orders WHERE order_id = ?').get(id)) throw new Bad('no such order', 404);
+      const o = buyerEvent(db, id, event, b);
       const store = db.prepare('SELECT m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE s.store_id = ?').get(o.store_id);
       push.send({
         audience: { alias: [store.mobile] }, alert: `订单状态更新：${STATE_LABELS[o.order_state] ?? ''}`,
@@ -207,6 +212,8 @@ export async function consoleRoutes(app, services) {
     scope.post('/console/api/seed', async (request) => {
       const b = request.body ?? {};
       const store = storeByMobile(db, str(b.mobile));
+      const chat = b.messages ? { from: str(b.messages.from), to: str(b.messages.to), count: count(b.messages.count, 5000) } : null;
+      if (chat && !(USER_ID.test(chat.from) && USER_ID.test(chat.to))) throw new Bad('messages.from and messages.to are user ids');
       const added = { bid_requests: 0, quoted: 0, goods: 0, messages: 0 };
       db.transaction(() => {
         added.bid_requests = addRequests(services, count(b.bid_requests)).length;
@@ -214,10 +221,9 @@ export async function consoleRoutes(app, services) {
         added.goods = count(b.goods);
         addGoods(services, store.store_id, store.member_id, added.goods);
       })();
-      if (b.messages) {
-        const n = count(b.messages.count, 5000);
-        im.seedMessages(str(b.messages.from), str(b.messages.to), n);
-        added.messages = n;
+      if (chat) {
+        im.seedMessages(chat.from, chat.to, chat.count);
+        added.messages = chat.count;
       }
       return { added };
     });
