@@ -52,6 +52,7 @@ export async function testbed(opts: TestbedOptions = {}) {
   let pushListener: ((n: PushNotice) => void) | undefined;
   const push = { inits: 0, binds: [] as { alias: string; tags: string[] }[], unbinds: 0, badge: [] as number[] };
   const guide: (readonly string[])[] = [];
+  const statusBar: ('light' | 'dark')[] = [];
   let exits = 0;
   // the picker answers what the test queued with next(): a picture, a failure, or nothing
   const picks: (Blob | { error: string } | null)[] = [];
@@ -97,7 +98,7 @@ export async function testbed(opts: TestbedOptions = {}) {
       exits++;
       log.push({ type: 'exit' });
     },
-    setStatusBar: () => undefined,
+    setStatusBar: (style) => void statusBar.push(style),
     im: async () => im,
     notifications,
     audio,
@@ -183,6 +184,8 @@ export async function testbed(opts: TestbedOptions = {}) {
     /** the microphone and the player */
     audio,
     guide,
+    /** the status-bar styles asked for, in order */
+    statusBar,
     el,
     get exits() {
       return exits;

@@ -21,9 +21,10 @@ describe('shell start-up', () => {
     expect(app.app.nav.findGroup('group')?.index).toBe(3);
   });
 
-  it('resets the badge and hands the guide pictures to the Android slideshow', async () => {
+  it('resets the badge, lightens the status bar and hands the guide pictures to the Android slideshow', async () => {
     const app = await testbed({ os: 'android', store: LOGGED_IN });
     expect(app.push.badge).toEqual([0]);
+    expect(app.statusBar).toEqual(['light']);
     expect(app.guide).toHaveLength(1);
     expect(app.guide[0]).toHaveLength(4);
   });
