@@ -100,7 +100,9 @@ test.describe('bidding hall', () => {
     await expect(browser).toHaveCount(0);
     await expect(detail).toBeVisible();
     await detail.getByRole('button', { name: '报价' }).click();
-    await expect(page.getByText('该功能即将开放').or(page.locator('[data-screen="send_price"]'))).toBeVisible();
+    const form = page.locator('[data-screen="send_price"]');
+    await expect(form.getByPlaceholder('请输入商品名称')).toHaveValue('端到端测试件');
+    await expect(form.getByPlaceholder('请输入商品品牌')).toHaveValue('博世');
   });
 
   test('a row picture opens the viewer; a tap closes it, and so does the back key', async ({ page }) => {

@@ -3,8 +3,9 @@
 // with the CPU slowed to a phone's pace, opens "报价记录" seeded with 30+ pages of 10 rows
 // and scrolls it to its end. For every page it measures the time from the answer's body
 // being read to the new rows being in the DOM and laid out, over several rounds, and prints
-// the median of pages 1, 20 and 30 and their ratios. Bar: page 20 costs at most 1.5× page 1.
-import { buildClient, launchChromium, loginDemo, median, phoneContext, startSandbox } from './harness.mjs';
+// the median of pages 1, 20 and 30 and their ratios. Bar: pages 20 and 30 each cost at most
+// 1.5× page 1.
+import { buildClient, launchChromium, loginDemo, median, phonePage, startSandbox } from './harness.mjs';
 
 const PAGES = 30;
 const ROUNDS = 5;
@@ -17,9 +18,7 @@ const base = sandbox.base;
 const browser = await launchChromium();
 let failed = false;
 try {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const { ctx, page } = await phonePage(browser);
   await page.addInitScript(() => {
     // the time each hall answer's body was read, then when its rows were laid out
     const w = window;
@@ -79,8 +78,8 @@ try {
   console.log(`  append page 1:  ${p1.toFixed(1)} ms`);
   console.log(`  append page 20: ${p20.toFixed(1)} ms   ratio ${r20.toFixed(2)}`);
   console.log(`  append page 30: ${p30.toFixed(1)} ms   ratio ${r30.toFixed(2)}`);
-  console.log(`  bar: page 20 ≤ ${BAR}× page 1 — ${r20 <= BAR ? 'met' : 'NOT MET'}`);
-  failed = r20 > BAR;
+  console.log(`  bar: pages 20 and 30 ≤ ${BAR}× page 1 — ${r20 <= BAR && r30 <= BAR ? 'met' : 'NOT MET'}`);
+  failed = r20 > BAR || r30 > BAR;
 } finally {
   await browser.close();
   await sandbox.close();

@@ -391,6 +391,29 @@ describe('drafts', () => {
     expect(bar(app)).toBeUndefined();
   });
 
+  it('typing with the offer still shown keeps the new typing; "放弃" then drops only the old draft', async () => {
+    const app = await bed();
+    await fill(app, { goods_oem: '旧的OEM' });
+    await app.back();
+    await app.open('send_price', FROM_REQUEST);
+    expect(bar(app)).toBeDefined();
+    await fill(app, { price_3: '66' });
+    await app.back();
+    await app.open('send_price', FROM_REQUEST);
+    await app.tap('恢复');
+    expect(values(app)).toMatchObject({ goods_oem: '', price_3: '66' });
+
+    await fill(app, { price_2: '7' });
+    await app.back();
+    await app.open('send_price', FROM_REQUEST);
+    await fill(app, { goods_oem: '新的OEM' });
+    await app.tap('放弃');
+    await app.back();
+    await app.open('send_price', FROM_REQUEST);
+    await app.tap('恢复');
+    expect(values(app)).toMatchObject({ goods_oem: '新的OEM', price_2: '', price_3: '' });
+  });
+
   it('survives a restart of the app, and clearDrafts (log-out) forgets it', async () => {
     const first = await bed();
     await fill(first, { goods_oem: 'A&B#1' });

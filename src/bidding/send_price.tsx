@@ -69,11 +69,13 @@ export default function SendPrice() {
   }
 
   // every change of the merchant's form is kept as the request's draft, in the same turn
-  // as the change, so a client killed right after it still has it
+  // as the change, so a client killed right after it still has it; typing while an older
+  // draft is still offered keeps the new typing (the offer stays on screen until answered)
+  const keep = () => saveDraft(orderId, { ...form, gc_id: gcId });
   useLayoutEffect(() => {
-    if (!dirty.current || offer || done.current) return;
-    saveDraft(orderId, { ...form, gc_id: gcId });
-  }, [form, gcId, offer]);
+    if (!dirty.current || done.current) return;
+    keep();
+  }, [form, gcId]);
 
   const edit = (k: Key, v: string) => {
     dirty.current = true;
@@ -95,7 +97,8 @@ export default function SendPrice() {
   }
 
   function discard() {
-    removeDraft(orderId);
+    if (dirty.current) keep();
+    else removeDraft(orderId);
     setOffer(undefined);
   }
 
