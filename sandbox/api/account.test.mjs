@@ -141,6 +141,21 @@ describe('password change', () => {
   });
 });
 
+describe('merchant name', () => {
+  it('shows the name on the account page and changes it within 1–20 characters', async () => {
+    const m = await sb.merchant();
+    const name = async () => (await m.call('seller_info', 'display_material')).datas.merchant_info.mer_name;
+    expect(await name()).toBe('Qorvane演示汽配');
+    for (const [mer_name, error] of [['', '请输入店铺名称'], ['  ', '请输入店铺名称'], ['汽'.repeat(21), '店铺名称最多20个字']]) {
+      expect((await m.call('seller_info', 'edit_nickname', { mer_name })).datas.error).toBe(error);
+    }
+    expect(await name()).toBe('Qorvane演示汽配');
+    expect((await m.call('seller_info', 'edit_nickname', { mer_name: '汽'.repeat(20) })).datas).toEqual({});
+    expect(await name()).toBe('汽'.repeat(20));
+    expect((await m.call('seller_info', 'auc_person_center')).datas.merchant_info.mer_name).toBe('汽'.repeat(20));
+  });
+});
+
 describe('store application', () => {
   async function applicant() {
     const { datas } = await sb.call('seller_login', 'qorvane_login', { mobile: '13800138002', password: 'demo1234' });
