@@ -90,7 +90,7 @@ export function text(fields, name) {
 export function required(fields, name, missing, max = 200) {
   const v = text(fields, name);
   if (v.trim() === '') refuse(missing);
-  if ([...v].length > max) refuse(`${missing.replace(/^请(输入|填写|选择)/, '')}不能超过${max}个字`);
+  if ([...v].length > max) refuse(`${missing.replace(/^请?(输入|填写|选择)/, '')}不能超过${max}个字`);
   return v;
 }
 
