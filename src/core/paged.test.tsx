@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
@@ -178,9 +178,12 @@ describe('an end in view before the first page has come', () => {
     screenHooks(contextFor(app.app, app.app.nav.front()!)).atBottom = true;
     app.server.once(A.action, { datas: { order_list: rows('2') }, hasmore: false });
     app.server.release(A.action, { datas: { order_list: rows('1') }, hasmore: true });
-    await new Promise((r) => setTimeout(r, 80));
-    await app.settle();
-    expect(shown(app)).toEqual(['row 1', 'row 2']);
+    // the container re-fires a trigger armed with the end in view a moment later: wait for
+    // it by what the merchant sees, not by a guessed time
+    await vi.waitFor(async () => {
+      await app.settle(1);
+      expect(shown(app)).toEqual(['row 1', 'row 2']);
+    });
   });
 });
 
