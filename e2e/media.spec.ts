@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO, consolePost, resetSandbox, photo } from './helpers';
 
-// The quote form does not exist yet, so a stand-in form from a harness built here (never
-// shipped in dist/) opens the real quote picture frame against the sandbox.
+// A stand-in quote form from a harness built here (never shipped in dist/) lists every
+// value it is opened with, and opens the real quote picture frame against the sandbox, so
+// each value handed back can be read as it came.
 const out = mkdtempSync(join(tmpdir(), 'qorvane-media-'));
 
 const FORM = { pic_1: '/uploads/a.jpg', pic_1_name: 'a.jpg', pic_2: '/uploads/old.jpg', pic_2_name: 'old.jpg', price_1: '12.', goods_name: '刹车片 &#%\n第二行', goods_car: '', gc_id: '13', order_id: '5', mark: '1' };
