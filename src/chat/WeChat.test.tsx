@@ -212,6 +212,15 @@ describe('pictures', () => {
     expect(app.app.widgets.browsers.map((b) => [b.pictures, b.start])).toEqual([[shown, 2]]);
   });
 
+  it('the same picture sent twice opens the browser at the one tapped', async () => {
+    const app = await openChat((a) => {
+      for (const url of ['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/a.jpg']) a.im.seed('301', 'RECEIVE', fromThem('301', { imageUrl: url }));
+    });
+    (win(app).querySelectorAll('.qv-msg-picture')[2] as HTMLElement).click();
+    await app.settle();
+    expect(app.app.widgets.browsers.map((b) => b.start)).toEqual([2]);
+  });
+
   it('a cancelled picker sends nothing; a failed send adds no row', async () => {
     const app = await openChat();
     byLabel(app, '更多').click();
@@ -293,7 +302,8 @@ describe('voice', () => {
       { sent: [2], recorder: ['start', 'cancel', 'start', 'stop 2000'] },
     ],
     ['the gesture taken away: discarded and said so', [['press'], ['wait', 2000], ['cancel']], { sent: [], recorder: ['start', 'cancel'], toast: '录音已取消' }],
-    ['held past a minute: stops and sends by itself', [['press'], ['wait', 61_000], ['release', 'on']], { sent: [60], recorder: ['start', 'stop 61000'] }],
+    ['held for a minute: stops and sends by itself, with the finger still down', [['press'], ['wait', 60_000]], { sent: [60], recorder: ['start', 'stop 60000'] }],
+    ['released after the minute: sent once', [['press'], ['wait', 60_000], ['release', 'on']], { sent: [60], recorder: ['start', 'stop 60000'] }],
   ])('%s', async (_, steps, want) => {
     const app = await openChat();
     const b = await holdButton(app);

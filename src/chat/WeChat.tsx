@@ -207,11 +207,12 @@ export default function WeChat() {
 
   // ---- pictures and voice
 
-  const pictures = useMemo(() => rows.filter((r) => r.kind === 'image' && r.src).map((r) => r.src!), [rows]);
+  const pictureRows = useMemo(() => rows.filter((r) => r.kind === 'image' && r.src), [rows]);
 
   function openPicture(row: ChatRow) {
-    const i = pictures.indexOf(row.src!);
-    if (i >= 0) s.browseImages(pictures, i);
+    // by the row, not its address: the same picture sent twice is two places in the list
+    const i = pictureRows.findIndex((r) => r.id === row.id);
+    if (i >= 0) s.browseImages(pictureRows.map((r) => r.src!), i);
   }
 
   async function play(row: ChatRow) {
