@@ -46,6 +46,8 @@ describe('server call', () => {
     ['hasmore as text', { datas: {}, hasmore: 'true' }, { ok: true, datas: {}, hasmore: 'true' }],
     ['HTTP 500', { http: 500 }, { ok: false, error: TRANSPORT_ERROR }],
     ['HTTP 404', { http: 404 }, { ok: false, error: TRANSPORT_ERROR }],
+    ['HTTP 403 carrying the server text', { http: 403, body: '{"datas":{"error":"登录已失效，请重新登录"}}' }, { ok: false, error: '登录已失效，请重新登录' }],
+    ['HTTP 500 carrying an envelope without error', { http: 500, body: '{"datas":{}}' }, { ok: false, error: TRANSPORT_ERROR }],
     ['not JSON', { body: '<html>Fatal error</html>' }, { ok: false, error: TRANSPORT_ERROR }],
     ['empty body', { body: '' }, { ok: false, error: TRANSPORT_ERROR }],
     ['no datas', { hasmore: true }, { ok: false, error: TRANSPORT_ERROR }],

@@ -1,5 +1,6 @@
 // The one server call: a form POST to the marketplace script, answered by the envelope
-// { datas, hasmore }. Success is decided only by datas.error being absent or empty.
+// { datas, hasmore }. Success is decided by datas.error being absent or empty; an answer
+// with an HTTP error status is never a success.
 import { actionInfo, type Action, type Fields, type Payload } from './actions';
 import { services } from '../platform/services';
 
@@ -48,9 +49,11 @@ export async function callServer<A extends Action>(
       body: body.toString(),
       signal: timeout.signal,
     });
-    if (!res.ok) return { ok: false, error: TRANSPORT_ERROR };
     const envelope: unknown = JSON.parse(await res.text());
-    return readEnvelope<A>(envelope);
+    const read = readEnvelope<A>(envelope);
+    // an HTTP error never counts as success, but a server text it carries is shown as is
+    if (!res.ok && read.ok) return { ok: false, error: TRANSPORT_ERROR };
+    return read;
   } catch {
     return { ok: false, error: TRANSPORT_ERROR };
   } finally {

@@ -11,7 +11,7 @@ export interface Envelope {
 /** An answer: an envelope, or a way of failing. */
 export type Answer =
   | Envelope
-  | { http: number }
+  | { http: number; body?: string }
   | { body: string }
   | 'never'
   | { delay: number; answer: Answer };
@@ -101,7 +101,7 @@ async function respond(a: Answer, signal: AbortSignal | undefined): Promise<Resp
     await abortable(signal, new Promise((r) => setTimeout(r, ms)));
     return respond(inner, signal);
   }
-  if ('http' in a && typeof a.http === 'number') return new Response('server error', { status: a.http });
+  if ('http' in a && typeof a.http === 'number') return new Response(typeof a.body === 'string' ? a.body : 'server error', { status: a.http });
   if ('body' in a && typeof a.body === 'string') return new Response(a.body, { status: 200 });
   return new Response(JSON.stringify(a), { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
