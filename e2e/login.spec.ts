@@ -17,6 +17,24 @@ const pushRegistered = (page: Page) =>
 /** What the client keeps in its ordinary store (the protected values are encrypted). */
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qorvane:')));
 
+/** The names (never the values) the client keeps in its protected store. */
+const protectedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('qorvane-protected', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+        open.onsuccess = () => {
+          const all = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(all.result.filter((k): k is string => typeof k === 'string' && !k.startsWith('\u0000')).sort());
+          };
+        };
+      }),
+  );
+
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('login', () => {
@@ -38,6 +56,7 @@ test.describe('login', () => {
     expect(page.url()).not.toContain(DEMO.password);
     expect(await page.content()).not.toContain(DEMO.password);
     expect((await storedKeys(page)).sort()).toEqual(['qorvane:aKey', 'qorvane:member_id', 'qorvane:store_name', 'qorvane:username']);
+    await expect.poll(() => protectedKeys(page)).toEqual(['sKey', 'seller_key']);
     await page.reload();
     await expect(page.locator('[data-screen="index"]')).toBeVisible();
     await page.waitForTimeout(500);
@@ -69,14 +88,14 @@ test.describe('login', () => {
       // until that screen is built, the merchant is told it is coming
       await expect(page.locator(`[data-screen="${screen}"]`).or(page.getByText('该功能即将开放'))).toBeVisible();
       expect(await storedKeys(page)).toEqual([]);
+      expect(await protectedKeys(page)).toEqual([]);
     });
   }
 
   test('the back key twice on the login window leaves the client', async ({ page }) => {
     await openClient(page);
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
-    // each tab page asks for the login as it loads, opening the window afresh: the 2000 ms
-    // count from the last of those openings
+    // the 2000 ms count from the login window's opening: a press sooner would leave at once
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2100);
     await page.keyboard.press('Escape');
