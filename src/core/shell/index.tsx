@@ -42,8 +42,11 @@ export default function Shell() {
   useDoublePressExit(s);
 
   async function fetchKeys() {
-    if (!s.store.has('seller_key')) return;
+    const key = s.store.get('seller_key');
+    if (!key) return;
     const r = await s.call('seller_info/getKey');
+    // logged out, or in as someone else, while the answer was on its way: not this merchant's keys
+    if (s.store.get('seller_key') !== key) return;
     const data = r.ok ? r.datas.data : undefined;
     if (!data || typeof data !== 'object') return;
     s.store.set('aKey', String(data.akey ?? ''));

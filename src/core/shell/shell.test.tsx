@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testbed } from '../../testbed';
+import { testbed, type Testbed } from '../../testbed';
 
 const LOGGED_IN = { seller_key: 'k1', member_id: '7' };
 
@@ -118,6 +118,22 @@ describe('key fetch on relog', () => {
     expect(app.app.store.has('aKey')).toBe(false);
     expect(app.app.nav.findGroup('group')!.index).toBe(3);
     expect(app.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a log-out', (app: Testbed) => app.app.store.clear()],
+    ['a login as another merchant', (app: Testbed) => app.app.store.set('seller_key', 'k2')],
+  ])('keys arriving after %s are not stored and reopen nothing', async (_, meanwhile) => {
+    const app = await testbed({ store: LOGGED_IN, index: '3' });
+    app.server.hold('seller_info/getKey');
+    app.app.bus.send('relog');
+    await app.settle();
+    meanwhile(app);
+    app.server.release('seller_info/getKey', { datas: { data: { akey: 'ak-old', skey: 'sk-old' } } });
+    await app.settle();
+    expect(app.app.store.has('aKey')).toBe(false);
+    expect(app.app.store.has('sKey')).toBe(false);
+    expect(app.app.nav.findGroup('group')!.index).toBe(3);
   });
 
   it('without a login key nothing is fetched', async () => {
