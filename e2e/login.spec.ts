@@ -113,8 +113,10 @@ test.describe('push', () => {
     await registered;
     await tab(page, '个人中心').click();
     await expect(tab(page, '个人中心')).toHaveAttribute('aria-current', 'page');
-    await consolePost(request, 'bid-requests', { goods_name: '前刹车片' });
+    await consolePost(request, 'bid-requests', { goods_name: '左后减震器' });
     await expect(tab(page, '竞标大厅')).toHaveAttribute('aria-current', 'page');
+    // the hall loads its newest requests, the one just posted among them
+    await expect(page.locator('[data-screen="frame0"]').getByText('左后减震器')).toBeVisible();
 
     const order = await consolePost<{ order_id: string }>(request, 'orders', { mobile: DEMO.mobile });
     const opened = page.locator('[data-screen="order_detail"]').or(page.getByText('该功能即将开放'));
