@@ -55,7 +55,11 @@ describe('opening the login window', () => {
 
   it.each([
     ['wifi', []],
+    ['cellular', []],
+    ['2g', []],
+    ['3g', []],
     ['4g', []],
+    ['5g', []],
     ['none', ['网络不可用']],
     ['unknown', ['网络不可用']],
   ] as const)('network %s: indicator %j', async (network, shown) => {
