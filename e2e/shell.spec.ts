@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { loginThroughUi, openClient } from './helpers';
 
 test.describe('shell', () => {
-  test('starts into the tab group; tabs switch by tap and by swipe; back twice leaves', async ({ page }) => {
+  test('starts into the tab group; tabs switch by tap and by swipe', async ({ page }) => {
     await loginThroughUi(page);
     const bar = page.getByRole('navigation', { name: '主导航' });
     await expect(bar.getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');

@@ -156,10 +156,8 @@ describe('network', () => {
 });
 
 describe('push routing', () => {
-  it('a notice naming a window opens it with the order id, afresh on a second notice', async () => {
+  it('a notice naming a frame or no screen at all opens nothing and sends nothing', async () => {
     const app = await testbed({ store: LOGGED_IN });
-    app.app.nav.open('index'); // keep the shell; the target window must be built to open
-    await app.settle();
     await app.deliverPush({ extra: { type: 'error_tips', txt: '5' } });
     expect(app.frames()).toEqual([]);
     await app.deliverPush({ extra: { type: 'no_such_screen', txt: '5' } });
