@@ -56,11 +56,15 @@ test.describe('store tab', () => {
     await tab.getByRole('button', { name: /店铺浏览量/ }).click();
     const records = page.locator('[data-screen="page_records"]');
     await expect(records.locator('h1')).toHaveText('浏览记录');
-    await expect(records.locator('.st-visit')).toHaveCount(10);
-    for (const n of [20, 30, 34]) {
+    await expect(records.locator('.st-visit').first()).toBeVisible();
+    // ten visits do not fill the screen, so the second page may follow by itself
+    await expect(async () => {
       await scrollToEnd(page, 'page_records');
-      await expect(records.locator('.st-visit')).toHaveCount(n);
-    }
+      await expect(records.locator('.st-visit')).toHaveCount(34, { timeout: 500 });
+    }).toPass();
     await expect(records.getByText('亲，没有更多了哦...')).toBeVisible();
+    // each visit once: no page was asked twice
+    const times = await records.locator('.st-visit-time').allTextContents();
+    expect(new Set(times).size).toBe(34);
   });
 });

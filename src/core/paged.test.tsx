@@ -185,6 +185,24 @@ describe('an end in view before the first page has come', () => {
       expect(shown(app)).toEqual(['row 1', 'row 2']);
     });
   });
+
+  it('pushed out of view by its first page before the observer says so, pages nothing', async () => {
+    const app = await opening();
+    const hooks = screenHooks(contextFor(app.app, app.app.nav.front()!));
+    hooks.atBottom = true;
+    // the laid-out rows moved the end below the screen; the observer has not reported it yet
+    hooks.inView = () => false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      app.server.release(A.action, { datas: { order_list: rows('1') }, hasmore: true });
+      await vi.advanceTimersByTimeAsync(500);
+    } finally {
+      vi.useRealTimers();
+    }
+    await app.settle();
+    expect(shown(app)).toEqual(['row 1']);
+    expect(app.server.calls.map((c) => c.page)).toEqual([1]);
+  });
 });
 
 describe('refresh keeping the rows', () => {

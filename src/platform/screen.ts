@@ -58,8 +58,10 @@ export interface ScreenContext<N extends ScreenName = ScreenName> {
 export interface ScreenHooks {
   scrollBottom: Set<() => void>;
   pullRefresh: Set<() => void>;
-  /** the end of the screen's list is in view */
+  /** the end of the screen's list is in view, as the scroll observer last reported it */
   atBottom: boolean;
+  /** measures now whether the end is in view (the observer's report lags a new layout) */
+  inView?: () => boolean;
   /** the platform's "scrolled to the bottom" event */
   fireBottom(): void;
   /** the pull-to-refresh header fired */
@@ -133,8 +135,10 @@ export function makeContext(app: App, inst: Instance): ScreenContext {
       const off = () => void hooks.scrollBottom.delete(fn);
       life.add(off);
       // armed while the end of the list is already in view: the list cannot be scrolled
-      // further, so the reaction runs as if it had been
-      if (hooks.atBottom) setTimeout(() => hooks.atBottom && hooks.scrollBottom.has(fn) && life.alive && fn(), 50);
+      // further, so the reaction runs as if it had been. Rows laid out meanwhile may have
+      // pushed the end out of view before the observer says so: measure again.
+      const inView = () => (hooks.inView ? hooks.inView() : hooks.atBottom);
+      if (hooks.atBottom) setTimeout(() => hooks.atBottom && inView() && hooks.scrollBottom.has(fn) && life.alive && fn(), 50);
       return off;
     },
     onPullRefresh: (fn) => {

@@ -70,15 +70,28 @@ function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?
   useEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
+    // The observer reports a moment late: rows laid out meanwhile may have pushed the end
+    // out of view. Measured now; undefined without a laid-out box (a hidden screen).
+    const endInView = (): boolean | undefined => {
+      const root = body.current?.getBoundingClientRect();
+      if (!root || root.height === 0) return undefined;
+      const end = el.getBoundingClientRect();
+      return end.top <= root.bottom && end.bottom >= root.top;
+    };
     const io = new IntersectionObserver(
       (entries) => {
-        hooks.atBottom = entries.some((e) => e.isIntersecting);
+        // the latest report counts, and only while the end is still in view
+        hooks.atBottom = !!entries[entries.length - 1]?.isIntersecting && endInView() !== false;
         if (hooks.atBottom) hooks.fireBottom();
       },
       { root: body.current, threshold: 0 },
     );
     io.observe(el);
-    return () => io.disconnect();
+    hooks.inView = () => endInView() ?? hooks.atBottom;
+    return () => {
+      io.disconnect();
+      hooks.inView = undefined;
+    };
   }, []);
 
   const pull = usePull(body, onRefresh ? () => hooks.firePull() : undefined);
