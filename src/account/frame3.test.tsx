@@ -160,7 +160,7 @@ describe('log-out', () => {
     app.im.deliver('301', { text: '在吗', extra: writeExtra({ targetId: '7', name: '张三', targetImg: '/me.png' }) });
     await app.settle();
     expect(app.notifications.posted).toHaveLength(1);
-    saveDraft('55', { goods_name: '刹车片' });
+    saveDraft('55', '', { goods_name: '刹车片' });
 
     await app.tap('退出登陆');
     expect(app.log).toContainEqual({ type: 'dialog', kind: 'confirm', text: '确认退出登录？', buttons: ['取消', '退出'] });
@@ -173,7 +173,7 @@ describe('log-out', () => {
     expect(app.push.unbinds).toBe(1);
     expect(app.im.count('disconnect')).toBe(1);
     expect(app.im.hasListener()).toBe(false);
-    expect(readDraft('55')).toBeUndefined();
+    expect(readDraft('55', '')).toBeUndefined();
     expect(app.progressShown()).toEqual(['正在退出']);
     expect(app.app.widgets.dialogs).toEqual([]);
 

@@ -1,7 +1,9 @@
 // Quote drafts: what the merchant typed into a quote form, kept per request so that a form
 // left by the back key or a killed app comes back. A draft holds texts only (the uploaded
 // pictures as their server address and name, never a picture body), lives in the web
-// storage under its own prefix, apart from the local store, and expires after 7 days.
+// storage under its own prefix, apart from the local store, and expires after 7 days. A draft
+// belongs to the merchant who typed it: another merchant logged in on the same phone (after
+// a lapsed key, without a log-out) is never offered it.
 import { services } from '../platform/services';
 
 const PREFIX = 'qorvane-drafts:';
@@ -12,6 +14,8 @@ export type Draft = Record<string, string>;
 
 interface Stored {
   at: number;
+  /** the `member_id` of the merchant who typed it */
+  by: string;
   form: Draft;
 }
 
@@ -29,11 +33,11 @@ function read(st: Storage, key: string): Stored | undefined {
   try {
     const v = JSON.parse(st.getItem(key) ?? 'null') as unknown;
     if (!v || typeof v !== 'object') return undefined;
-    const { at, form } = v as Partial<Stored>;
-    if (typeof at !== 'number' || !form || typeof form !== 'object') return undefined;
+    const { at, by, form } = v as Partial<Stored>;
+    if (typeof at !== 'number' || typeof by !== 'string' || !form || typeof form !== 'object') return undefined;
     const clean: Draft = {};
     for (const [k, x] of Object.entries(form)) if (typeof x === 'string') clean[k] = x;
-    return { at, form: clean };
+    return { at, by, form: clean };
   } catch {
     return undefined;
   }
@@ -50,12 +54,12 @@ function ownKeys(st: Storage): string[] {
   return keys;
 }
 
-/** The draft of the quote for a request, when one was kept and is not older than 7 days. */
-export function readDraft(orderId: string): Draft | undefined {
+/** The merchant's draft of the quote for a request, when one was kept and is not older than 7 days. */
+export function readDraft(orderId: string, by: string): Draft | undefined {
   const st = storage();
   if (!st) return undefined;
   const d = read(st, keyOf(orderId));
-  if (!d) return undefined;
+  if (!d || d.by !== by) return undefined;
   if (expired(d)) {
     st.removeItem(keyOf(orderId));
     return undefined;
@@ -64,7 +68,7 @@ export function readDraft(orderId: string): Draft | undefined {
 }
 
 /** Keeps the form as the request's draft; drafts past their age go at the same time. */
-export function saveDraft(orderId: string, form: Draft): void {
+export function saveDraft(orderId: string, by: string, form: Draft): void {
   const st = storage();
   if (!st) return;
   for (const k of ownKeys(st)) {
@@ -72,7 +76,7 @@ export function saveDraft(orderId: string, form: Draft): void {
     if (!d || expired(d)) st.removeItem(k);
   }
   try {
-    st.setItem(keyOf(orderId), JSON.stringify({ at: services().now(), form } satisfies Stored));
+    st.setItem(keyOf(orderId), JSON.stringify({ at: services().now(), by, form } satisfies Stored));
   } catch {
     // storage full or refused: the form on screen is all there is
   }

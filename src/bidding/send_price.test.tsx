@@ -414,6 +414,17 @@ describe('drafts', () => {
     expect(values(app)).toMatchObject({ goods_oem: '新的OEM', price_2: '', price_3: '' });
   });
 
+  it('is offered only to the merchant who typed it', async () => {
+    const own = { seller_key: 'k1', member_id: '501' };
+    await fill(await bed(FROM_REQUEST, own), { goods_oem: '甲的OEM' });
+    const other = await bed(FROM_REQUEST, { seller_key: 'k2', member_id: '502' });
+    expect(other.find('有未提交的报价，是否恢复？')).toBeUndefined();
+    expect(values(other)).toMatchObject({ goods_oem: '' });
+    const again = await bed(FROM_REQUEST, own);
+    await again.tap('恢复');
+    expect(values(again)).toMatchObject({ goods_oem: '甲的OEM' });
+  });
+
   it('survives a restart of the app, and clearDrafts (log-out) forgets it', async () => {
     const first = await bed();
     await fill(first, { goods_oem: 'A&B#1' });

@@ -48,7 +48,8 @@ export default function SendPrice() {
   const [classesIn, setClassesIn] = useState(false);
   // the category handed in, kept while the list cannot show it (not answered, or refused)
   const [carried, setCarried] = useState(p.gc_id ?? '');
-  const [offer, setOffer] = useState<Draft | undefined>(() => (returning ? undefined : readDraft(orderId)));
+  const merchant = s.store.get('member_id') ?? '';
+  const [offer, setOffer] = useState<Draft | undefined>(() => (returning ? undefined : readDraft(orderId, merchant)));
   const dirty = useRef(returning);
   const busy = useRef(false);
   const done = useRef(false);
@@ -71,7 +72,7 @@ export default function SendPrice() {
   // every change of the merchant's form is kept as the request's draft, in the same turn
   // as the change, so a client killed right after it still has it; typing while an older
   // draft is still offered keeps the new typing (the offer stays on screen until answered)
-  const keep = () => saveDraft(orderId, { ...form, gc_id: gcId });
+  const keep = () => saveDraft(orderId, merchant, { ...form, gc_id: gcId });
   useLayoutEffect(() => {
     if (!dirty.current || done.current) return;
     keep();

@@ -74,11 +74,11 @@ describe('quote confirmation', () => {
     name.value = '轮胎';
     name.dispatchEvent(new Event('input'));
     await app.settle();
-    expect(readDraft('5')).toMatchObject({ goods_name: '轮胎' });
+    expect(readDraft('5', '')).toMatchObject({ goods_name: '轮胎' });
     await app.open('send_price_detail', { goods_id: '9', order_id: '5' });
     await type(app, ['10', '', '']);
     await confirm(app);
-    expect(readDraft('5')).toBeUndefined();
+    expect(readDraft('5', '')).toBeUndefined();
   });
 
   it.each([
