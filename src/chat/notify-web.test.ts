@@ -1,8 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webNotifications } from './notify-web';
 import { lazyNotifications } from './notify';
 
-afterEach(() => document.querySelectorAll('.qv-notice').forEach((b) => b.remove()));
+afterEach(() => {
+  document.querySelectorAll('.qv-notice').forEach((b) => b.remove());
+  vi.unstubAllGlobals();
+});
+
+/** The browser's notification constructor, as a page allowed to notify sees it. */
+function allowNotifications() {
+  const shown: { title: string; body?: string; onclick: (() => void) | null; closed: boolean }[] = [];
+  class FakeNotification {
+    static permission = 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, o: { body?: string }) {
+      shown.push(Object.assign(this, { title, body: o.body, closed: false }));
+    }
+    close() {
+      (this as unknown as { closed: boolean }).closed = true;
+    }
+  }
+  vi.stubGlobal('Notification', FakeNotification);
+  return shown;
+}
+
+const setHidden = (hidden: boolean) => Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
 
 describe('notifications in the browser', () => {
   it('without permission, shows one banner with the latest text; a tap hands back its payload', async () => {
@@ -18,5 +40,27 @@ describe('notifications in the browser', () => {
     banners[0]!.click();
     expect(tapped).toEqual(['{"a":2}']);
     expect(document.querySelectorAll('.qv-notice')).toHaveLength(0);
+  });
+
+  it('with permission, a page in the background notifies through the system; a page in view shows the banner', async () => {
+    const shown = allowNotifications();
+    const tapped: string[] = [];
+    const n = webNotifications();
+    n.onTap((p) => tapped.push(p));
+    try {
+      setHidden(true);
+      await n.post({ text: '张三发来了一条新消息', payload: '{"a":1}' });
+      expect(shown.map((s) => s.body)).toEqual(['张三发来了一条新消息']);
+      expect(document.querySelectorAll('.qv-notice')).toHaveLength(0);
+      shown[0]!.onclick!();
+      expect(tapped).toEqual(['{"a":1}']);
+      expect(shown[0]!.closed).toBe(true);
+      setHidden(false);
+      await n.post({ text: '李四发来了一条新消息', payload: '{"a":2}' });
+      expect(shown).toHaveLength(1);
+      expect(document.querySelector('.qv-notice')?.textContent).toBe('新消息李四发来了一条新消息');
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
   });
 });
