@@ -123,10 +123,11 @@ describe('receiving', () => {
     let release!: () => void;
     const app = await testbed({ store: ME });
     app.im.seed('301', 'RECEIVE', fromThem('301', { text: '一' }));
-    const history = app.im.history.bind(app.im);
-    app.im.history = async (...args) => {
+    // held before the newest message is looked up: the history then holds the live one too
+    const latest = app.im.latest.bind(app.im);
+    app.im.latest = async (...args) => {
       await new Promise<void>((r) => (release = r));
-      return history(...args);
+      return latest(...args);
     };
     await app.open('WeChat', PARAMS);
     app.im.deliver('301', fromThem('301', { text: '二' }));
@@ -134,6 +135,7 @@ describe('receiving', () => {
     expect(rows(app).map((r) => r.text)).toEqual(['二']);
     release();
     await app.settle();
+    expect(app.im.calls.find((c) => c.op === 'history')!.args[1]).toBe(3);
     expect(rows(app).map((r) => r.text)).toEqual(['一', '二']);
   });
 
