@@ -20,6 +20,24 @@ async function logIn(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill(DEMO.password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+  // the deep links below reopen the client: the login key must be on disk by then
+  await expect.poll(() => page.evaluate(storedProtectedKeys)).toContain('seller_key');
+}
+
+/** The names held in the client's protected store (IndexedDB), read in the page. */
+function storedProtectedKeys(): Promise<string[]> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('qorvane-protected', 1);
+    open.onsuccess = () => {
+      const req = open.result.transaction('kv', 'readonly').objectStore('kv').getAllKeys();
+      req.onsuccess = () => {
+        open.result.close();
+        resolve(req.result.map(String));
+      };
+      req.onerror = () => resolve([]);
+    };
+    open.onerror = () => resolve([]);
+  });
 }
 
 /** Opens the client afresh at a deep link (the store keeps the login). */
