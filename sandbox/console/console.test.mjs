@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { startSandbox, JPEG_URL } from '../api/test-client.mjs';
 import { frameClient } from '../im/testkit.mjs';
 import { signature } from '../im/token.mjs';
@@ -20,6 +21,20 @@ describe('console', () => {
     expect((await sb.admin('GET', 'health')).body.ok).toBe(true);
     const local = await sb.app.inject({ method: 'GET', url: '/console/', remoteAddress: '127.0.0.1' });
     expect(local.body).toContain('Qorvane sandbox console');
+  });
+
+  it('serves the client\'s emotion table and its pictures by name only', async () => {
+    const get = (url) => sb.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' });
+    const table = (await get('/console/emotion.json')).json();
+    const client = JSON.parse(readFileSync(new URL('../../src/res/img/emotion/emotion.json', import.meta.url), 'utf8'));
+    expect(table).toEqual(client);
+    expect(table).toHaveLength(105);
+    const pic = await get(`/console/emotion/${table[0].name}.svg`);
+    expect(pic.statusCode).toBe(200);
+    expect(pic.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(pic.body).toContain('<svg');
+    for (const bad of ['Expression_0.svg', '..%2F..%2Fpackage.json', '%2E%2E%2Fkeys.mjs']) expect((await get(`/console/emotion/${bad}`)).statusCode, bad).toBe(404);
+    expect((await sb.app.inject({ method: 'GET', url: '/console/emotion.json', remoteAddress: '10.0.0.8' })).statusCode).toBe(403);
   });
 
   it('posts a bid request that merchants see, with its pictures, and pushes it to the sellers', async () => {

@@ -13,6 +13,9 @@ import {
 } from '../seed.mjs';
 
 const PAGE = new URL('./page.html', import.meta.url);
+// the client's own emotion table and pictures, so a customer played here types the same codes
+const EMOTIONS = new URL('../../src/res/img/emotion/', import.meta.url);
+const emotionTable = () => JSON.parse(readFileSync(new URL('emotion.json', EMOTIONS), 'utf8'));
 
 class Bad extends Error {
   constructor(message, code = 400) {
@@ -75,6 +78,13 @@ export async function consoleRoutes(app, services) {
     const page = () => readFileSync(PAGE, 'utf8');
     scope.get('/console', async (_req, reply) => reply.redirect('/console/'));
     scope.get('/console/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(page()));
+    scope.get('/console/emotion.json', async () => emotionTable());
+    scope.get('/console/emotion/:name', async (request, reply) => {
+      const name = String(request.params.name).replace(/\.svg$/, '');
+      // only names of the table: never a path of the caller's choosing
+      if (!emotionTable().some((e) => e.name === name)) throw new Bad('no such emotion', 404);
+      return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(readFileSync(new URL(`${name}.svg`, EMOTIONS)));
+    });
 
     scope.get('/console/api/health', async () => ({
       ok: true,
