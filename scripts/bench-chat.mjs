@@ -43,16 +43,21 @@ try {
 
   // scrolling up to the first message, one page of 20 at a time
   await page.evaluate(() => (window.__tasks = []));
-  const list = chat.locator('.qv-chat-list');
   const started = Date.now();
-  // rows are counted with a plain query: the test driver's own locator engine runs in the
-  // page and would be measured as the page's work
+  // rows are counted and the list scrolled with plain queries: the test driver's own locator
+  // engine runs in the page (its first use compiles a large script) and would be measured as
+  // the page's work
   const rowsShown = () => page.evaluate(() => document.querySelectorAll('[data-screen="WeChat"] .qv-msg').length);
+  const scrollUp = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-screen="WeChat"] .qv-chat-list');
+      el?.scrollBy({ top: -Math.max(el.scrollTop, 200), behavior: 'instant' });
+    });
   for (;;) {
     const shown = await rowsShown();
     if (shown >= MESSAGES) break;
     if (Date.now() - started > 120_000) throw new Error(`only ${shown} rows after two minutes`);
-    await list.evaluate((el) => el.scrollBy({ top: -Math.max(el.scrollTop, 200), behavior: 'instant' }));
+    await scrollUp();
     await page.waitForFunction((n) => document.querySelectorAll('[data-screen="WeChat"] .qv-msg').length > n, shown, { timeout: 15_000 }).catch(() => undefined);
   }
   await page.waitForTimeout(300);
