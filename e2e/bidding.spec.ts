@@ -93,7 +93,24 @@ test.describe('bidding hall', () => {
     const detail = page.locator('[data-screen="bid_detail"]');
     await expect(detail.getByText('商品名称：端到端测试件')).toBeVisible();
     await expect(detail.getByText('商品品牌：博世')).toBeVisible();
-    await detail.locator('.qv-carousel').click();
+    // swiped by hand, the pictures follow the finger, then settle on the next one
+    const carousel = detail.locator('.qv-carousel');
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width - x, y }] });
+    await touch('touchStart', 30);
+    // held, it no longer advances by itself
+    const dots = carousel.locator('.qv-carousel-dots i');
+    const from = (await dots.evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('qv-on')))) % 2;
+    for (const x of [40, 55, 70, 80]) await touch('touchMove', x);
+    await expect(carousel.locator('.qv-carousel-track')).toHaveAttribute('style', /translateX\(calc\(-?\d+% (\+ -|- )50px\)\)/);
+    for (const x of [100, 130]) await touch('touchMove', x);
+    await touch('touchEnd', 130);
+    await expect(dots.nth((from + 1) % 2)).toHaveClass('qv-on');
+    await expect(page.getByRole('dialog', { name: '图片浏览' })).toHaveCount(0);
+    await carousel.click();
     const browser = page.getByRole('dialog', { name: '图片浏览' });
     await expect(browser).toBeVisible();
     await page.keyboard.press('Escape');

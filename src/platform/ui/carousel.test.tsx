@@ -35,6 +35,42 @@ describe('carousel', () => {
     expect(c.dot()).toBe(1);
   });
 
+  it('follows the finger, then settles on the next picture, back on a short pull, and gives little before the first', async () => {
+    const taps: number[] = [];
+    const c = mount(['/a.jpg', '/b.jpg', '/c.jpg'], (i) => taps.push(i));
+    const box = c.r.container.querySelector('.qv-carousel') as HTMLElement;
+    const track = () => c.r.container.querySelector('.qv-carousel-track') as HTMLElement;
+    const pointer = (type: string, x: number) => act(() => void box.dispatchEvent(new PointerEvent(type, { clientX: x, buttons: type === 'pointerup' ? 0 : 1, bubbles: true })));
+
+    await pointer('pointerdown', 200);
+    await pointer('pointermove', 150);
+    expect(c.offset()).toBe('translateX(calc(0% + -50px))');
+    expect(track().classList.contains('qv-animate')).toBe(false);
+    await c.wait(5000); // held: no advance
+    await pointer('pointermove', 120);
+    await pointer('pointerup', 120);
+    await act(() => void box.click());
+    expect(c.offset()).toBe('translateX(-100%)');
+    expect(track().classList.contains('qv-animate')).toBe(true);
+    expect(c.dot()).toBe(1);
+    expect(taps).toEqual([]);
+
+    await pointer('pointerdown', 200);
+    await pointer('pointermove', 215);
+    await pointer('pointerup', 215);
+    expect(c.offset()).toBe('translateX(-100%)');
+    await act(() => void box.click());
+    expect(taps).toEqual([1]);
+
+    await pointer('pointerdown', 100);
+    await pointer('pointermove', 250);
+    await pointer('pointerup', 250);
+    expect(c.dot()).toBe(0);
+    await pointer('pointerdown', 100);
+    await pointer('pointermove', 190);
+    expect(c.offset()).toBe('translateX(calc(0% + 30px))');
+  });
+
   it('a single picture stands still, without dots; a tap reports the picture shown', async () => {
     const taps: number[] = [];
     const one = mount(['/a.jpg'], (i) => taps.push(i));

@@ -1,6 +1,7 @@
 // A picture carousel: advances by itself and loops, fills its box with each picture, shows
-// a placeholder while a picture loads, centred page dots, no captions. Swiped by hand it
-// follows the finger's direction; a tap reports the picture's position.
+// a placeholder while a picture loads, centred page dots, no captions. Swiped by hand the
+// pictures follow the finger, then settle on the next or previous one in the finger's
+// direction (or back, for a short pull); a tap reports the picture's position.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './carousel.css';
 
@@ -26,6 +27,8 @@ export function Carousel({ pictures, placeholder, onTap, interval = 3000, class:
   const [animate, setAnimate] = useState(true);
   const [held, setHeld] = useState(false);
   const drag = useRef<{ x: number; swiped: boolean } | undefined>(undefined);
+  // how far the finger has pulled the pictures, in px, while it is down
+  const [pull, setPull] = useState<number | undefined>(undefined);
 
   // advance while nobody holds it
   useEffect(() => {
@@ -57,23 +60,38 @@ export function Carousel({ pictures, placeholder, onTap, interval = 3000, class:
         drag.current = { x: e.clientX, swiped: false };
         setHeld(true);
       }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || n < 2 || e.buttons === 0) return;
+        const dx = e.clientX - d.x;
+        // nothing lies before the first picture: it gives way only a little
+        setPull(slide === 0 && dx > 0 ? dx / 3 : dx);
+      }}
       onPointerUp={(e) => {
         const d = drag.current;
         setHeld(false);
+        setPull(undefined);
+        setAnimate(true);
         if (!d || n < 2) return;
         const dx = e.clientX - d.x;
         if (Math.abs(dx) < 30) return;
         d.swiped = true;
-        setAnimate(true);
         setSlide((i) => (dx < 0 ? nextSlide(i % n, n) : prevSlide(i % n, n)));
       }}
-      onPointerCancel={() => setHeld(false)}
+      onPointerCancel={() => {
+        setHeld(false);
+        setPull(undefined);
+        setAnimate(true);
+      }}
       onClick={() => {
         if (drag.current?.swiped) return void (drag.current = undefined);
         onTap?.(shown);
       }}
     >
-      <div class={`qv-carousel-track${animate ? ' qv-animate' : ''}`} style={{ transform: `translateX(${-slide * 100}%)` }}>
+      <div
+        class={`qv-carousel-track${animate && pull === undefined ? ' qv-animate' : ''}`}
+        style={{ transform: pull === undefined ? `translateX(${-slide * 100}%)` : `translateX(calc(${-slide * 100}% + ${pull}px))` }}
+      >
         {slides.map((src, i) => (
           <Slide key={i} src={src} placeholder={placeholder} />
         ))}
