@@ -18,14 +18,19 @@ export function hashPassword(password) {
   });
 }
 
+// Checked instead when there is no stored hash (an unknown mobile number), so that the answer
+// takes as long as for a wrong password and does not tell which numbers are registered.
+let standIn;
+
 /** @returns {Promise<boolean>} */
 export function verifyPassword(password, stored) {
-  const [kind, saltHex, hashHex] = String(stored ?? '').split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return Promise.resolve(false);
+  let [kind, saltHex, hashHex] = String(stored ?? '').split('$');
+  const real = kind === 'scrypt' && !!saltHex && !!hashHex;
+  if (!real) [kind, saltHex, hashHex] = (standIn ??= hashPasswordSync(randomBytes(12).toString('hex'))).split('$');
   const expected = Buffer.from(hashHex, 'hex');
   return new Promise((resolve) => {
-    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, (err, hash) => {
-      resolve(!err && timingSafeEqual(hash, expected));
+    scrypt(String(password), Buffer.from(saltHex, 'hex'), expected.length, (err, hash) => {
+      resolve(real && !err && timingSafeEqual(hash, expected));
     });
   });
 }
