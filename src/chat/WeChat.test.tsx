@@ -91,7 +91,21 @@ describe('history', () => {
     await scrollTo(0);
     expect(app.im.count('history')).toBe(1);
     await scrollTo(400);
+    // the page is drawn newer half first; a scroll to the top meanwhile asks for nothing
+    const drawn: (string | null)[][] = [];
+    const watch = new MutationObserver(() => {
+      const now = rows(app).map((r) => r.text);
+      if (now.length !== drawn.at(-1)?.length) drawn.push(now);
+      list.scrollTop = 0;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    watch.observe(list, { childList: true, subtree: true });
     await scrollTo(10);
+    watch.disconnect();
+    // 20 while "加载中..." shows, then the two halves
+    expect(drawn.map((d) => d.length)).toEqual([20, 30, 40]);
+    expect(drawn[1]!.slice(0, 10)).toEqual(seeded.slice(15, 25).map((m) => m.content.text));
+    expect(app.im.count('history')).toBe(2);
     expect(app.im.calls.filter((c) => c.op === 'history').at(-1)!.args).toEqual(['301', seeded[25]!.messageId, 20]);
     expect(rows(app).map((r) => r.text)).toEqual(seeded.slice(5).map((m) => m.content.text));
     await scrollTo(400);

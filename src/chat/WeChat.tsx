@@ -9,7 +9,7 @@ import { audio, PLAY_FAILED } from '../platform/recorder';
 import { connectIm } from './connection';
 import { readExtra, readNews, writeExtra, type ImMessage, type ImResult, type ImService } from './im';
 import { historyRow, merge, receivedRow, sentRow, type ChatRow } from './messages';
-import { Chunk, chunked } from './message_row';
+import { CHUNK, Chunk, chunked } from './message_row';
 import { InputBar } from './input_bar';
 import { voiceGestures } from './voice_record';
 import '../platform/ui/page.css';
@@ -94,12 +94,31 @@ export default function WeChat() {
     setLoadingEarlier(true);
     const h = await im.current.history(partner, oldest.id, PAGE);
     if (!s.alive()) return;
-    e.busy = false;
     setLoadingEarlier(false);
-    if (!h.ok) return s.toast(`聊天记录加载失败，错误码：${h.code}`);
+    if (!h.ok) {
+      e.busy = false;
+      return s.toast(`聊天记录加载失败，错误码：${h.code}`);
+    }
     e.more = h.value.length >= PAGE;
+    // a page is drawn in two halves, the newer first, a frame apart: each frame lays out
+    // half as many new rows
+    const page = h.value.map(historyRow).sort((a, b) => a.at - b.at || a.id - b.id);
+    const half = Math.max(0, page.length - CHUNK);
+    keep(page.slice(half));
+    if (half > 0) {
+      await nextFrame();
+      if (!s.alive()) return;
+      keep(page.slice(0, half));
+    }
+    e.busy = false;
+  }
+
+  /** After the next frame has been drawn. */
+  const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+  function keep(incoming: ChatRow[]) {
     const el = list.current;
-    add(h.value.map(historyRow), { to: 'keep', fromBottom: el ? el.scrollHeight - el.scrollTop : 0 });
+    add(incoming, { to: 'keep', fromBottom: el ? el.scrollHeight - el.scrollTop : 0 });
   }
 
   function add(incoming: ChatRow[], then: Scroll) {

@@ -76,11 +76,11 @@ function SpeakerIcon() {
 }
 
 /**
- * Rows drawn in groups of a history page each, counted from the oldest: a page of earlier
- * messages adds one group and leaves the others as they were, so a long conversation is
- * not compared row by row on every change.
+ * Rows drawn in groups of half a history page, counted from the oldest: earlier messages,
+ * added half a page at a time, add one group and leave the others as they were, so a long
+ * conversation is not compared row by row on every change.
  */
-export const CHUNK = 20;
+export const CHUNK = 10;
 
 export function chunked(rows: readonly ChatRow[]): ChatRow[][] {
   const out: ChatRow[][] = [];
