@@ -79,6 +79,18 @@ describe('bank binding: region picker', () => {
     expect(app.front()?.name).toBe('cash_bind');
     expect(app.find('北京市  北京市  海淀区')).toBeDefined();
   });
+
+  it('opens on a tap on the row\'s label "开户地区" too, not only on the value beside it', async () => {
+    const app = await open();
+    const label = [...app.el.querySelectorAll<HTMLElement>('.cb-row > span')].find((e) => e.textContent === '开户地区')!;
+    label.click();
+    await app.settle();
+    for (let i = 0; i < 20 && !select(app, '省')?.options.length; i++) await app.settle();
+    expect(app.el.querySelector('[role="dialog"][aria-label="选择地区"]')).not.toBeNull();
+    expect(chosen(app)).toEqual(['陕西省', '西安市', '新城区']);
+    await app.tap('确定');
+    expect(app.find('陕西省  西安市  新城区')).toBeDefined();
+  });
 });
 
 describe('bank binding: sending', () => {

@@ -89,9 +89,10 @@ export default function CashBind() {
           <span>开户银行</span>
           <input type="text" placeholder="请输入银行名称" value={form.bank_name} onInput={set('bank_name')} />
         </label>
-        <div class="cb-row">
+        {/* the whole row opens the picker, its label as well as the value beside it */}
+        <div class="cb-row cb-row-pick" onClick={() => setPicking(true)}>
           <span>开户地区</span>
-          <button type="button" class={form.address ? 'cb-region' : 'cb-region cb-empty'} aria-label="开户地区" onClick={() => setPicking(true)}>
+          <button type="button" class={form.address ? 'cb-region' : 'cb-region cb-empty'} aria-label="开户地区">
             {form.address}
           </button>
         </div>
