@@ -111,7 +111,10 @@ export default function CashManage() {
         <div class="cm-who">
           <div class="cm-name">{name}</div>
           <div class="cm-balance">
-            账户余额：<b>{balance}</b>元
+            账户余额：
+            <span class="cm-amount">
+              <b>{balance}</b>元
+            </span>
           </div>
         </div>
         <div class="cm-actions">
