@@ -392,14 +392,19 @@ describe('leaving', () => {
   it.each([
     ['the back arrow', (app: Testbed) => byLabel(app, '返回').click()],
     ['the back key', (app: Testbed) => void app.back()],
-  ])('by %s removes the flag, closes the window and sends close', async (_, leave) => {
+  ])('by %s removes the flag, marks the conversation read, closes the window and sends close', async (_, leave) => {
     const app = await openChat();
     const before = app.events().length;
+    // what the list asks when it hears close must find the conversation already read
+    let clearedBeforeClose = false;
+    app.app.bus.on('close', () => void (clearedBeforeClose = app.im.count('clearUnread') === 1));
     leave(app);
     await app.settle();
     expect(app.windows()).not.toContain('WeChat');
     expect(app.app.store.has('WeChat')).toBe(false);
     expect(app.events().slice(before)).toEqual(['close']);
+    expect(clearedBeforeClose).toBe(true);
+    expect(app.im.calls.filter((c) => c.op === 'clearUnread').map((c) => c.args)).toEqual([['301']]);
     expect(app.im.count('disconnect')).toBe(0);
   });
 });
