@@ -35,6 +35,8 @@ export interface TestbedOptions {
   index?: string | false;
   config?: Partial<Config>;
   network?: ConnectionKind;
+  /** answers set up before anything mounts, for what the shell asks at start */
+  server?: (server: FakeServer) => void;
 }
 
 const mounted: (() => void)[] = [];
@@ -45,6 +47,7 @@ afterEach(() => {
 export async function testbed(opts: TestbedOptions = {}) {
   groupTiming.restDelay = 0;
   const server = new FakeServer();
+  opts.server?.(server);
   const log: LogEntry[] = [];
   let now = 1_000_000;
   let kind: ConnectionKind = opts.network ?? 'wifi';

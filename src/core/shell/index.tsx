@@ -20,9 +20,13 @@ export default function Shell() {
   const s = useScreen<'index'>();
   useNavChanges();
 
+  // with a login key and the IM keys the connection starts together with the tab pages; a
+  // token signed before the keys are in would be refused, and the merchant shown the refusal
+  const startChat = () => {
+    if (s.store.has('seller_key') && s.store.has('sKey')) void import('../../chat/connection').then((m) => m.startShellConnection(s));
+  };
   const openTabs = (index: number) => {
-    // with a login key the IM connection starts together with the tab pages
-    if (s.store.has('seller_key')) void import('../../chat/connection').then((m) => m.startShellConnection(s));
+    startChat();
     s.openGroup(GROUP, { pages: TABS.map((t) => t.page), index, rect: TAB_RECT, chrome: 'tabs' });
   };
 
@@ -36,12 +40,15 @@ export default function Shell() {
     svc.setStatusBar('light');
     const a = app();
     s.onEnd(svc.network.onChange((online) => (online ? a.offline.hide() : a.offline.show())));
+    // the client was stopped after a login but before its IM keys arrived: fetch them now
+    if (s.store.has('seller_key') && !s.store.has('sKey')) void fetchKeys(false);
   }, []);
 
   useAppEvent('relog', () => void fetchKeys());
   useDoublePressExit(s);
 
-  async function fetchKeys() {
+  /** reopen: the tab group opens afresh at the hall (after a login); else only the chat starts */
+  async function fetchKeys(reopen = true) {
     const key = s.store.get('seller_key');
     if (!key) return;
     const r = await s.call('seller_info/getKey');
@@ -51,7 +58,8 @@ export default function Shell() {
     if (!data || typeof data !== 'object') return;
     s.store.set('aKey', String(data.akey ?? ''));
     s.store.set('sKey', String(data.skey ?? ''));
-    openTabs(0);
+    if (reopen) openTabs(0);
+    else startChat();
   }
 
   const active = s.group(GROUP)?.index ?? 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { testbed, type Testbed } from '../../testbed';
 
 const LOGGED_IN = { seller_key: 'k1', member_id: '7' };
@@ -134,6 +135,25 @@ describe('key fetch on relog', () => {
     expect(app.app.store.has('aKey')).toBe(false);
     expect(app.app.store.has('sKey')).toBe(false);
     expect(app.app.nav.findGroup('group')!.index).toBe(3);
+  });
+
+  it('a client stopped before the IM keys came fetches them at start, then connects the chat signed with them', async () => {
+    const fresh = await testbed({ store: LOGGED_IN, index: '3', server: (sv) => sv.hold('seller_info/getKey') });
+    // the keys are asked for at start; no token is asked for without them
+    expect(fresh.server.count('seller_info/getKey')).toBe(1);
+    expect(fresh.imApi.calls).toHaveLength(0);
+    const firstPage = fresh.app.nav.findGroup('group')!.pages[0]!;
+    fresh.server.release('seller_info/getKey', { datas: { data: { akey: 'ak', skey: 'sk' } } });
+    await fresh.settle();
+    expect(fresh.app.store.get('sKey')).toBe('sk');
+    expect(fresh.imApi.calls).toHaveLength(1);
+    const h = fresh.imApi.calls[0]!.headers;
+    expect(h['app-key']).toBe('ak');
+    expect(h.signature).toBe(createHash('sha1').update(`sk${h.nonce}${h.timestamp}`).digest('hex'));
+    expect(fresh.log.filter((l) => l.type === 'dialog')).toEqual([]);
+    // the tab pages stay as they are
+    expect(fresh.app.nav.findGroup('group')!.index).toBe(3);
+    expect(fresh.app.nav.findGroup('group')!.pages[0]).toBe(firstPage);
   });
 
   it('without a login key nothing is fetched', async () => {
