@@ -15,7 +15,9 @@ import {
 const PAGE = new URL('./page.html', import.meta.url);
 // the client's own emotion table and pictures, so a customer played here types the same codes
 const EMOTIONS = new URL('../../src/res/img/emotion/', import.meta.url);
-const emotionTable = () => JSON.parse(readFileSync(new URL('emotion.json', EMOTIONS), 'utf8'));
+let emotions;
+/** read once: the page asks for it and for each of its 105 pictures */
+const emotionTable = () => (emotions ??= JSON.parse(readFileSync(new URL('emotion.json', EMOTIONS), 'utf8')));
 
 class Bad extends Error {
   constructor(message, code = 400) {
