@@ -4,12 +4,44 @@ import { join } from 'node:path';
 
 const SCHEMA = new URL('./schema.sql', import.meta.url);
 
-/** Opens (creating when needed) the sandbox database in dataDir and applies the schema. */
+/** Statements kept compiled per connection; past this many distinct texts the cache starts over. */
+const CACHE_LIMIT = 1000;
+
+/**
+ * Makes db.prepare hand back one compiled statement per SQL text, so the actions can write their
+ * SQL where they use it without compiling it again on every request. A statement is run to the
+ * end by every call (get/all/run), so sharing one between callers is safe on this one thread.
+ */
+function cachePrepare(db) {
+  const compile = db.prepare.bind(db);
+  const cache = new Map();
+  db.prepare = (sql) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= CACHE_LIMIT) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  return db;
+}
+
+/**
+ * Opens (creating when needed) the sandbox database in dataDir and applies the schema.
+ *
+ * Durability: WAL with synchronous = NORMAL. A commit is in the WAL file before the answer goes
+ * out, so a write the caller was told about survives the process being killed (kill -9, a crash);
+ * only a crash of the whole machine or a power cut may drop the last commits, never corrupt the
+ * file. FULL would add an fsync to every commit for that last case, which a local sandbox does
+ * not need.
+ */
 export function openDb(dataDir) {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.sqlite'));
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(readFileSync(SCHEMA, 'utf8'));
-  return db;
+  return cachePrepare(db);
 }
