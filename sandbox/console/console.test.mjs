@@ -23,6 +23,44 @@ describe('console', () => {
     expect(local.body).toContain('Qorvane sandbox console');
   });
 
+  describe('refuses what a web page elsewhere could send', () => {
+    const send = (method, path, { headers = {}, payload } = {}) =>
+      sb.app.inject({ method, url: `/console/api/${path}`, headers, payload, remoteAddress: '127.0.0.1' });
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const json = { 'content-type': 'application/json' };
+    const fault = JSON.stringify({ target: 'auc_info/customer', mode: 'error', count: 1 });
+
+    it.each([
+      ['a form arming a fault', 'POST', 'faults', { headers: form, payload: 'target=auc_info%2Fcustomer&mode=error&count=1' }, 415],
+      ['a text body resetting', 'POST', 'reset', { headers: { 'content-type': 'text/plain' }, payload: 'x' }, 415],
+      ['a form chatting as a customer', 'POST', 'im/send', { headers: form, payload: 'from=3001&to=57&text=hi' }, 415],
+      ['a multipart body', 'POST', 'faults', { headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x--' }, 415],
+      ['JSON from another site', 'POST', 'faults', { headers: { ...json, origin: 'https://evil.example' }, payload: fault }, 403],
+      ['JSON from a sandboxed frame', 'POST', 'faults', { headers: { ...json, origin: 'null' }, payload: fault }, 403],
+      ['an empty POST from another site', 'POST', 'reset', { headers: { origin: 'http://evil.example' } }, 403],
+      ['a rebound name reading the codes', 'GET', 'sms?mobile=13800138000', { headers: { host: 'evil.example:8080' } }, 403],
+      ['a rebound name reading the push log', 'GET', 'push-log', { headers: { host: '127.0.0.1.evil.example' } }, 403],
+      ['a preflight from another site', 'OPTIONS', 'faults', { headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } }, 404],
+    ])('%s', async (_name, method, path, opts, status) => {
+      const res = await send(method, path, opts);
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      // nothing was armed and nothing wiped
+      expect((await sb.call('auc_info', 'customer')).datas.id).toHaveLength(2);
+      expect((await sb.login())).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    it('takes JSON and empty POSTs from pages of this machine by any loopback name', async () => {
+      for (const [host, origin] of [['127.0.0.1:8091', 'http://127.0.0.1:8091'], ['localhost:8080', 'http://localhost:8080'], ['[::1]:8080', undefined]]) {
+        const headers = { host, 'content-type': 'application/json; charset=utf-8', ...(origin ? { origin } : {}) };
+        expect((await send('POST', 'faults', { headers, payload: fault })).statusCode, host).toBe(200);
+      }
+      expect((await sb.call('auc_info', 'customer')).datas.error).toBeTruthy();
+      expect((await send('POST', 'reset', { headers: { origin: 'http://127.0.0.1:8080' } })).json()).toEqual({ ok: true });
+      expect((await send('GET', 'health', { headers: { host: 'localhost' } })).statusCode).toBe(200);
+    });
+  });
+
   it('serves the client\'s emotion table and its pictures by name only', async () => {
     const get = (url) => sb.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' });
     const table = (await get('/console/emotion.json')).json();
