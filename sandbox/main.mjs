@@ -1,16 +1,53 @@
 // Starts the sandbox: node sandbox/main.mjs [--reset]
-// Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data).
-import { resolve } from 'node:path';
+// Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data), LOG_LEVEL (default warn).
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { buildServer } from './server.mjs';
 import { DEMO } from './seed.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8080);
+const portText = process.env.PORT || '8080';
 const dataDir = resolve(process.env.DATA_DIR || './data');
 const reset = process.argv.includes('--reset');
 
-const app = await buildServer({ dataDir, reset, logger: { level: process.env.LOG_LEVEL || 'warn' } });
-await app.listen({ host, port });
+/** Ends the start with one line saying which setting to change. */
+function stop(line) {
+  console.error(`Qorvane sandbox not started: ${line}`);
+  process.exit(1);
+}
+
+const port = Number(portText);
+if (!/^\d{1,5}$/.test(portText) || port > 65535) stop(`PORT=${portText} is not a port number; set PORT to one from 1 to 65535.`);
+
+// The data folder must take the database and the pictures; find out before anything is opened.
+try {
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  const probe = join(dataDir, `.write-test-${process.pid}`);
+  writeFileSync(probe, '');
+  rmSync(probe);
+} catch (err) {
+  stop(`the data folder ${dataDir} cannot be written (${err.code ?? err.message}); set DATA_DIR to a folder you can write to.`);
+}
+
+let app;
+try {
+  app = await buildServer({ dataDir, reset, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+} catch (err) {
+  if (/^SQLITE_(CANTOPEN|READONLY|IOERR|PERM|CORRUPT|NOTADB)/.test(String(err.code))) {
+    stop(`the database in ${dataDir} cannot be opened (${err.code}); set DATA_DIR to another folder, or start with --reset.`);
+  }
+  throw err;
+}
+
+try {
+  await app.listen({ host, port });
+} catch (err) {
+  await app.close().catch(() => {});
+  if (err.code === 'EADDRINUSE') stop(`port ${port} on ${host} is already in use; set PORT to a free port (for example PORT=${port + 1}).`);
+  if (err.code === 'EACCES') stop(`port ${port} needs privileges this user lacks; set PORT to 1024 or above.`);
+  if (['EADDRNOTAVAIL', 'ENOTFOUND', 'EAI_AGAIN'].includes(err.code)) stop(`HOST=${host} is no address of this machine; set HOST (127.0.0.1 by default).`);
+  throw err;
+}
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Qorvane sandbox on http://${shown}:${port}/  (console: http://${shown}:${port}/console/, data: ${dataDir}${reset ? ', reseeded' : ''})`);
 console.log(`Demo login: mobile ${DEMO.mobile} / password ${DEMO.password}`);
