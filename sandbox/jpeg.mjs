@@ -102,3 +102,80 @@ export function seedPicture(background, foreground, stripe = foreground) {
     return background;
   });
 }
+
+// ---- checking a whole JPEG by its markers ----
+
+/** Frame headers: baseline, extended, progressive and lossless, Huffman or arithmetic coded. */
+const FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/**
+ * Walks a JPEG's segments from its start marker to its end marker: a frame header of a sane
+ * size (1–4 components, width and height above 0), scans only after it, entropy-coded data
+ * skipped to the next marker, and nothing after the end marker.
+ * @param {Uint8Array} bytes
+ * @returns {'' | 'format' | 'damaged'} '' for a whole JPEG; 'format' when it is no JPEG at all,
+ *   'damaged' when it starts as one but is cut short or broken.
+ */
+export function jpegProblem(bytes) {
+  const n = bytes.length;
+  if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 'format';
+  let i = 2;
+  let frame = false;
+  let scan = false;
+  while (i < n) {
+    if (bytes[i] !== 0xff) return 'damaged';
+    while (bytes[i + 1] === 0xff) i++; // fill bytes before a marker
+    const marker = bytes[i + 1];
+    i += 2;
+    if (marker === undefined) return 'damaged';
+    if (marker === 0xd9) return frame && scan && i === n ? '' : 'damaged';
+    if (marker === 0x01) continue; // TEM: no length
+    // SOI again, RSTn outside a scan and the reserved markers do not belong here
+    if (marker < 0xc0 || marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7)) return frame ? 'damaged' : 'format';
+    if (i + 2 > n) return 'damaged';
+    const len = (bytes[i] << 8) | bytes[i + 1];
+    if (len < 2 || i + len > n) return 'damaged';
+    if (FRAME_MARKERS.has(marker)) {
+      const height = (bytes[i + 3] << 8) | bytes[i + 4];
+      const width = (bytes[i + 5] << 8) | bytes[i + 6];
+      const components = bytes[i + 7];
+      if (frame || len < 8 || components < 1 || components > 4 || len !== 8 + 3 * components || !width || !height) return 'damaged';
+      frame = true;
+    } else if (marker === 0xda) {
+      const components = bytes[i + 2];
+      if (!frame || components < 1 || components > 4 || len !== 6 + 2 * components) return 'damaged';
+      scan = true;
+      // entropy-coded data runs to the next marker; FF 00 is a data byte, FF D0–D7 a restart
+      let j = i + len;
+      for (;;) {
+        j = bytes.indexOf(0xff, j);
+        if (j < 0 || j + 1 >= n) return 'damaged';
+        const next = bytes[j + 1];
+        if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) j += 2;
+        else if (next === 0xff) j += 1;
+        else break;
+      }
+      i = j;
+      continue;
+    }
+    i += len;
+  }
+  return 'damaged';
+}
+
+/** The JPEG with comment segments put after its start marker until it is about `size` bytes long (for tests). */
+export function paddedJpeg(jpeg, size) {
+  const parts = [jpeg.subarray(0, 2)];
+  let total = jpeg.length;
+  while (total + 4 < size) {
+    const body = Math.min(65533, size - total - 4);
+    const seg = Buffer.alloc(body + 4, 0x20);
+    seg[0] = 0xff;
+    seg[1] = 0xfe;
+    seg.writeUInt16BE(body + 2, 2);
+    parts.push(seg);
+    total += seg.length;
+  }
+  parts.push(jpeg.subarray(2));
+  return Buffer.concat(parts);
+}

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { buildServer } from './server.mjs';
+import { paddedJpeg, seedPicture } from './jpeg.mjs';
 
 let app;
 let dir;
@@ -52,7 +53,7 @@ describe('server', () => {
   it('takes a picture of almost 5 MB on the marketplace and refuses a body over the limit', async () => {
     await start();
     const key = (await form('/api/index.php?zu=seller_login&kav=qorvane_login', { mobile: '13800138000', password: 'demo1234' })).json().datas.key;
-    const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4.9 * 1024 * 1024, 7)]).toString('base64');
+    const big = paddedJpeg(seedPicture([1, 2, 3], [4, 5, 6]), 4.9 * 1024 * 1024).toString('base64');
     const ok = await form('/api/index.php?zu=auc_store&kav=uploadGoodsImage', { seller_key: key, str: `data:image/jpeg;base64,${big}` });
     expect(ok.json().datas.image_url).toMatch(/^\/uploads\//);
     const elsewhere = await form('/im-api/user/getToken.json', { userId: 'x'.repeat(2 * 1024 * 1024) });

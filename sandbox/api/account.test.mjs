@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { startSandbox, JPEG_URL } from './test-client.mjs';
+import { paddedJpeg } from '../jpeg.mjs';
 
 let sb;
 beforeEach(async () => { sb = await startSandbox(); });
@@ -212,6 +213,28 @@ describe('store application', () => {
     const demo = await sb.call('seller_login', 'qorvane_login', { mobile: '13800138000', password: 'demo1234' });
     expect((await sb.call('seller_login', 'uploadBusiness', { member_id: demo.datas.member_id, str: JPEG_URL })).datas.error)
       .toBe('您的店铺已开通，请直接登录');
+  });
+
+  it('takes at most 20 pictures or 30 MB a day from one applicant, without a key', async () => {
+    const who = await applicant();
+    const other = await sb.call('seller_login', 'qorvane_login', { mobile: '13800138001', password: 'demo1234' });
+    await sb.admin('POST', `store-applications/${other.datas.member_id}/decision`, { approve: false });
+    const up = (kav, memberId, str = JPEG_URL) => sb.call('seller_login', kav, { member_id: memberId, str });
+    const full = '上传的图片已达上限（24小时内20张或30MB），请稍后再试';
+    const uploads = (id) => sb.db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND kind IN ('business', 'banner')").get(Number(id)).n;
+    // the seeded refused application already holds its two pictures
+    for (let i = uploads(who.member_id); i < 20; i++) expect((await up(i % 2 ? 'uploadBanner' : 'uploadBusiness', who.member_id)).datas.image_url, `upload ${i}`).toBeTruthy();
+    expect((await up('uploadBusiness', who.member_id)).datas.error).toBe(full);
+    expect((await up('uploadBanner', who.member_id)).datas.error).toBe(full);
+    // the bytes count too: six pictures of almost 5 MB fit, the seventh does not
+    const big = `data:image/jpeg;base64,${paddedJpeg(Buffer.from(JPEG_URL.split(',')[1], 'base64'), 4.9 * 1024 * 1024).toString('base64')}`;
+    for (let i = 0; i < 6; i++) expect((await up('uploadBanner', other.datas.member_id, big)).datas.store_banner, `big ${i}`).toBeTruthy();
+    expect((await up('uploadBanner', other.datas.member_id, big)).datas.error).toBe(full);
+    expect((await up('uploadBusiness', other.datas.member_id)).datas.bussiness_file_name).toBeTruthy();
+    // a day later the applicant may upload again; refusals stored nothing
+    expect(uploads(who.member_id)).toBe(20);
+    sb.db.prepare('UPDATE uploads SET created_at = created_at - 86400 WHERE member_id = ?').run(Number(who.member_id));
+    expect((await up('uploadBusiness', who.member_id)).datas.bussiness_file_name).toBeTruthy();
   });
 
   it('lists the store kinds to apply for', async () => {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { refuse, nowSec } from './common.mjs';
+import { jpegProblem } from '../jpeg.mjs';
 
 const PREFIX = 'data:image/jpeg;base64,';
 export const MAX_PICTURE = 5 * 1024 * 1024;
@@ -18,9 +19,9 @@ export function decodePicture(str) {
   if (!/^[A-Za-z0-9+/\r\n]*={0,2}$/.test(body)) refuse('图片数据已损坏，请重新选择');
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > MAX_PICTURE) refuse('图片不能超过5MB');
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    refuse('图片格式不正确，请上传JPEG图片');
-  }
+  const problem = jpegProblem(bytes);
+  if (problem === 'format') refuse('图片格式不正确，请上传JPEG图片');
+  if (problem) refuse('图片数据已损坏，请重新选择');
   return bytes;
 }
 
@@ -41,6 +42,25 @@ export function storeBytes(db, dataDir, bytes, memberId, kind) {
 /** Checks and stores the picture of a `str` field. */
 export function savePicture(ctx, memberId, kind) {
   const bytes = decodePicture(ctx.text('str'));
+  return storeBytes(ctx.db, ctx.dataDir, bytes, memberId, kind);
+}
+
+/**
+ * What one member may upload without a login key (the store application's licence and storefront)
+ * within a day: anyone may call those actions, so they must not fill the disk.
+ */
+export const APPLICATION_UPLOADS = { count: 20, bytes: 30 * 1024 * 1024, seconds: 24 * 3600 };
+const APPLICATION_FULL = '上传的图片已达上限（24小时内20张或30MB），请稍后再试';
+
+/** Checks and stores a store application picture of memberId, within APPLICATION_UPLOADS. */
+export function saveApplicationPicture(ctx, memberId, kind) {
+  const used = ctx.db.prepare(
+    `SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads
+      WHERE member_id = ? AND kind IN ('business', 'banner') AND created_at > ?`,
+  ).get(memberId, nowSec() - APPLICATION_UPLOADS.seconds);
+  if (used.n >= APPLICATION_UPLOADS.count) refuse(APPLICATION_FULL);
+  const bytes = decodePicture(ctx.text('str'));
+  if (used.bytes + bytes.length > APPLICATION_UPLOADS.bytes) refuse(APPLICATION_FULL);
   return storeBytes(ctx.db, ctx.dataDir, bytes, memberId, kind);
 }
 

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { refuse, nowSec, text, required, optional, idOf, MOBILE } from './common.mjs';
 import { verifyPassword } from './passwords.mjs';
-import { savePicture } from './pictures.mjs';
+import { saveApplicationPicture } from './pictures.mjs';
 import { provinceIds } from './region.mjs';
 
 export const KEY_DAYS = 30;
@@ -68,7 +68,7 @@ export default {
     run(ctx) {
       const member = applicant(ctx.db, ctx.fields);
       mayApply(member);
-      const { name, url } = savePicture(ctx, member.member_id, 'business');
+      const { name, url } = saveApplicationPicture(ctx, member.member_id, 'business');
       return { image_url: url, bussiness_file_name: name };
     },
   },
@@ -78,7 +78,7 @@ export default {
     run(ctx) {
       const member = applicant(ctx.db, ctx.fields);
       mayApply(member);
-      const { name, url } = savePicture(ctx, member.member_id, 'banner');
+      const { name, url } = saveApplicationPicture(ctx, member.member_id, 'banner');
       return { image_url: url, store_banner: name };
     },
   },

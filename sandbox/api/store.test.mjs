@@ -3,6 +3,9 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { startSandbox, JPEG_URL } from './test-client.mjs';
 
+const JPEG = Buffer.from(JPEG_URL.split(',')[1], 'base64');
+const jpegUrl = (bytes) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
+
 let sb;
 let m;
 beforeEach(async () => { sb = await startSandbox(); m = await sb.merchant(); });
@@ -37,6 +40,12 @@ describe('pictures', () => {
     [`data:image/jpeg;base64,${Buffer.from('GIF89a not a jpeg').toString('base64')}`, '图片格式不正确，请上传JPEG图片'],
     ['data:image/jpeg;base64,%%%%', '图片数据已损坏，请重新选择'],
     [`data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]).toString('base64')}`, '图片不能超过5MB'],
+    // starts as a JPEG but is a page, is cut short, carries a page after its end, or has no frame
+    [jpegUrl(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>alert(1)</script></html>')])), '图片格式不正确，请上传JPEG图片'],
+    [jpegUrl(JPEG.subarray(0, JPEG.length - 2)), '图片数据已损坏，请重新选择'],
+    [jpegUrl(JPEG.subarray(0, 300)), '图片数据已损坏，请重新选择'],
+    [jpegUrl(Buffer.concat([JPEG, Buffer.from('<script>alert(1)</script>')])), '图片数据已损坏，请重新选择'],
+    [jpegUrl(Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x00, 0x04, 0x41, 0x41, 0xff, 0xd9])), '图片数据已损坏，请重新选择'],
   ])('refuses the picture %#', async (str, error) => {
     for (const [zu, kav] of [['auc_store', 'uploadGoodsImage'], ['seller_exchange', 'uploadImage'], ['seller_info', 'changeStoreAvatar']]) {
       expect((await m.call(zu, kav, { str })).datas.error, `${zu}/${kav}`).toBe(error);

@@ -84,6 +84,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   bytes      INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS uploads_member ON uploads(member_id, kind, created_at);
 
 CREATE TABLE IF NOT EXISTS goods_categories (
   gc_id   INTEGER PRIMARY KEY,
