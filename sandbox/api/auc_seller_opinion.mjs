@@ -1,12 +1,13 @@
 // Merchants' feedback.
-import { refuse, nowSec, text } from './common.mjs';
+import { refuse, nowSec, text, isBlank, plainText } from './common.mjs';
 
 export default {
   addOpinion: {
     run({ db, fields, seller }) {
       const content = text(fields, 'content');
-      if (content.trim() === '') refuse('请输入您的意见或建议');
+      if (isBlank(content)) refuse('请输入您的意见或建议');
       if ([...content].length > 500) refuse('意见内容不能超过500个字');
+      plainText(content, '意见内容', true);
       db.prepare('INSERT INTO opinions (member_id, content, created_at) VALUES (?, ?, ?)').run(seller.member_id, content, nowSec());
       return {};
     },

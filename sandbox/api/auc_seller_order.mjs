@@ -1,5 +1,5 @@
 // The bidding hall (requests and quotes) and the store's shop orders.
-import { refuse, nowSec, text, idOf, required, optional, limitFor, pageOf } from './common.mjs';
+import { refuse, nowSec, text, idOf, required, optional, optionalPrice, limitFor, pageOf } from './common.mjs';
 import { goodsPictureNames } from './pictures.mjs';
 import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
 import {
@@ -108,7 +108,7 @@ export default {
         goods_brand: required(fields, 'goods_brand', '填写商品品牌', 50),
         gc_id: categoryOf(db, fields, '选择商品分类'),
         goods_oem: optional(fields, 'goods_oem', 'OEM码', 50),
-        goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500),
+        goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500, { multiline: true }),
         images: goodsPictureNames(db, text(fields, 'goods_image'), seller.member_id).join(','),
       };
       const prices = quotePrices(fields);
@@ -170,11 +170,13 @@ export default {
         if (b.bid_state !== 20 || r.state !== 10 || r.over_time <= nowSec()) refuse('该需求已结束报价，无法修改');
         // A price field left empty keeps that price as it was.
         const p = quotePrices(fields, { keep: b, word: '价格' });
+        // the fourth price no screen sends: checked by the same rule, kept when empty
+        const price4 = optionalPrice(text(fields, 'price_4'), '第四种价格只能输入数字', '请填写正确的第四种价格') ?? b.price_4;
         const now = nowSec();
-        db.prepare('UPDATE bids SET price_1 = ?, price_2 = ?, price_3 = ?, updated_at = ? WHERE bid_id = ?')
-          .run(p.price_1, p.price_2, p.price_3, now, b.bid_id);
-        db.prepare('UPDATE goods SET price_1 = ?, price_2 = ?, price_3 = ?, updated_at = ? WHERE goods_id = ?')
-          .run(p.price_1, p.price_2, p.price_3, now, b.goods_id);
+        db.prepare('UPDATE bids SET price_1 = ?, price_2 = ?, price_3 = ?, price_4 = ?, updated_at = ? WHERE bid_id = ?')
+          .run(p.price_1, p.price_2, p.price_3, price4, now, b.bid_id);
+        db.prepare('UPDATE goods SET price_1 = ?, price_2 = ?, price_3 = ?, price_4 = ?, updated_at = ? WHERE goods_id = ?')
+          .run(p.price_1, p.price_2, p.price_3, price4, now, b.goods_id);
         return {};
       })();
     },

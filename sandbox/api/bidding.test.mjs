@@ -118,6 +118,15 @@ describe('quoting', () => {
     expect((await m.call('auc_seller_order', 'editBid', { bid_id: bidId, price_1: '', price_2: '', price_3: '66', price_4: '' })).datas).toEqual({});
     const after = (await m.call('auc_seller_order', 'aucDetail', { bid_id: bidId })).datas.goods_detail;
     expect(after).toMatchObject({ price_1: before.price_1, price_2: before.price_2, price_3: '66.00' });
+    // the fourth price follows the price rule too, and an empty one keeps it
+    for (const [price_4, error] of [['abc', '第四种价格只能输入数字'], ['1.234', '第四种价格只能输入数字'], ['-5', '第四种价格只能输入数字'], ['0', '请填写正确的第四种价格']]) {
+      expect((await m.call('auc_seller_order', 'editBid', { bid_id: bidId, price_1: '', price_2: '', price_3: '67', price_4 })).datas.error, price_4).toBe(error);
+    }
+    expect((await m.call('auc_seller_order', 'aucDetail', { bid_id: bidId })).datas.goods_detail).toMatchObject({ price_3: '66.00', price_4: before.price_4 });
+    expect((await m.call('auc_seller_order', 'editBid', { bid_id: bidId, price_1: '', price_2: '', price_3: '', price_4: '12.5' })).datas.error).toBe('至少填写一种价格');
+    expect((await m.call('auc_seller_order', 'editBid', { bid_id: bidId, price_1: '', price_2: '', price_3: '66', price_4: '12.5' })).datas).toEqual({});
+    expect((await m.call('auc_seller_order', 'editBid', { bid_id: bidId, price_1: '', price_2: '', price_3: '66', price_4: '' })).datas).toEqual({});
+    expect((await m.call('auc_seller_order', 'aucDetail', { bid_id: bidId })).datas.goods_detail.price_4).toBe('12.50');
 
     const won = (await list('orderList', 1)).datas.order_list[0];
     expect((await m.call('auc_seller_order', 'editBid', { bid_id: won.bid_id, price_1: '5' })).datas.error).toBe('该需求已结束报价，无法修改');

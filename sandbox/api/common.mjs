@@ -86,19 +86,47 @@ export function text(fields, name) {
   return Array.isArray(v) ? String(v[0] ?? '') : String(v);
 }
 
-/** A required text field: refused with `missing` when empty, with `tooLong` past max characters. */
-export function required(fields, name, missing, max = 200) {
-  const v = text(fields, name);
-  if (v.trim() === '') refuse(missing);
-  if ([...v].length > max) refuse(`${missing.replace(/^请?(输入|填写|选择)/, '')}不能超过${max}个字`);
+// One-line fields (names, titles, brands, couriers) hold no control character at all; multi-line
+// fields (descriptions, remarks, posts, feedback) keep tabs and line breaks. Neither may hold the
+// characters that reorder the text around them when shown (embeddings, overrides, isolates).
+// eslint-disable-next-line no-control-regex -- these are the characters refused
+const CONTROLS = /[\u0000-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex -- as above, less tab, LF and CR
+const CONTROLS_MULTILINE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const BIDI = /[\u202a-\u202e\u2066-\u2069]/;
+const BLANKS = /^[\s\u200b-\u200d\u2060]*$/;
+
+/** True for a text of nothing but blanks (spaces, ideographic spaces, tabs, zero-width spaces). */
+export const isBlank = (v) => BLANKS.test(v);
+
+/**
+ * Refuses control characters (line breaks too, unless multiline) and direction controls in a
+ * field's text, naming the field by its label. Returns the text.
+ */
+export function plainText(v, label, multiline = false) {
+  if ((multiline ? CONTROLS_MULTILINE : CONTROLS).test(v)) refuse(multiline ? `${label}不能包含控制字符` : `${label}不能包含换行或控制字符`);
+  if (BIDI.test(v)) refuse(`${label}不能包含文字方向控制字符`);
   return v;
 }
 
-/** An optional text field limited to max characters. */
-export function optional(fields, name, label, max = 200) {
+const labelOf = (missing) => missing.replace(/^请?(输入|填写|选择)/, '');
+
+/**
+ * A required text field: refused with `missing` when empty or blanks only, past max characters,
+ * or holding characters plainText refuses.
+ */
+export function required(fields, name, missing, max = 200, { multiline = false } = {}) {
+  const v = text(fields, name);
+  if (isBlank(v)) refuse(missing);
+  if ([...v].length > max) refuse(`${labelOf(missing)}不能超过${max}个字`);
+  return plainText(v, labelOf(missing), multiline);
+}
+
+/** An optional text field limited to max characters, checked as plainText. */
+export function optional(fields, name, label, max = 200, { multiline = false } = {}) {
   const v = text(fields, name);
   if ([...v].length > max) refuse(`${label}不能超过${max}个字`);
-  return v;
+  return plainText(v, label, multiline);
 }
 
 /** A positive whole-number id from a field, or null. */

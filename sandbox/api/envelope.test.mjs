@@ -57,19 +57,57 @@ describe('hostile texts', () => {
   it('stores and returns script and SQL texts literally', async () => {
     const pic = (await m.call('auc_store', 'uploadGoodsImage', { str: JPEG_URL })).datas;
     for (const t of HOSTILE) {
-      const form = { gc_id: '1', goods_car: t, goods_name: t, goods_brand: t, goods_oem: t, goods_image: pic.goods_image, goods_jingle: t };
+      // a line break belongs to the multi-line fields only (the description, the post's content)
+      const line = t.replace('\n', ' ');
+      const form = { gc_id: '1', goods_car: line, goods_name: line, goods_brand: line, goods_oem: line, goods_image: pic.goods_image, goods_jingle: t };
       const { goods_id } = (await m.call('auc_store', 'addGoods', form)).datas;
-      expect((await m.call('auction', 'goodsDetail', { goods_id })).datas.goods_detail).toMatchObject({ goods_name: t, goods_car: t, goods_jingle: t });
-      expect((await m.call('seller_exchange', 'addExchange', { title: t, content: t })).datas.error).toBeUndefined();
-      expect((await m.call('seller_exchange', 'getExchangeList', {}, { page: 1 })).datas.exchange_list[0]).toMatchObject({ title: t, content: t });
-      expect((await m.call('auc_store', 'addStoreGoodsClass', { stc_parent_id: '0', stc_name: t.slice(0, 20), stc_sort: '' })).datas.error).toBeUndefined();
+      expect((await m.call('auction', 'goodsDetail', { goods_id })).datas.goods_detail).toMatchObject({ goods_name: line, goods_car: line, goods_jingle: t });
+      expect((await m.call('seller_exchange', 'addExchange', { title: line, content: t })).datas.error).toBeUndefined();
+      expect((await m.call('seller_exchange', 'getExchangeList', {}, { page: 1 })).datas.exchange_list[0]).toMatchObject({ title: line, content: t });
+      expect((await m.call('auc_store', 'addStoreGoodsClass', { stc_parent_id: '0', stc_name: line.slice(0, 20), stc_sort: '' })).datas.error).toBeUndefined();
     }
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM goods').get().n).toBeGreaterThan(4);
     const names = (await m.call('auc_store', 'storeGoodsClass')).datas.store_goods_class.map((c) => c.stc_name);
-    expect(names).toEqual(expect.arrayContaining(HOSTILE.map((t) => t.slice(0, 20))));
+    expect(names).toEqual(expect.arrayContaining(HOSTILE.map((t) => t.replace('\n', ' ').slice(0, 20))));
     // The seeded requests carry such texts too, unchanged.
     const rows = (await m.call('auc_seller_order', 'neworderList')).datas.order_list;
     expect(rows.map((r) => r.member_name)).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('text rules', () => {
+  const goods = async (fields) => {
+    const pic = (await m.call('auc_store', 'uploadGoodsImage', { str: JPEG_URL })).datas.goods_image;
+    return m.call('auc_store', 'addGoods', { gc_id: '1', goods_car: '通用', goods_name: '刹车片', goods_brand: '博世', goods_image: pic, ...fields });
+  };
+  const post = (fields) => m.call('seller_exchange', 'addExchange', { title: '求购', content: '刹车片', ...fields });
+  it.each([
+    ['a title of spaces', () => post({ title: '   ' }), '请输入发布标题'],
+    ['a title of ideographic and zero-width spaces', () => post({ title: '\u3000\u200b\u3000' }), '请输入发布标题'],
+    ['a title with a line break', () => post({ title: '求购\r\n刹车片' }), '发布标题不能包含换行或控制字符'],
+    ['a title with a right-to-left override', () => post({ title: '求购\u202egpj.exe' }), '发布标题不能包含文字方向控制字符'],
+    ['a post with NUL', () => post({ content: '刹车\u0000片' }), '发布内容不能包含控制字符'],
+    ['a post with an isolate', () => post({ content: '刹车\u2066片' }), '发布内容不能包含文字方向控制字符'],
+    ['a goods name with NUL', () => goods({ goods_name: '刹车片\u0000' }), '商品名称不能包含换行或控制字符'],
+    ['a goods brand with LF', () => goods({ goods_brand: '博\n世' }), '商品品牌不能包含换行或控制字符'],
+    ['an OEM code with an embedding', () => goods({ goods_oem: '\u202a04465' }), 'OEM码不能包含文字方向控制字符'],
+    ['a goods description with a bell', () => goods({ goods_jingle: '原装\u0007' }), '商品简介不能包含控制字符'],
+    ['a class name of spaces', () => m.call('auc_store', 'addStoreGoodsClass', { stc_parent_id: '0', stc_name: '  ', stc_sort: '' }), '请输入分类名称'],
+    ['a store name with CR', () => m.call('seller_info', 'edit_nickname', { mer_name: '店\r铺' }), '店铺名称不能包含换行或控制字符'],
+    ['a card holder with an override', () => m.call('auc_store', 'bindBank', { name: '张\u202d三', bank_name: '工商银行', bank_code: '6222020200001234567', address: '广州' }), '持卡人姓名不能包含文字方向控制字符'],
+    ['feedback with NUL', () => m.call('auc_seller_opinion', 'addOpinion', { content: '好\u0000' }), '意见内容不能包含控制字符'],
+    ['a user name with LF', () => sb.call('login', 'RucRegisterMerchant', { mobile: '13700001111', user_name: '汽配\n老王', password: 'abc123', password_confirm: 'abc123' }), '用户名不能包含换行或控制字符'],
+  ])('refuses %s', async (_name, send, error) => {
+    expect((await send()).datas.error).toBe(error);
+  });
+
+  it('keeps line breaks and tabs in the multi-line fields', async () => {
+    const text = '第一行\r\n第二行\t100%';
+    expect((await post({ content: text })).datas.error).toBeUndefined();
+    expect((await m.call('seller_exchange', 'getExchangeList', {}, { page: 1 })).datas.exchange_list[0].content).toBe(text);
+    const { goods_id } = (await goods({ goods_jingle: text })).datas;
+    expect((await m.call('auction', 'goodsDetail', { goods_id })).datas.goods_detail.goods_jingle).toBe(text);
+    expect((await m.call('auc_seller_opinion', 'addOpinion', { content: text })).datas).toEqual({});
   });
 });
 

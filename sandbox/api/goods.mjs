@@ -37,7 +37,7 @@ export function readGoodsForm(db, fields, seller) {
     goods_car: required(fields, 'goods_car', '填写商品适用车型', 100),
     goods_brand: required(fields, 'goods_brand', '填写商品品牌', 50),
     goods_oem: optional(fields, 'goods_oem', 'OEM码', 50),
-    goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500),
+    goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500, { multiline: true }),
     gc_id: categoryOf(db, fields, '选择商品分类'),
     images: names.join(','),
     price_1: optionalPrice(text(fields, 'price_1'), '原厂单价只能输入数字'),

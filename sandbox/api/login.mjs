@@ -1,6 +1,6 @@
 // Texted codes, registration and password recovery (no seller_key).
 import { randomInt } from 'node:crypto';
-import { refuse, nowSec, text, MOBILE } from './common.mjs';
+import { refuse, nowSec, text, isBlank, plainText, MOBILE } from './common.mjs';
 import { hashPassword, passwordProblem } from './passwords.mjs';
 
 export const CODE_VALID = 600;
@@ -85,8 +85,9 @@ export default {
       const mobile = mobileOf(fields);
       if (merchantByMobile(db, mobile)) refuse('该手机号已注册，请直接登录');
       const userName = text(fields, 'user_name');
-      if (userName.trim() === '') refuse('请输入用户名');
+      if (isBlank(userName)) refuse('请输入用户名');
       if ([...userName].length < 2 || [...userName].length > 20) refuse('用户名长度应为2-20个字');
+      plainText(userName, '用户名');
       if (db.prepare('SELECT 1 FROM members WHERE member_name = ?').get(userName)) refuse('该用户名已被使用');
       const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirm'));
       if (problem) refuse(problem);

@@ -1,5 +1,5 @@
 // Shop orders: their states, the moves the merchant and the buyer may make, and their records.
-import { refuse, nowSec, text, isPriceText, toCents, centsText, timeText } from './common.mjs';
+import { refuse, nowSec, text, isBlank, plainText, isPriceText, toCents, centsText, timeText } from './common.mjs';
 
 export const STATE_LABELS = {
   0: '买家已取消', 10: '请确认价格', 20: '等待买家付款', 30: '请尽快发货', 40: '等待买家收货', 50: '已完成',
@@ -33,6 +33,9 @@ export const BUYER_EVENTS = {
   return_arrived: { from: [70], to: 80, verb: '确认退货送达' },
   refund_paid: { from: [90], to: 100, verb: '完成退款' },
 };
+
+/** A courier's tracking number: letters, digits and "-" (its length is checked apart, 11–19). */
+const TRACKING_NUMBER = /^[A-Za-z0-9-]+$/;
 
 function checkState(order, move) {
   if (!move.from.includes(order.order_state)) {
@@ -109,7 +112,10 @@ export function merchantAction(db, kav, fields, storeId) {
       } else {
         const name = text(fields, 'shipping_name');
         const code = text(fields, 'shipping_code');
-        if (name.trim() === '' || [...name].length > 30 || code.length <= 10 || code.length >= 20) refuse('请填写正确的快递信息');
+        const codeLength = [...code].length;
+        if (isBlank(name) || [...name].length > 30 || codeLength <= 10 || codeLength >= 20) refuse('请填写正确的快递信息');
+        plainText(name, '物流名称');
+        if (!TRACKING_NUMBER.test(code)) refuse('物流单号只能包含字母、数字和“-”');
         Object.assign(cols, { shipping_name: name, shipping_code: code });
       }
     }

@@ -66,8 +66,14 @@ describe('a courier order from confirmation to completion', () => {
     expect((await act('delivered', o, { shipping_name: '顺丰', shipping_code: '1234567890' })).datas.error).toBe('请填写正确的快递信息');
     expect((await act('delivered', o, { shipping_name: '', shipping_code: '12345678901' })).datas.error).toBe('请填写正确的快递信息');
     expect((await act('delivered', o, { shipping_name: '顺丰', shipping_code: '12345678901234567890' })).datas.error).toBe('请填写正确的快递信息');
-    expect((await act('delivered', o, { shipping_name: '顺丰', shipping_code: 'SF12345678901' })).datas).toEqual({});
-    expect(await detail(o.order_id)).toMatchObject({ order_state: 40, shipping_name: '顺丰', shipping_code: 'SF12345678901' });
+    // counted in characters, of letters, digits and "-" only
+    for (const code of ['javascript:alert(1)', 'SF 1234567890', 'SF1234567890\n', '１２３４５６７８９０１', '😀'.repeat(11)]) {
+      expect((await act('delivered', o, { shipping_name: '顺丰', shipping_code: code })).datas.error, code).toBe('物流单号只能包含字母、数字和“-”');
+    }
+    expect((await act('delivered', o, { shipping_name: '顺\n丰', shipping_code: 'SF12345678901' })).datas.error).toBe('物流名称不能包含换行或控制字符');
+    expect((await act('delivered', o, { shipping_name: '　', shipping_code: 'SF12345678901' })).datas.error).toBe('请填写正确的快递信息');
+    expect((await act('delivered', o, { shipping_name: '顺丰', shipping_code: 'SF-1234567890' })).datas).toEqual({});
+    expect(await detail(o.order_id)).toMatchObject({ order_state: 40, shipping_name: '顺丰', shipping_code: 'SF-1234567890' });
     const before = (await m.call('seller_info', 'auc_person_center')).datas.merchant_info.auc_balance;
     expect((await event(o, 'receive')).body.order_state).toBe(50);
     const after = (await m.call('seller_info', 'auc_person_center')).datas.merchant_info.auc_balance;

@@ -1,5 +1,5 @@
 // The feed merchants post to each other.
-import { refuse, nowSec, text, required, timeText, limitFor, pageOf } from './common.mjs';
+import { nowSec, text, required, timeText, limitFor, pageOf } from './common.mjs';
 import { savePicture, ownPictureUrl } from './pictures.mjs';
 
 const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -36,11 +36,8 @@ export default {
 
   addExchange: {
     run({ db, fields, seller }) {
-      const title = text(fields, 'title');
-      const content = text(fields, 'content');
-      if (title === '') refuse('请输入发布标题');
-      if ([...title].length > 50) refuse('发布标题不能超过50个字');
-      required(fields, 'content', '请输入发布内容', 1000);
+      const title = required(fields, 'title', '请输入发布标题', 50);
+      const content = required(fields, 'content', '请输入发布内容', 1000, { multiline: true });
       const pics = SLOTS.map((n) => ownPictureUrl(db, text(fields, `pic_${n}`), seller.member_id, 'exchange'));
       const { lastInsertRowid } = db.prepare('INSERT INTO exchange_posts (store_id, title, content, pics, add_time) VALUES (?, ?, ?, ?, ?)')
         .run(seller.store_id, title, content, pics.join('\n'), nowSec());

@@ -1,6 +1,6 @@
 // The merchant's own account: IM credentials, summary, log-out, password change, avatar, store record.
 import { IM_APP_KEY, IM_APP_SECRET } from '../keys.mjs';
-import { refuse, nowSec, text, centsText } from './common.mjs';
+import { refuse, nowSec, text, centsText, isBlank, plainText } from './common.mjs';
 import { verifyPassword, hashPassword, passwordProblem } from './passwords.mjs';
 import { savePicture, urlOf } from './pictures.mjs';
 
@@ -79,8 +79,9 @@ export default {
   edit_nickname: {
     run({ db, fields, seller }) {
       const name = text(fields, 'mer_name');
-      if (name.trim() === '') refuse('请输入店铺名称');
+      if (isBlank(name)) refuse('请输入店铺名称');
       if ([...name].length > 20) refuse('店铺名称最多20个字');
+      plainText(name, '店铺名称');
       db.prepare('UPDATE stores SET mer_name = ? WHERE store_id = ?').run(name, seller.store_id);
       return {};
     },

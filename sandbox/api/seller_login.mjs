@@ -94,7 +94,7 @@ export default {
       const known = provinceIds();
       if (provinceId === '' || (known && !known.has(provinceId))) refuse('请选择店铺地区');
       const area = required(fields, 'store_address', '请选择店铺地区', 60);
-      const detail = required(fields, 'store_address_detail', '请填写店铺详细地址', 100);
+      const detail = required(fields, 'store_address_detail', '请填写店铺详细地址', 100, { multiline: true });
       const main = required(fields, 'store_zy', '请填写店铺主营商品', 100);
       const scId = idOf(fields, 'sc_id');
       const kind = scId && db.prepare('SELECT sc_name FROM store_kinds WHERE sc_id = ?').get(scId);
