@@ -5,8 +5,9 @@ import { USER_ID } from './token.mjs';
 import { wireMessage } from './store.mjs';
 import { takeFault } from '../faults.mjs';
 
-export const MAX_TEXT = 5000;
-export const MAX_EXTRA = 4096;
+import { MAX_EXTRA, MAX_TEXT } from './limits.mjs';
+
+export { MAX_EXTRA, MAX_TEXT };
 export const MAX_COUNT = 100;
 export const MAX_VOICE_SECONDS = 600;
 
@@ -48,6 +49,8 @@ async function faultOf(target) {
 export function createChannel(store, media) {
   /** @type {Map<string, Set<import('ws').WebSocket>>} */
   const online = new Map();
+  /** the token each connection connected with @type {WeakMap<import('ws').WebSocket, string>} */
+  const tokenOf = new WeakMap();
 
   /** Pushes a stored message to every open connection of its receiver. @param {import('./store.mjs').MessageRow} row */
   function deliver(row, except) {
@@ -102,6 +105,7 @@ export function createChannel(store, media) {
         if (!id) throw new FrameError(31004, 'token 无效，请重新获取');
         leave();
         me = id;
+        tokenOf.set(socket, frame.token);
         if (!online.has(id)) online.set(id, new Set());
         online.get(id).add(socket);
         return { userId: id };
@@ -146,6 +150,12 @@ export function createChannel(store, media) {
   return {
     serve,
     deliver,
+    /** Closes the user's connections whose token is no longer valid. */
+    closeExpired(userId) {
+      for (const s of [...(online.get(userId) ?? [])]) {
+        if (!store.userOfToken(tokenOf.get(s))) s.close(4001, 'token expired');
+      }
+    },
     /** Closes every connection, e.g. after the state was wiped. */
     closeAll() {
       for (const set of online.values()) for (const s of set) s.close(4000, 'reset');

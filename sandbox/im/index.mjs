@@ -3,7 +3,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createImStore, wireMessage } from './store.mjs';
-import { tokenRoute, USER_ID } from './token.mjs';
+import { serverApiRoutes, USER_ID } from './token.mjs';
 import { mediaLookup, mediaRoutes } from './media.mjs';
 import { createChannel, MAX_TEXT } from './channel.mjs';
 import { loopbackOnly } from '../loopback.mjs';
@@ -28,12 +28,17 @@ export function createImService(db, { dataDir }) {
   const store = createImStore(db);
   const mediaDir = join(dataDir, 'im-media');
   const channel = createChannel(store, mediaLookup(db));
+  /** Ends the user's tokens handed out before `beforeMs`, and closes connections made with them. */
+  const expireTokens = (userId, beforeMs = Date.now() + 1) => {
+    store.expireTokens(String(userId), beforeMs);
+    channel.closeExpired(String(userId));
+  };
   const idOf = (v) => (typeof v === 'number' && Number.isInteger(v) ? String(v) : v);
 
   return {
     /** @param {import('fastify').FastifyInstance} app */
     async routes(app) {
-      tokenRoute(app, store);
+      await serverApiRoutes(app, store, { deliver: (row) => channel.deliver(row), expireTokens });
       await mediaRoutes(app, db, store, mediaDir);
       app.get('/im', { websocket: true }, (socket) => channel.serve(socket));
 
@@ -53,6 +58,12 @@ export function createImService(db, { dataDir }) {
         return { message: wireMessage(row, from) };
       });
     },
+
+    /**
+     * Ends every token the user was handed so far (as the server API's user/token/expire does):
+     * a connect with one is refused, and connections made with one are closed.
+     */
+    expireTokens: (userId) => expireTokens(userId),
 
     /** Messages from `from` to `to`, a minute apart and ending now; counted unread when asked. */
     seedConversation({ from, to, texts, unread }) {

@@ -46,6 +46,11 @@ export function createImStore(db) {
     ),
     putToken: db.prepare('INSERT INTO im_tokens (token, user_id, created_at) VALUES (?, ?, ?)'),
     token: db.prepare('SELECT user_id FROM im_tokens WHERE token = ?'),
+    expire: db.prepare('DELETE FROM im_tokens WHERE user_id = ? AND created_at < ?'),
+    rename: db.prepare(
+      `UPDATE im_users SET name = CASE WHEN @name = '' THEN name ELSE @name END,
+         portrait = CASE WHEN @portrait = '' THEN portrait ELSE @portrait END WHERE user_id = @id`,
+    ),
     insert: db.prepare(
       `INSERT INTO im_messages (uid, conv, sender_id, target_id, kind, text, media_url, duration, extra, sent_time, received_time)
        VALUES (@uid, @conv, @sender_id, @target_id, @kind, @text, @media_url, @duration, @extra, @sent_time, @received_time)`,
@@ -124,6 +129,14 @@ export function createImStore(db) {
         q.putToken.run(token, userId, Date.now());
       })();
       return token;
+    },
+    /** Ends the user's tokens handed out before `beforeMs` (Unix milliseconds). */
+    expireTokens(userId, beforeMs) {
+      q.expire.run(userId, beforeMs);
+    },
+    /** Renames a registered user (an empty name or portrait keeps the stored one); false when unknown. */
+    rename(userId, name, portrait) {
+      return q.rename.run({ id: userId, name, portrait }).changes > 0;
     },
     userOfToken(token) {
       return typeof token === 'string' ? (q.token.get(token)?.user_id ?? null) : null;

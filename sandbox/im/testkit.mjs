@@ -1,7 +1,6 @@
 // Test helpers shared by the IM and push tests: a real app on a free port and a frame client.
 import Fastify from 'fastify';
 import websocket from '@fastify/websocket';
-import formbody from '@fastify/formbody';
 import WebSocket from 'ws';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +12,6 @@ export async function startApp(make, dataDir = mkdtempSync(join(tmpdir(), 'qv-sa
   const db = openDb(dataDir);
   const app = Fastify();
   await app.register(websocket);
-  await app.register(formbody);
   const services = make(db, dataDir);
   for (const s of Object.values(services)) await s.routes(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
