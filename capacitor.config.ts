@@ -1,0 +1,83 @@
+// The phone container's configuration, read by the Capacitor CLI on `cap sync` (through
+// `npm run native:sync`, which passes the build's variables in the environment). It is copied
+// into both projects as capacitor.config.json at every sync, never edited there.
+import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
+// the plugins' own settings types
+import type {} from '@capacitor/splash-screen';
+import type {} from '@capacitor/status-bar';
+import type {} from 'capacitor-plugin-jpush';
+
+const env = process.env;
+
+/** `VITE_LAN_SANDBOX=1`: a development build that talks plain http to a sandbox on the LAN. */
+const lanSandbox = env.VITE_LAN_SANDBOX === '1';
+
+const jpush = {
+  // the vendor's public app key; its master secret belongs to the server alone
+  appKey: env.VITE_PUSH_APP_KEY ?? '',
+  channel: env.VITE_PUSH_CHANNEL || 'default',
+  // APNs' development gateway for development builds
+  isProduction: !lanSandbox,
+  // read by the Android plugin, which logs every step unless told not to
+  debugMode: lanSandbox,
+};
+
+const config: CapacitorConfig = {
+  appId: 'com.qorvane.merchant',
+  appName: 'Qorvane商户端',
+  webDir: 'dist',
+  server: {
+    // the page's origin: https://localhost on Android, capacitor://localhost on iOS
+    androidScheme: 'https',
+    iosScheme: 'capacitor',
+    hostname: 'localhost',
+    // plain-http traffic only for a development build against a LAN sandbox
+    cleartext: lanSandbox,
+  },
+  android: {
+    allowMixedContent: lanSandbox,
+    webContentsDebuggingEnabled: lanSandbox,
+  },
+  ios: {
+    // the page draws under the bars itself, clear of them through env(safe-area-inset-*)
+    contentInset: 'never',
+    webContentsDebuggingEnabled: lanSandbox,
+  },
+  plugins: {
+    SplashScreen: {
+      // hidden by the client once its first screen is drawn
+      launchAutoHide: false,
+      launchShowDuration: 0,
+      backgroundColor: '#1f2329',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
+    Keyboard: {
+      // the web view shrinks to the space above the keyboard: the focused field is scrolled
+      // into that space and fixed bars at the bottom stay behind the keyboard
+      resize: 'native' as KeyboardResize,
+      resizeOnFullScreen: true,
+    },
+    StatusBar: {
+      // as the client sets it at start: the page runs under a transparent status bar
+      overlaysWebView: true,
+      style: 'DARK',
+      backgroundColor: '#00000000',
+    },
+    SystemBars: {
+      // Android: env(safe-area-inset-*) with viewport-fit=cover, and --safe-area-inset-* on
+      // web views too old to report them
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
+    JPush: jpush,
+    LocalNotifications: {
+      iconColor: '#1f2329',
+    },
+  },
+};
+
+export default config;

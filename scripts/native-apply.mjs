@@ -1,0 +1,160 @@
+// Applies scripts/native-settings.mjs to the generated projects under android/ and ios/,
+// through @trapezedev/project. Every step first looks whether its setting is already there,
+// so a second run leaves the files byte for byte as they are.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { MobileProject } from '@trapezedev/project';
+
+const TOOLS = 'http://schemas.android.com/tools';
+const MAIN_ACTIVITY = 'manifest/application/activity[@android:name=".MainActivity"]';
+
+function androidManifest(manifest, s) {
+  const root = manifest.getDocumentElement();
+  if (root.getAttribute('xmlns:tools') !== TOOLS) manifest.setAttrs('manifest', { 'xmlns:tools': TOOLS });
+  const has = (xpath) => (manifest.find(xpath) ?? []).length > 0;
+  for (const p of s.android.permissions) {
+    if (!has(`manifest/uses-permission[@android:name="${p}"]`)) manifest.injectFragment('manifest', `<uses-permission android:name="${p}" />`);
+  }
+  // tools: attributes are set after the element is in, so it takes the root's namespace
+  for (const p of s.android.removedPermissions) {
+    const at = `manifest/uses-permission[@android:name="${p}"]`;
+    if (!has(at)) manifest.injectFragment('manifest', `<uses-permission android:name="${p}" />`);
+    if (manifest.find(at)[0].getAttribute('tools:node') !== 'remove') manifest.setAttrs(at, { 'tools:node': 'remove' });
+  }
+  // the push SDK reads its key and channel from the manifest; the values are the build's
+  // placeholders (app/build.gradle), so no key is written here
+  for (const name of ['JPUSH_APPKEY', 'JPUSH_CHANNEL']) {
+    const at = `manifest/application/meta-data[@android:name="${name}"]`;
+    if (!has(at)) manifest.injectFragment('manifest/application', `<meta-data android:name="${name}" android:value="\${${name}}" />`);
+    if (manifest.find(at)[0].getAttribute('tools:replace') !== 'android:value') manifest.setAttrs(at, { 'tools:replace': 'android:value' });
+  }
+  const activity = manifest.find(MAIN_ACTIVITY)?.[0];
+  if (!activity) throw new Error('AndroidManifest.xml: no .MainActivity');
+  // the keyboard shrinks the web view instead of covering the page; portrait only
+  if (activity.getAttribute('android:windowSoftInputMode') !== 'adjustResize' || activity.getAttribute('android:screenOrientation') !== 'portrait') {
+    manifest.setAttrs(MAIN_ACTIVITY, { 'android:windowSoftInputMode': 'adjustResize', 'android:screenOrientation': 'portrait' });
+  }
+  if (!has(`${MAIN_ACTIVITY}/intent-filter/data[@android:scheme="${s.urlScheme}"]`)) {
+    manifest.injectFragment(
+      MAIN_ACTIVITY,
+      `<intent-filter>
+                <action android:name="android.intent.action.VIEW" />
+                <category android:name="android.intent.category.DEFAULT" />
+                <category android:name="android.intent.category.BROWSABLE" />
+                <data android:scheme="${s.urlScheme}" />
+            </intent-filter>`,
+    );
+  }
+}
+
+/** The app's build file: version, and the push key and channel as manifest placeholders. */
+export function appGradle(text, s) {
+  const placeholders = `manifestPlaceholders = [JPUSH_PKGNAME: applicationId, JPUSH_APPKEY: "${s.pushAppKey}", JPUSH_CHANNEL: "${s.pushChannel}"]`;
+  let out = text
+    .replace(/^(\s*)versionCode .*$/m, `$1versionCode ${s.build}`)
+    .replace(/^(\s*)versionName .*$/m, `$1versionName "${s.version}"`);
+  if (/^\s*manifestPlaceholders = .*$/m.test(out)) out = out.replace(/^(\s*)manifestPlaceholders = .*$/m, `$1${placeholders}`);
+  else out = out.replace(/^(\s*)versionName .*$/m, (line, indent) => `${line}\n${indent}${placeholders}`);
+  if (!/^\s*versionCode \d+$/m.test(out)) throw new Error('app/build.gradle: no versionCode in defaultConfig');
+  return out;
+}
+
+const PUSH_MARK = '// push: forwarded to the push plugin (scripts/native-apply.mjs)';
+const PUSH_METHODS = `
+    ${PUSH_MARK}
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
+    }
+
+    func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        NotificationCenter.default.post(name: Notification.Name(rawValue: "didReceiveRemoteNotification"), object: userInfo)
+        completionHandler(.newData)
+    }
+`;
+const ACTIVE_POST = 'NotificationCenter.default.post(name: Notification.Name(rawValue: "didBecomeActiveNotification"), object: nil)';
+
+/** The app delegate hands the device token and background notifications to the push plugin. */
+export function appDelegate(text) {
+  let out = text;
+  if (!out.includes(PUSH_MARK)) {
+    const end = out.lastIndexOf('\n}');
+    if (end < 0) throw new Error('AppDelegate.swift: no closing brace of the class');
+    out = `${out.slice(0, end)}\n${PUSH_METHODS}${out.slice(end)}`;
+  }
+  if (!out.includes(ACTIVE_POST)) {
+    const m = /func applicationDidBecomeActive\(_ application: UIApplication\) \{\n/.exec(out);
+    if (!m) throw new Error('AppDelegate.swift: no applicationDidBecomeActive');
+    const at = m.index + m[0].length;
+    out = `${out.slice(0, at)}        ${ACTIVE_POST}\n${out.slice(at)}`;
+  }
+  return out;
+}
+
+/**
+ * The app target's build settings (its Debug and Release blocks, those naming App/Info.plist):
+ * version, build number, entitlements. Written in place, so Xcode's own layout stays as it is.
+ */
+export function pbxproj(text, s) {
+  const wanted = { MARKETING_VERSION: s.version, CURRENT_PROJECT_VERSION: String(s.build), CODE_SIGN_ENTITLEMENTS: 'App/App.entitlements' };
+  let blocks = 0;
+  const out = text.replace(/buildSettings = \{\n([^}]*?INFOPLIST_FILE = App\/Info\.plist;[^}]*?)\n(\t+)\};/g, (_all, body, indent) => {
+    blocks += 1;
+    let b = body;
+    for (const [k, v] of Object.entries(wanted)) {
+      const line = new RegExp(`^(\\t+)${k} = [^;]*;$`, 'm');
+      if (line.test(b)) b = b.replace(line, `$1${k} = ${v};`);
+      else b = `${b}\n${indent}\t${k} = ${v};`;
+    }
+    return `buildSettings = {\n${b}\n${indent}};`;
+  });
+  if (blocks === 0) throw new Error('project.pbxproj: no build settings of the App target');
+  return out;
+}
+
+function entitlements(entries) {
+  const body = Object.entries(entries).map(([k, v]) => `\t<key>${k}</key>\n\t<string>${v}</string>\n`).join('');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+${body}</dict>
+</plist>
+`;
+}
+
+async function rewrite(path, edit) {
+  const before = await readFile(path, 'utf8').catch(() => '');
+  const after = edit(before);
+  if (after !== before) await writeFile(path, after);
+}
+
+function sameJson(a, b) {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export async function applyNativeSettings(root, s) {
+  const project = new MobileProject(root, { android: { path: 'android' }, ios: { path: 'ios/App' } });
+  await project.load();
+
+  androidManifest(project.android.getAndroidManifest(), s);
+
+  const ios = project.ios;
+  const target = ios.getAppTargetName();
+  const plistName = await ios.getInfoPlistFilename(target);
+  const plist = (await ios.getPlistFile(plistName))?.getDocument() ?? {};
+  const plistWanted = { ...s.ios.plist };
+  if (!s.lanSandbox && plist.NSAppTransportSecurity) plistWanted.NSAppTransportSecurity = undefined;
+  const missing = Object.fromEntries(Object.entries(plistWanted).filter(([k, v]) => !sameJson(plist[k], v)));
+  if (Object.keys(missing).length > 0) await ios.updateInfoPlist(target, null, missing, { replace: true });
+
+  await project.commit();
+
+  await rewrite(join(root, 'android/app/build.gradle'), (t) => appGradle(t, s));
+  await rewrite(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (t) => pbxproj(t, s));
+  await rewrite(join(root, 'ios/App/App/AppDelegate.swift'), appDelegate);
+  await rewrite(join(root, 'ios/App/App/App.entitlements'), () => entitlements(s.ios.entitlements));
+}
