@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig, DEFAULTS } from './index';
+import { readConfig, nativeServerRule, DEFAULTS } from './index';
 
 describe('configuration', () => {
   it('defaults to the sandbox', () => {
@@ -33,5 +33,22 @@ describe('configuration', () => {
       ['VITE_IM_APP_KEY', 'x'],
       ['VITE_PUSH_APP_KEY', 'y'],
     ]);
+  });
+
+  describe('in a build for the phone container', () => {
+    const https = { VITE_SERVER_BASE: 'https://m.example.com/mobile', VITE_IM_API_BASE: 'https://im.example.com' };
+    it.each([
+      ['the sandbox defaults (paths of the page origin)', {}, false, ['VITE_SERVER_BASE', 'VITE_IM_API_BASE']],
+      ['https servers', https, false, []],
+      ['a plain-http server', { ...https, VITE_SERVER_BASE: 'http://192.168.1.20:8080/api' }, false, ['VITE_SERVER_BASE']],
+      ['a plain-http server, LAN sandbox build', { VITE_SERVER_BASE: 'http://192.168.1.20:8080/api', VITE_IM_API_BASE: 'http://192.168.1.20:8080/im-api' }, true, []],
+      ['a path, LAN sandbox build', { ...https, VITE_IM_API_BASE: '/im-api' }, true, ['VITE_IM_API_BASE']],
+      ['an address without a host', { ...https, VITE_SERVER_BASE: 'https:///api' }, false, ['VITE_SERVER_BASE']],
+      ['a trailing slash', { ...https, VITE_IM_API_BASE: 'https://im.example.com/' }, false, ['VITE_IM_API_BASE']],
+    ] as const)('%s', (_what, raw, lanSandbox, bad) => {
+      const { problems } = readConfig(raw, nativeServerRule({ lanSandbox }));
+      expect(problems.map((p) => p.name)).toEqual(bad);
+      for (const p of problems) expect(p.rule).toMatch(lanSandbox ? /http:\/\/ 或 https:\/\// : /手机应用中须为 https:\/\//);
+    });
   });
 });

@@ -32,6 +32,17 @@ export const DEFAULTS = {
 type RawName = keyof typeof DEFAULTS;
 export type RawConfig = Partial<Record<RawName, string | undefined>>;
 
+/**
+ * A build for the phone container (`vite build --mode native`). Its page is served by the
+ * container itself, so the servers are absolute addresses, and encrypted unless the build is
+ * the development one for a sandbox on the LAN (VITE_LAN_SANDBOX=1).
+ */
+export interface NativeBuild {
+  lanSandbox: boolean;
+}
+
+type Rule = { test: (v: string) => boolean; rule: string };
+
 const RULES: Record<RawName, { test: (v: string) => boolean; rule: string }> = {
   VITE_SERVER_BASE: { test: isBase, rule: '以 / 开头的路径或 http(s):// 地址，末尾不带 /' },
   VITE_IM_API_BASE: { test: isBase, rule: '以 / 开头的路径或 http(s):// 地址，末尾不带 /' },
@@ -42,6 +53,15 @@ const RULES: Record<RawName, { test: (v: string) => boolean; rule: string }> = {
   VITE_OS: { test: (v) => v === '' || v === 'android' || v === 'ios', rule: '留空、android 或 ios' },
 };
 
+const SERVER_NAMES: readonly RawName[] = ['VITE_SERVER_BASE', 'VITE_IM_API_BASE'];
+
+/** The rule of the server addresses in a native build. */
+export function nativeServerRule({ lanSandbox }: NativeBuild): Rule {
+  return lanSandbox
+    ? { test: (v) => /^https?:\/\/[^/\s]+\S*$/.test(v) && !v.endsWith('/'), rule: 'http:// 或 https:// 开头的完整地址（局域网沙盒），末尾不带 /' }
+    : { test: (v) => /^https:\/\/[^/\s]+\S*$/.test(v) && !v.endsWith('/'), rule: '手机应用中须为 https:// 开头的完整地址，末尾不带 /' };
+}
+
 function isBase(v: string): boolean {
   return /^(\/|https?:\/\/)\S*$/.test(v) && !v.endsWith('/');
 }
@@ -51,13 +71,14 @@ function isProvider(v: string): v is Provider {
 }
 
 /** Reads and validates the raw values; every bad value is reported, none is guessed. */
-export function readConfig(raw: RawConfig): { config: Config; problems: ConfigProblem[] } {
+export function readConfig(raw: RawConfig, serverRule?: Rule): { config: Config; problems: ConfigProblem[] } {
   const problems: ConfigProblem[] = [];
   const v = {} as Record<RawName, string>;
   for (const name of Object.keys(DEFAULTS) as RawName[]) {
     const given = raw[name];
     const value = given === undefined || given === '' ? DEFAULTS[name] : given;
-    if (!RULES[name].test(value)) problems.push({ name, value, rule: RULES[name].rule });
+    const check = serverRule && SERVER_NAMES.includes(name) ? serverRule : RULES[name];
+    if (!check.test(value)) problems.push({ name, value, rule: check.rule });
     v[name] = value;
   }
   const config: Config = {
@@ -72,8 +93,9 @@ export function readConfig(raw: RawConfig): { config: Config; problems: ConfigPr
   return { config, problems };
 }
 
-const env = (import.meta as { env?: RawConfig }).env ?? {};
-const read = readConfig(env);
+const env = (import.meta as { env?: RawConfig & { VITE_LAN_SANDBOX?: string } }).env ?? {};
+// MODE is written into the bundle at build time, so a web build carries no native rule
+const read = readConfig(env, import.meta.env.MODE === 'native' ? nativeServerRule({ lanSandbox: env.VITE_LAN_SANDBOX === '1' }) : undefined);
 
 /** The build's configuration. Problems are shown by the start-up screen before anything runs. */
 export const config: Config = read.config;
