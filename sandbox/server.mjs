@@ -1,6 +1,5 @@
 // The sandbox: marketplace API, IM and push stand-ins, console and the built client on one port.
 import Fastify from 'fastify';
-import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -76,7 +75,8 @@ export async function buildServer({ dataDir, reset = false, logger = false }) {
     }
   });
 
-  await app.register(formbody);
+  // Body parsers are the routes' own: the marketplace reads forms, the IM server API forms, the
+  // push API its JSON after the credentials; everything else reads JSON only.
   // frames of the IM and push channels are small JSON; larger ones are refused by the socket itself
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 

@@ -1,6 +1,8 @@
 // The marketplace at POST /api/index.php?zu=MODULE&kav=ACTION[&curpage=N].
 // Every answer is an envelope {datas:{...}} (paged actions add a top-level hasmore);
 // a refusal is {datas:{error:"..."}} with a text for the merchant.
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
 import { takeFault } from '../faults.mjs';
 import { Refusal, KEY_LOST, nowSec, text } from './common.mjs';
 import seller_login from './seller_login.mjs';
@@ -43,11 +45,63 @@ export function sellerOf(db, key) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Registers the marketplace route. services: { db, dataDir, push } */
-export async function apiRoutes(app, services) {
-  const { db } = services;
+/** Bodies of the marketplace route: pictures travel as data URLs in the fields. */
+const BODY_LIMIT = 8 * 1024 * 1024;
+const WRONG_METHOD = { datas: { error: '请使用POST方式提交' } };
 
-  app.post('/api/index.php', { bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
+/**
+ * The form fields of a request, as a form-reading server sees them: every value a text (the first
+ * of a repeated name). Form and multipart bodies carry fields; a file part of a multipart body is
+ * not a field, and a body of any other type (JSON included) carries none.
+ */
+async function fieldsOf(request) {
+  /** @type {Record<string, string>} */
+  const fields = Object.create(null);
+  const put = (name, value) => {
+    if (!(name in fields)) fields[name] = typeof value === 'string' ? value : '';
+  };
+  if (request.isMultipart()) {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        await part.toBuffer();
+        continue;
+      }
+      if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal('提交的内容过大');
+      put(part.fieldname, part.value);
+    }
+    return fields;
+  }
+  const body = request.body;
+  if (body && typeof body === 'object') {
+    for (const [name, value] of Object.entries(body)) put(name, Array.isArray(value) ? value[0] : value);
+  }
+  return fields;
+}
+
+/** Registers the marketplace route, with the body parsers of its own. services: { db, dataDir, push } */
+export async function apiRoutes(app, services) {
+  await app.register(async (scope) => marketplace(scope, services));
+}
+
+async function marketplace(app, services) {
+  const { db } = services;
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, { limits: { fieldSize: BODY_LIMIT, fields: 200, fileSize: BODY_LIMIT, files: 20, parts: 220 } });
+  // any other body (JSON, text, none named) is read and carries no fields
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, _body, done) => done(null, null));
+  // a refusal of the framework (body too large, unreadable) is an envelope like any other
+  app.setErrorHandler((err, request, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send({ datas: { error: err.message } });
+    if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT') {
+      return reply.code(413).send({ datas: { error: '提交的内容过大' } });
+    }
+    if (err.statusCode && err.statusCode < 500) return reply.code(200).send({ datas: { error: '提交的内容无法读取' } });
+    request.log.error({ err }, 'marketplace request failed');
+    return reply.code(200).send({ datas: { error: '服务器内部错误，请稍后再试' } });
+  });
+
+  app.post('/api/index.php', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const q = /** @type {Record<string,string>} */ (request.query ?? {});
     const zu = String(q.zu ?? '');
     const kav = String(q.kav ?? '');
@@ -63,7 +117,7 @@ export async function apiRoutes(app, services) {
     const action = Object.hasOwn(MODULES, zu) && Object.hasOwn(MODULES[zu], kav) ? MODULES[zu][kav] : null;
     if (!action) return { datas: { error: '请求的功能不存在' } };
 
-    const fields = request.body && typeof request.body === 'object' ? request.body : {};
+    const fields = await fieldsOf(request);
     const pageText = q.curpage === undefined ? '' : String(q.curpage);
     const ctx = {
       ...services,
@@ -88,5 +142,6 @@ export async function apiRoutes(app, services) {
     }
   });
 
-  app.get('/api/index.php', async () => ({ datas: { error: '请使用POST方式提交' } }));
+  app.get('/api/index.php', async () => WRONG_METHOD);
+  app.route({ method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'], url: '/api/index.php', handler: async () => WRONG_METHOD });
 }
