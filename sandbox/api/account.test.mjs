@@ -59,6 +59,59 @@ describe('login', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  const login = (mobile, password) => sb.call('seller_login', 'qorvane_login', { mobile, password, client: 'android' });
+  const WRONG = '手机号或密码错误';
+  const held = (minutes) => `密码错误次数过多，请${minutes}分钟后再试`;
+  const later = (seconds) => vi.setSystemTime(Date.now() + seconds * 1000);
+
+  it('hold a number back after five, longer each time, the same for numbers nobody has, until a right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (const mobile of ['13800138000', '13912345678']) {
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push((await login(mobile, `wrong${i}`)).datas.error);
+      expect(answers, mobile).toEqual([WRONG, WRONG, WRONG, WRONG, held(1), held(1)]);
+    }
+    // even the right password waits; other numbers do not
+    expect((await login('13800138000', 'demo1234')).datas.error).toBe(held(1));
+    expect((await login('13800138003', 'demo1234')).datas.key).toBeTruthy();
+    later(61);
+    expect((await login('13800138000', 'wrong')).datas.error).toBe(held(2));
+    expect((await login('13912345678', 'wrong')).datas.error).toBe(held(2));
+    later(121);
+    expect((await login('13800138000', 'demo1234')).datas.key).toBeTruthy();
+    // the right password cleared the count
+    for (let i = 0; i < 4; i++) expect((await login('13800138000', 'wrong')).datas.error).toBe(WRONG);
+    expect((await login('13800138000', 'demo1234')).datas.key).toBeTruthy();
+  });
+
+  it('count a burst of guesses at once, checking no more than five', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login('13800138000', `guess${i}`)));
+    const texts = answers.map((a) => a.datas.error);
+    expect(texts.filter((t) => t === WRONG)).toHaveLength(4);
+    expect(texts.filter((t) => t === held(1))).toHaveLength(36);
+    expect(sb.db.prepare('SELECT fails FROM password_failures WHERE mobile = ?').get('13800138000').fails).toBe(5);
+  });
+
+  it('at the password check count for the same number, and a recovered password clears them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const m = await sb.merchant();
+    for (let i = 0; i < 3; i++) expect((await m.call('seller_info', 'checkPsw', { seller_passwd: 'nope' })).datas.error).toBe('原密码错误');
+    expect((await login('13800138000', 'wrong')).datas.error).toBe(WRONG);
+    expect((await m.call('seller_info', 'checkPsw', { seller_passwd: 'nope' })).datas.error).toBe(held(1));
+    expect((await m.call('seller_info', 'checkPsw', { seller_passwd: 'demo1234' })).datas.error).toBe(held(1));
+    expect((await login('13800138000', 'demo1234')).datas.error).toBe(held(1));
+    later(61);
+    expect((await m.call('seller_info', 'checkPsw', { seller_passwd: 'demo1234' })).datas).toEqual({});
+    for (let i = 0; i < 5; i++) await login('13800138000', 'wrong');
+    await sb.call('login', 'send_reg_code', { mobile: '13800138000', type: '3' });
+    const { code } = await lastCode('13800138000');
+    await sb.call('login', 'checkCaptcha', { mobile: '13800138000', captcha: code, type: '3' });
+    expect((await sb.call('login', 'forgetPswd', { mobile: '13800138000', password: 'newpass99', password_confirm: 'newpass99' })).datas).toEqual({});
+    expect((await login('13800138000', 'newpass99')).datas.key).toBeTruthy();
+  });
+});
+
 describe('texted codes and registration', () => {
   const mobile = '13700001111';
 

@@ -1,7 +1,7 @@
 // Texted codes, registration and password recovery (no seller_key).
 import { randomInt } from 'node:crypto';
 import { refuse, nowSec, text, isBlank, plainText, MOBILE } from './common.mjs';
-import { hashPassword, passwordProblem } from './passwords.mjs';
+import { hashPassword, passwordProblem, clearFailures } from './passwords.mjs';
 
 export const CODE_VALID = 600;
 export const CODE_INTERVAL = 60;
@@ -118,6 +118,7 @@ export default {
         consumeVerification(db, mobile, '3');
         db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, member.member_id);
         db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ?').run(member.member_id);
+        clearFailures(db, mobile);
       })();
       return {};
     },

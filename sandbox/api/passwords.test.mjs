@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hashPasswordSync, verifyPassword } from './passwords.mjs';
+import { hashPassword, hashPasswordSync, verifyPassword, POOL_SIZE, QUEUE_LIMIT, BUSY } from './passwords.mjs';
 
 describe('password check', () => {
   const stored = hashPasswordSync('demo1234');
@@ -13,5 +13,22 @@ describe('password check', () => {
     ['a hash without its salt', 'demo1234', `scrypt$$${stored.split('$')[2]}`, false],
   ])('%s', async (_name, password, hash, ok) => {
     expect(await verifyPassword(password, hash)).toBe(ok);
+  });
+
+  it('hashes on its pool what the sync hash checks, with a salt of its own each time', async () => {
+    const [a, b] = await Promise.all([hashPassword('汽配pass1'), hashPassword('汽配pass1')]);
+    expect(a).not.toBe(b);
+    expect(await Promise.all([verifyPassword('汽配pass1', a), verifyPassword('汽配pass1', b), verifyPassword('汽配pass2', a)])).toEqual([true, true, false]);
+  });
+
+  it('refuses hashes past its queue at once and still answers the ones it took', async () => {
+    const n = POOL_SIZE + QUEUE_LIMIT + 20;
+    const results = await Promise.allSettled(Array.from({ length: n }, (_, i) => verifyPassword(i % 2 ? 'demo1234' : 'wrong', stored)));
+    const busy = results.filter((r) => r.status === 'rejected');
+    expect(busy.length).toBeGreaterThanOrEqual(20);
+    expect(busy.every((r) => r.reason.message === BUSY)).toBe(true);
+    const answered = results.map((r, i) => [i, r]).filter(([, r]) => r.status === 'fulfilled');
+    expect(answered.every(([i, r]) => r.value === (i % 2 === 1))).toBe(true);
+    expect(await verifyPassword('demo1234', stored)).toBe(true);
   });
 });

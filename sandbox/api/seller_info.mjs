@@ -1,7 +1,7 @@
 // The merchant's own account: IM credentials, summary, log-out, password change, avatar, store record.
 import { IM_APP_KEY, IM_APP_SECRET } from '../keys.mjs';
 import { refuse, nowSec, text, centsText, isBlank, plainText } from './common.mjs';
-import { verifyPassword, hashPassword, passwordProblem } from './passwords.mjs';
+import { checkPassword, hashPassword, passwordProblem } from './passwords.mjs';
 import { savePicture, urlOf } from './pictures.mjs';
 
 const CHECK_VALID = 600;
@@ -92,7 +92,7 @@ export default {
       const password = text(fields, 'seller_passwd');
       if (password === '') refuse('请输入原密码');
       const { password_hash } = db.prepare('SELECT password_hash FROM members WHERE member_id = ?').get(seller.member_id);
-      if (!(await verifyPassword(password, password_hash))) refuse('原密码错误');
+      if (!(await checkPassword(db, seller.mobile, password, password_hash))) refuse('原密码错误');
       db.prepare('UPDATE seller_keys SET psw_checked_at = ? WHERE seller_key = ?').run(nowSec(), seller.seller_key);
       return {};
     },

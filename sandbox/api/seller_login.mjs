@@ -1,7 +1,7 @@
 // Login and the store opening application (no seller_key: the applicant is not admitted yet).
 import { randomBytes } from 'node:crypto';
 import { refuse, nowSec, text, required, optional, idOf, MOBILE } from './common.mjs';
-import { verifyPassword } from './passwords.mjs';
+import { checkPassword } from './passwords.mjs';
 import { saveApplicationPicture } from './pictures.mjs';
 import { provinceIds } from './region.mjs';
 
@@ -47,7 +47,7 @@ export default {
       if (mobile === '') refuse('请输入手机号');
       if (password === '') refuse('请输入密码');
       const member = db.prepare("SELECT * FROM members WHERE mobile = ? AND kind = 'merchant'").get(mobile);
-      const ok = await verifyPassword(password, member?.password_hash);
+      const ok = await checkPassword(db, mobile, password, member?.password_hash);
       if (!member || !ok) refuse('手机号或密码错误');
       const base = {
         joinin: member.joinin,

@@ -44,6 +44,16 @@ CREATE TABLE IF NOT EXISTS captchas (
 );
 CREATE INDEX IF NOT EXISTS captchas_mobile ON captchas(mobile, type);
 
+-- Wrong passwords in a row per mobile number (login and the password check), and until when the
+-- number must wait before its next try.
+CREATE TABLE IF NOT EXISTS password_failures (
+  mobile       TEXT PRIMARY KEY,
+  fails        INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  last_at      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_failures_last ON password_failures(last_at);
+
 CREATE TABLE IF NOT EXISTS store_kinds (
   sc_id   INTEGER PRIMARY KEY,
   sc_name TEXT NOT NULL,
@@ -318,3 +328,4 @@ CREATE TABLE IF NOT EXISTS push_log (
   extras   TEXT NOT NULL DEFAULT '{}',              -- JSON object of texts
   at       INTEGER NOT NULL
 );
+
