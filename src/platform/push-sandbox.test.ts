@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushSocketUrl, RECONNECT_MS, sandboxPush, type SocketLike } from './push-sandbox';
 import type { PushNotice } from './services';
+import { routePush } from '../app/push';
+import type { App } from '../core/app';
 
 /** A socket to a channel that answers like the sandbox's /push. */
 class FakeSocket implements SocketLike {
@@ -101,6 +103,24 @@ describe('sandbox push channel', () => {
     last().onmessage?.({ data: 'not json' });
     last().onmessage?.({ data: 'null' });
     expect(got).toEqual([{ id: 'm1', title: '', content: '您有新的订单', extra: { type: 'order_detail', txt: '42', n: '7' } }]);
+  });
+
+  it('drops a custom message pushed on the channel: nothing opens, and the next notification still routes', async () => {
+    const { push, last } = setup();
+    const open = vi.fn();
+    const app = { nav: { open, select: vi.fn() }, bus: { send: vi.fn() } } as unknown as App;
+    const got: PushNotice[] = [];
+    push.listen((n) => {
+      got.push(n);
+      routePush(app, n);
+    });
+    last().accept();
+    last().register();
+    last().answer({ op: 'message', id: 'm2', title: '同步', content: 'payload', contentType: 'text', extra: { type: 'order_detail', txt: '5' } });
+    expect(got).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    last().answer({ op: 'notification', id: 'm3', title: '', content: '订单', extra: { type: 'order_detail', txt: '5' } });
+    expect(open.mock.calls).toEqual([['order_detail', { order_id: '5' }]]);
   });
 
   it('reconnects with growing waits, registers again with the same id and sends what was not answered', async () => {

@@ -111,6 +111,8 @@ export function sandboxPush(o: SandboxPushOptions): PushService {
         listener?.({ id: str(f.id), title: str(f.title), content: str(f.content), extra: texts(f.extra) });
         return;
       }
+      // a custom message (a push's message part) means nothing to the client: it is dropped
+      if (f.op === 'message') return;
       if (f.id === registerId) {
         if (f.ok === true) {
           keepDevice(f.deviceId);

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { vendorPush, type JPushSurface, type Received } from './push-vendor';
 import type { PushNotice } from './services';
+import { routePush } from '../app/push';
+import type { App } from '../core/app';
 
 /** The plugin surface, recording calls; `failing` makes every call reject. */
 function fakePlugin(failing = false) {
@@ -78,5 +80,31 @@ describe('vendor push adapter', () => {
       { title: 't', content: 'c', extra: {} },
     ]);
     expect(first).toEqual([]);
+  });
+
+  it('ignores a custom message the plugin reports like a notification: nothing opens', async () => {
+    const f = fakePlugin();
+    const push = vendorPush(f.plugin);
+    const open = vi.fn();
+    const app = { nav: { open, select: vi.fn() }, bus: { send: vi.fn() } } as unknown as App;
+    const got: PushNotice[] = [];
+    push.listen((n) => {
+      got.push(n);
+      routePush(app, n);
+    });
+    await flush();
+    const extras = { type: 'order_detail', txt: '5' };
+    // Android: the SDK's CustomMessage fields beside the extras, on the notification event
+    f.listeners[0]!({
+      title: '同步',
+      content: '{"kind":"sync"}',
+      rawData: { extra: { messageId: '2001', message: '{"kind":"sync"}', contentType: 'application/json', title: '同步', extra: JSON.stringify(extras), appId: 'com.qorvane', platform: 0, ...extras } },
+    });
+    expect(got).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    // the same extras in a notification (Android, then iOS) open the order
+    f.listeners[0]!({ title: '', content: '订单', rawData: { extra: { msgId: '2002', notificationContent: '订单', notificationExtras: JSON.stringify(extras), ...extras } } });
+    f.listeners[0]!({ title: '', content: '订单', rawData: { extra: { _j_msgid: 2003, aps: { alert: '订单' }, messageId: 'x', message: 'y', ...extras } } });
+    expect(open.mock.calls).toEqual([['order_detail', { order_id: '5' }], ['order_detail', { order_id: '5' }]]);
   });
 });

@@ -37,6 +37,20 @@ export function noticeOf(data: Received): PushNotice {
   return { title: data.title ?? '', content: data.content ?? '', extra };
 }
 
+/**
+ * Whether the plugin handed over a custom message (a push's `message` part) rather than a
+ * notification. It reports both on the same event; a custom message carries the SDK's
+ * message fields (`messageId`, `message` — the content) beside its extras, where a notification
+ * carries `msgId` and `notificationContent` (Android) or `aps` and `_j_msgid` (iOS).
+ */
+export function isCustomMessage(data: Received): boolean {
+  const raw = data.rawData?.extra;
+  if (!raw || typeof raw !== 'object') return false;
+  const r = raw as Record<string, unknown>;
+  const notification = ['msgId', 'notificationContent', 'aps', '_j_msgid'].some((k) => k in r);
+  return !notification && typeof r.messageId === 'string' && typeof r.message === 'string';
+}
+
 export function vendorPush(plugin: JPushSurface): PushService {
   let handle: Promise<{ remove(): Promise<void> }> | undefined;
   // every answer is ignored: a failure is noticed by nobody and retried at the next login
@@ -65,7 +79,10 @@ export function vendorPush(plugin: JPushSurface): PushService {
     },
     listen(fn) {
       const previous = handle;
-      handle = plugin.addListener('notificationReceived', (d) => fn(noticeOf(d)));
+      // custom messages mean nothing to the client: only notifications reach the listener
+      handle = plugin.addListener('notificationReceived', (d) => {
+        if (!isCustomMessage(d)) fn(noticeOf(d));
+      });
       quiet(handle);
       quiet(previous?.then((h) => h.remove()));
     },
