@@ -1,5 +1,32 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The client's layers, lowest first: each may import only the layers below it. Features
+// sit side by side and reach one another only through a feature's index.ts.
+const FEATURES = ['account', 'bidding', 'store', 'orders', 'chat', 'exchange'];
+const above = {
+  platform: ['core', 'media', ...FEATURES, 'app', 'testbed'],
+  core: ['media', ...FEATURES, 'app', 'testbed'],
+  media: [...FEATURES, 'app', 'testbed'],
+};
+const layerZones = [
+  ...Object.entries(above).flatMap(([layer, higher]) =>
+    higher.map((h) => ({ target: `./src/${layer}`, from: `./src/${h}`, message: `src/${layer} may not import src/${h}: imports go downward only (app → features → media → core → platform).` })),
+  ),
+  ...FEATURES.flatMap((f) => [
+    { target: `./src/${f}`, from: './src/media', except: ['./index.ts'], message: 'features use the picture family through src/media/index.ts.' },
+    { target: `./src/${f}`, from: './src/app', message: 'a feature may not import the composition root; let src/app hand it down at start.' },
+    { target: `./src/${f}`, from: './src/testbed', message: 'only tests use the testbed.' },
+    ...FEATURES.filter((g) => g !== f).map((g) => ({
+      target: `./src/${f}`,
+      from: `./src/${g}`,
+      except: ['./index.ts'],
+      message: `src/${f} may use src/${g} only through src/${g}/index.ts.`,
+    })),
+  ]),
+  { target: './src/app', from: './src/testbed', message: 'only tests use the testbed.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
@@ -21,6 +48,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
       'no-restricted-syntax': ['error', { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server text is rendered as text.' }],
+    },
+  },
+  {
+    // the layer table and the absence of import loops; tests and their fakes may reach anything
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testbed/**', 'src/**/*fake*.ts', 'src/**/*.testkit.ts', 'src/**/*.fixtures.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

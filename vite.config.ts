@@ -8,6 +8,12 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // the small core modules nearly every screen uses load as one chunk, not one each
+        codeSplitting: { groups: [{ name: 'core', test: /src[\\/]core[\\/](screen|back|format|errors|login|network|submit)\.tsx?$/ }] },
+      },
+    },
   },
   server: {
     proxy: {

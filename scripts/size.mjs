@@ -8,7 +8,7 @@ import { join } from 'node:path';
 const BUDGET = 45 * 1024;
 const DIST = 'dist';
 const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'));
-const FIRST = ['index.html', 'src/core/shell/index.tsx', 'src/bidding/frame0.tsx'];
+const FIRST = ['index.html', 'src/app/shell/index.tsx', 'src/bidding/frame0.tsx'];
 
 const files = new Set();
 const visit = (key) => {
@@ -29,7 +29,7 @@ for (const f of [...files].filter((f) => f.endsWith('.js'))) {
 }
 rows.sort((a, b) => b[1] - a[1]);
 for (const [f, gz] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStart(6)} KB  ${f}`);
-const kb = (total / 1024).toFixed(1);
+const kb = (total / 1024).toFixed(2);
 console.log(`first load (shell + bidding hall): ${kb} KB JS gzip, budget ${BUDGET / 1024} KB`);
 if (total > BUDGET) {
   console.error(`over budget by ${((total - BUDGET) / 1024).toFixed(1)} KB`);

@@ -4,12 +4,13 @@
 import { render } from 'preact';
 import { config } from '../../config';
 import { memoryBackend, openStore } from '../../src/core/store';
-import { createApp, type App } from '../../src/platform/app';
+import { createClient, type App } from '../../src/core/app';
+import { wireClient } from '../../src/app/wiring';
 import { Root } from '../../src/platform/root';
 import { installServices } from '../../src/platform/services';
 import { webServices } from '../../src/platform/web';
-import { SCREENS } from '../../src/core/screens';
-import { useScreen } from '../../src/platform/screen';
+import { SCREENS } from '../../src/app/screens';
+import { useScreen } from '../../src/core/screen';
 import { Page } from '../../src/platform/ui/page';
 import { pickAndCrop } from '../../src/media/pick';
 import '../../src/platform/theme.css';
@@ -40,7 +41,8 @@ async function start() {
   const w = window as unknown as { __qvKey: string; __qvForm: Record<string, string> };
   const held: { app?: App } = {};
   installServices(webServices('android', () => held.app!));
-  const app = (held.app = createApp(config, await openStore(memoryBackend(), memoryBackend({ seller_key: w.__qvKey }))));
+  const app = (held.app = createClient(config, await openStore(memoryBackend(), memoryBackend({ seller_key: w.__qvKey }))));
+  wireClient(config, (input, init) => fetch(input, init));
   render(<Root app={app} />, document.getElementById('app')!);
   app.nav.open('send_price', w.__qvForm);
 }

@@ -1,6 +1,6 @@
 // About the marketplace: its introduction, the operator's contacts with phone links, the
 // two agreements and the way to send feedback.
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { OPERATOR, telHref } from './texts/operator';
 import banner from '../image/login-banner.svg';

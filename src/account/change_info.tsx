@@ -1,7 +1,7 @@
 // Account security: the merchant's name (read only) and the way to the password change.
 // The name cannot be edited in the client, so its row leads nowhere.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -2,7 +2,7 @@
 // screen's state: it travels only in the request, never in screen parameters.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useSubmit } from '../core/submit';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { PwdField, PwdPage } from './pwd_page';

@@ -3,7 +3,7 @@
 // the change the merchant logs in anew.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useSubmit } from '../core/submit';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { PwdField, PwdPage } from './pwd_page';

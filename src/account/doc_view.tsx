@@ -1,6 +1,6 @@
 // A shipped document as a page: its title, then headed sections; links open the
 // documents they name.
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import type { Doc, Part } from './texts/doc';
 import './doc_view.css';

@@ -1,5 +1,5 @@
 // A refused store application: the operator's reason, and a fresh application.
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import './review.css';
 
 export default function Failed() {

@@ -1,6 +1,6 @@
 // Password recovery, first step: the account's mobile number and the texted code.
 import { useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { isMobile } from '../core/format';

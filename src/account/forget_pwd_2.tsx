@@ -1,5 +1,5 @@
 // Password recovery, second step: the texted code, proved with the server.
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { CodeStep } from './sms';
 
 export default function ForgetPwd2() {

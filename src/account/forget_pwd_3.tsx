@@ -1,7 +1,7 @@
 // Password recovery, last step: the new password. On success the recovery windows close and
 // the login screen shows again.
 import { useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { PwdField } from './pwd_page';

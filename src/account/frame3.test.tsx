@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { fail, writeExtra } from '../chat/im';
-import { readDraft, saveDraft } from '../bidding/drafts';
+import { readDraft, saveDraft } from '../core/drafts';
 
 const ME = { seller_key: 'k1', member_id: '7', username: 'demo', store_name: '好车配件', aKey: 'qorvanesandbx', sKey: 's', welcome: 'welcome', firstStart: 'true' };
 const INFO = { mer_avatar: '/uploads/a.jpg', mer_name: '好车配件', tobe_quoted: 2, pend_payment: '1', tobe_delivered: 0, tobe_received: 0, returns: 0 };

@@ -2,16 +2,15 @@
 // merchant with their counts, the entries to every account screen, the unread-message
 // count, the avatar change and log-out.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
-import { app } from '../platform/app';
-import { services } from '../platform/services';
+import { useAppEvent, useScreen } from '../core/screen';
+import { app } from '../core/app';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import type { ScreenName } from '../core/screens';
-import { INIT_FAILED, tokenGate } from '../chat/connection';
-import { safeImage } from '../core/safe-url';
-import { pickAndCrop } from '../media/pick';
+import { INIT_FAILED, imService, tokenGate } from '../chat';
+import { safeImage } from '../platform/safe-url';
+import { pickAndCrop } from '../media';
 import { countBadge, unreadBadge } from './badges';
 import { logOut } from './logout';
 import { Icon, type IconName } from './icons';
@@ -82,7 +81,7 @@ export default function Frame3() {
 
   async function initIm() {
     try {
-      const im = await services().im();
+      const im = await imService();
       const r = await im.init(s.store.get('aKey') ?? app().config.imAppKey);
       if (r.ok) return;
     } catch {
@@ -110,7 +109,7 @@ export default function Frame3() {
 
   async function loadUnread(n: number) {
     try {
-      const r = await (await services().im()).totalUnread();
+      const r = await (await imService()).totalUnread();
       // not connected yet: no count to show
       if (n === loads.current && s.alive() && r.ok) setUnread(unreadBadge(r.value));
     } catch {

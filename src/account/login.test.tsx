@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { services } from '../platform/services';
 import { TRANSPORT_ERROR } from '../core/call';
 import type { ScreenName } from '../core/screens';

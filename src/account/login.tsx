@@ -3,12 +3,12 @@
 // the store application, the waiting screen or the refusal screen, and nothing is stored.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useSubmit } from '../core/submit';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { checkNetwork } from '../core/network';
 import { useDoublePressExit } from '../core/back';
 import { showError } from '../core/errors';
-import { bindPush } from '../core/push';
+import { bindPush } from '../core/push-binding';
 import type { Payload } from '../core/actions';
 import banner from '../image/login-banner.svg';
 import logo from '../image/login-logo.svg';

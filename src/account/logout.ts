@@ -2,11 +2,11 @@
 // everything of the merchant removed from the phone: the whole local store (both
 // backends), the IM connection and its notifications, the push binding and the kept
 // quote drafts. A refusal shows the server's text and changes nothing.
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import { services } from '../platform/services';
 import { showError } from '../core/errors';
-import { endChat } from '../chat/connection';
-import { clearDrafts } from '../bidding/drafts';
+import { loggedOut } from '../core/session';
+import { clearDrafts } from '../core/drafts';
 
 export const LOGOUT_WAIT_MS = 2000;
 
@@ -19,8 +19,9 @@ export function forgetMerchant(s: ScreenContext): void {
   } catch {
     // a failing push service never keeps anyone logged in
   }
-  void endChat().catch(() => undefined);
   clearDrafts();
+  // the IM connection and its notifications
+  loggedOut();
 }
 
 /** The log-out dialog; resolves once the merchant is logged out or kept logged in. */

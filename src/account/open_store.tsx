@@ -2,12 +2,12 @@
 // member_id. The two photographs go through the crop frames, which reopen this form with
 // all its values plus the picture's, so the whole form travels in the screen parameters.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { RegionPicker, type Region } from '../platform/region-picker';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
-import { pickAndCrop, type CropScreenName } from '../media/pick';
+import { pickAndCrop, type CropScreenName } from '../media';
 import { checkApplication, landline, type Application } from './application';
 import upload from './upload.svg';
 import './open_store.css';

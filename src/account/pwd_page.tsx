@@ -1,7 +1,7 @@
 // The look of the two password screens: no title bar, the client's picture with its logo
 // at the top (with a back arrow over it), then the form.
 import type { ComponentChildren } from 'preact';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import banner from '../image/login-banner.svg';
 import logo from '../image/login-logo.svg';

@@ -1,6 +1,6 @@
 // Registration, first step: the mobile number, the agreement tick box, and the texted code.
 import { useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { isMobile } from '../core/format';

@@ -1,7 +1,7 @@
 // Registration, last step: user name and password. The new member goes straight on to the
 // store application; this step stays beneath it until the application is sent.
 import { useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { PwdField } from './pwd_page';

@@ -2,7 +2,7 @@
 // logo, the mobile number step, and the texted-code step with its resend countdown.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useScreen, type ScreenContext } from '../platform/screen';
+import { useScreen, type ScreenContext } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';

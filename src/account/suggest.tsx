@@ -2,7 +2,7 @@
 // After the thanks the window closes 2 s later and takes no further taps; a refusal keeps
 // the text in the field.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -1,7 +1,7 @@
 // The installed version: the phone container's own report, or the version this build was
 // made from.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { services } from '../platform/services';
 import { Page } from '../platform/ui/page';
 import { version as buildVersion } from '../../package.json';

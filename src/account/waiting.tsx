@@ -1,5 +1,5 @@
 // After the store application is sent: the review is pending. "返回" leads back to the login.
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { OPERATOR, telHref } from './texts/operator';
 import './review.css';
 

@@ -1,5 +1,5 @@
 // The error popup: a dark panel over the window with the title, the text and "确认".
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import './error_tips.css';
 
 export default function ErrorTips() {

@@ -1,17 +1,18 @@
 // Start-up: validate the configuration, install the device services of this build, load
 // the store into memory, then draw the shell (and the screen a deep link names).
 import { render } from 'preact';
-import { config, configProblems } from '../config';
-import { openStore } from './core/store';
-import { createApp, type App } from './platform/app';
-import { Root } from './platform/root';
-import { installServices } from './platform/services';
-import { osFromLocation, webServices } from './platform/web';
-import { encryptedIdbBackend, localStorageBackend } from './platform/storage-web';
-import { installWebHistory, parseLink } from './platform/web-history';
-import { ConfigError } from './platform/config-error';
-import { isNative } from './platform/native-detect';
-import './platform/theme.css';
+import { config, configProblems } from '../../config';
+import { openStore } from '../core/store';
+import { createClient, type App } from '../core/app';
+import { wireClient } from './wiring';
+import { Root } from '../platform/root';
+import { installServices } from '../platform/services';
+import { osFromLocation, webServices } from '../platform/web';
+import { encryptedIdbBackend, localStorageBackend } from '../platform/storage-web';
+import { installWebHistory, parseLink } from '../platform/web-history';
+import { ConfigError } from '../platform/config-error';
+import { isNative } from '../platform/native-detect';
+import '../platform/theme.css';
 
 async function start(el: HTMLElement) {
   if (configProblems.length) {
@@ -21,15 +22,16 @@ async function start(el: HTMLElement) {
   let app: App | undefined;
   const getApp = () => app!;
   if (isNative()) {
-    const native = await import('./platform/native');
+    const native = await import('../platform/native');
     installServices(native.nativeServices());
     const b = native.nativeBackends();
-    app = createApp(config, await openStore(b.ordinary, b.protected));
+    app = createClient(config, await openStore(b.ordinary, b.protected));
     native.installNativeBack(app);
   } else {
     installServices(webServices(osFromLocation(config.os), getApp));
-    app = createApp(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
+    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
   }
+  wireClient(config, (input, init) => fetch(input, init));
   const link = isNative() ? undefined : parseLink(location.hash);
   render(<Root app={app} />, el);
   app.nav.open('index', {});

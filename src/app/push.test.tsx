@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { SCREENS } from './screens';
 
 let mounts = 0;

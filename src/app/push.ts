@@ -1,8 +1,7 @@
-// Push notifications: the binding made at each login, and the routing of notices delivered
-// to the running client. A notice naming a window that takes an order id opens it with that
-// id; a notice without an id announces a new request.
-import type { App } from '../platform/app';
-import { services, type PushNotice } from '../platform/services';
+// Push routing: the notices delivered to the running client. A notice naming a window that
+// takes an order id opens it with that id; a notice without an id announces a new request.
+import type { App } from '../core/app';
+import type { PushNotice } from '../platform/services';
 
 /** The windows a notice may open: the ones whose only parameter is an order id. */
 const ORDER_SCREENS = ['bid_detail', 'order_detail'] as const;
@@ -20,16 +19,4 @@ export function routePush(app: App, n: PushNotice): void {
   }
   app.bus.send('new_bid');
   app.nav.select('group', 0);
-}
-
-/** Binds this device to the merchant: alias = the mobile number as typed, tag "seller". */
-export function bindPush(mobile: string): void {
-  // the answers are not read, and a failing push service must never stop a login
-  try {
-    const push = services().push;
-    if (services().os === 'android') push.init();
-    push.bind(mobile, ['seller']);
-  } catch {
-    // not noticed; the next login binds again
-  }
 }

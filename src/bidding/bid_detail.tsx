@@ -1,12 +1,13 @@
 // One buyer's request in full: its pictures, the part wanted, the repair shop and the
 // remark. "报价" starts a quote for it with the part's values as they were received.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { DEFAULT_REQUEST_PICTURE, telHref } from './row';
+import { DEFAULT_REQUEST_PICTURE } from './row';
+import { telHref } from '../core/format';
 import { text, type BidRequest } from './types';
 import loadingPicture from '../image/picture-loading.svg';
 import './bid_detail.css';

@@ -3,7 +3,7 @@
 // hall's current quotes.
 import { useState } from 'preact/hooks';
 import { useSubmit } from '../core/submit';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
 import { checkPriceChange, type Prices } from './quote-checks';
 import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';

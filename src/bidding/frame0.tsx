@@ -1,13 +1,13 @@
 // The bidding hall, tab page 0: five lists of requests, quotes and deals under one selector
 // bar. Other screens steer it by events; rows open the request or the merchant's quote.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { checkNetwork } from '../core/network';
 import { ListFooter, PagedRows, usePagedList, type ListQuery } from '../core/paged';
 import type { PagedList } from '../core/paged';
-import { showBig } from '../media/showBig';
+import { showBig } from '../media';
 import { HallRow, rowPicture } from './row';
 import { text, type BidRow } from './types';
 import emptyOrders from '../image/empty-orders.svg';

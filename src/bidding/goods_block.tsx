@@ -1,7 +1,7 @@
 // The goods a quote offers, as the store goods screens show it: the first picture in a
 // square, then brand, name and description. Members may be missing or of any type.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import { Page } from '../platform/ui/page';
 import { PriceField, scrollFieldIntoView } from './price_box';

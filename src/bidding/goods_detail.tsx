@@ -1,7 +1,7 @@
 // One of the merchant's quotes: the goods offered with its pictures and its three unit
 // prices. A current quote can have its prices changed; one from the records cannot.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';

@@ -1,7 +1,7 @@
 // The store goods chooser: the store's goods, page by page; a tapped goods item is quoted
 // for the request, or (from the goods upload) opened for editing as a new item.
 import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { ListFooter, PagedRows, usePagedList, type ListQuery } from '../core/paged';
 import { requireLogin } from '../core/login';

@@ -2,6 +2,7 @@
 // deal row (the deal records). Rows carry no listeners of their own: the list reads
 // `data-row` and `data-pic` from a tap, so a long list stays cheap.
 import { text, type BidRow } from './types';
+import { telHref } from '../core/format';
 import defaultPicture from '../image/request-default.svg';
 import './row.css';
 
@@ -36,7 +37,6 @@ export const DEAL_BADGE = { label: '已成交', cls: 'deal' };
 export const rowPicture = (row: BidRow) => text(row.goods_image) || DEFAULT_REQUEST_PICTURE;
 
 /** A phone number as a dialling address: only digits, + and - survive. */
-export const telHref = (number: string) => `tel:${number.replace(/[^\d+-]/g, '')}`;
 
 export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal: boolean }) {
   const kind = buyerKind(row.is_certify);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
 import { fakeCropEngine } from '../media/fake-crop-engine';
-import { clearDrafts } from './drafts';
+import { clearDrafts } from '../core/drafts';
 
 afterEach(() => clearDrafts());
 

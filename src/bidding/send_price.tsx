@@ -3,13 +3,13 @@
 // everything handed over plus the picture; the form is kept as a draft of its request
 // until the quote is accepted, so a form left by the back key or a killed app comes back.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
-import { GoodsClassSelect, useGoodsClassPicker } from '../store/goods_class';
-import { pickAndCrop } from '../media/pick';
+import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
+import { pickAndCrop } from '../media';
 import { checkQuote } from './quote-checks';
-import { readDraft, removeDraft, saveDraft, type Draft } from './drafts';
+import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import { backToCurrentQuotes } from './goods_block';
 import { PictureSlot } from '../platform/ui/picture-slot';

@@ -3,11 +3,11 @@
 // brings the merchant back to the hall's current quotes.
 import { useState } from 'preact/hooks';
 import { useSubmit } from '../core/submit';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
 import { checkBid, type Prices } from './quote-checks';
 import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
-import { removeDraft } from './drafts';
+import { removeDraft } from '../core/drafts';
 import './send_price_detail.css';
 
 const LABELS: PriceLabels = [['原厂单价', '请输入原厂单价'], ['副厂单价', '请输入副厂单价'], ['拆车单价', '请输入拆车单价']];

@@ -2,7 +2,7 @@
 // the top, the partner's messages as they arrive, and our own text, pictures and voice.
 // Rows are kept once per message and in time order; the typed text stays until it is sent.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { services } from '../platform/services';
 import { pictureFile, pictureUrl, releasePicture, type PictureSource } from '../platform/picker';
 import { audio, PLAY_FAILED } from '../platform/recorder';

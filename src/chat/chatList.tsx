@@ -2,7 +2,7 @@
 // order the IM service keeps them, each with its latest message and unread count. Tapping
 // a row opens the chat window; coming back from it refreshes the list.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen, useAppEvent } from '../platform/screen';
+import { useScreen, useAppEvent } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { connectIm } from './connection';

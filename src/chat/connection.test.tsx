@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { BACKOFF, backoffDelay, tokenGate } from './connection';
 import { contextFor } from '../platform/root';
+import type { ScreenContext } from '../core/screen';
 import { readNews, writeExtra } from './im';
 
 const SECRET = 'sk-Secret-42';
@@ -195,7 +196,7 @@ describe('the token gate', () => {
   it('lets the caller go on with a token, and shows the alert without one', async () => {
     const app = await testbed({ store: MERCHANT });
     await settled(app);
-    const shell = contextFor(app.app, app.app.nav.front()!);
+    const shell = contextFor(app.app, app.app.nav.front()!) as unknown as ScreenContext;
     expect(await tokenGate(shell)).toBe(true);
     app.imApi.once({ status: 200, body: JSON.stringify({ code: 1000, errorMessage: '服务暂不可用' }) });
     expect(await tokenGate(shell)).toBe(false);

@@ -4,9 +4,10 @@
 // fresh token, waiting 1 s, then twice as long each time up to 30 s, for as long as a
 // screen that asked is still open. Every received message becomes a local notification,
 // then the `news` event.
-import { app as currentApp, type App } from '../platform/app';
+import { app as currentApp, type App } from '../core/app';
 import { services } from '../platform/services';
-import type { ScreenContext } from '../platform/screen';
+import { imService } from './im-service';
+import type { ScreenContext } from '../core/screen';
 import type { Store } from '../core/store';
 import { newsText, readExtra, writeExtra, type ImMessage, type ImService } from './im';
 import { requestToken, tokenAlertText, type TokenProvider } from './token';
@@ -49,7 +50,7 @@ export class ImConnection {
 
   /** Resolves with the service once connected, or undefined when this asker gives up. */
   async connect(asker: Asker): Promise<ImService | undefined> {
-    const im = await services().im();
+    const im = await imService();
     const member = this.store.get('member_id') ?? '';
     this.askers.add(asker);
     if (this.connectedAs !== undefined && this.connectedAs === member) return im;
@@ -69,7 +70,7 @@ export class ImConnection {
     this.connectedAs = undefined;
     this.askers.clear();
     this.wake?.();
-    const im = await services().im();
+    const im = await imService();
     im.setReceiveListener(null);
     im.setLostListener(null);
     await im.disconnect();

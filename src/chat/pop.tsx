@@ -1,6 +1,6 @@
 // The recording prompt over the chat window: a dark translucent panel with one line of
 // text, changed by opening it again with another text.
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import './pop.css';
 
 export default function Pop() {

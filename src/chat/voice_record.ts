@@ -2,7 +2,7 @@
 // prompt frame `pop`. Pressing starts a recording; sliding off keeps it going and warns;
 // sliding back starts afresh; lifting the finger on the button sends, off it discards.
 // A recording stops by itself at the limit and is sent.
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import { audio, type RecordStart } from '../platform/recorder';
 import type { HoldHandlers } from './input_bar';
 

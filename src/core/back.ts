@@ -1,7 +1,7 @@
 // The double press that leaves the client (the shell and the login screen): the reference
 // time starts when the screen opens, so a press within 2000 ms of opening leaves at once.
 import { useLayoutEffect } from 'preact/hooks';
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from './screen';
 import { services } from '../platform/services';
 
 export const EXIT_HINT = '再按一次退出程序';

@@ -1,5 +1,5 @@
 // How a screen shows a failure: the error toast (middle, 2000 ms) or the error_tips popup.
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from './screen';
 
 export type ErrorStyle = 'toast' | 'popup';
 

@@ -28,3 +28,6 @@ export function formatDateTime(seconds: number | string): string {
   const d = new Date(n * 1000);
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+
+/** The address of a phone link as a list shows the number: digits, + and - are kept. */
+export const telHref = (number: string) => `tel:${number.replace(/[^\d+-]/g, '')}`;

@@ -2,8 +2,8 @@
 // placeholder, then the marketplace's categories in the server's order. Its value is the
 // chosen gc_id as text, or empty. A preset is selected once both it and the list are in.
 import { useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
-import { showError } from '../core/errors';
+import { useScreen } from './screen';
+import { showError } from './errors';
 import './goods_class.css';
 
 declare module '../core/actions' {

@@ -1,8 +1,8 @@
 // The login requirement: a screen that needs the merchant and finds no login key opens
 // the login window over itself. Tab pages differ on iOS, where the first-start guide
 // opens the login itself until it has been seen.
-import type { ScreenContext } from '../platform/screen';
-import { app } from '../platform/app';
+import type { ScreenContext } from './screen';
+import { app } from './app';
 
 /** True when the merchant is logged in; otherwise opens login as the screen's kind asks. */
 export function requireLogin(s: ScreenContext, opts: { tabPage?: boolean } = {}): boolean {

@@ -1,7 +1,7 @@
 // The network check some screens run when they open: anything but Wi-Fi or mobile data
 // shows the "network unavailable" indicator, which the shell removes when the network
 // comes back.
-import { app } from '../platform/app';
+import { app } from './app';
 import { isOnlineKind, services } from '../platform/services';
 
 export async function checkNetwork(): Promise<boolean> {

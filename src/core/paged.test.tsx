@@ -3,7 +3,8 @@ import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { ListFooter, PagedRows, usePagedList, type PagedOptions, type ListQuery } from './paged';
-import { screenHooks, useScreen } from '../platform/screen';
+import { screenHooks } from '../platform/screen';
+import { useScreen } from './screen';
 import { contextFor } from '../platform/root';
 import { Page } from '../platform/ui/page';
 

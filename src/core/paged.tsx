@@ -6,7 +6,7 @@
 import { Component, type ComponentChildren, type VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { Action, Fields } from './actions';
-import { useScreen } from '../platform/screen';
+import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
 
 export type FooterStyle = 'A' | 'B';

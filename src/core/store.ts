@@ -1,6 +1,9 @@
 // The local store: a fixed set of keys holding short texts. Loaded into memory before the
 // first screen renders, so reads are synchronous; writes reach memory at once and are
 // persisted in order. The login key and the IM secret live in the protected backend.
+import type { StoreBackend } from '../platform/storage';
+
+export { memoryBackend, type StoreBackend } from '../platform/storage';
 
 export const STORE_KEYS = [
   'seller_key',
@@ -21,14 +24,6 @@ const PROTECTED: ReadonlySet<StoreKey> = new Set<StoreKey>(['seller_key', 'sKey'
 
 export function isProtectedKey(key: StoreKey): boolean {
   return PROTECTED.has(key);
-}
-
-/** A persistent key-value backend (ordinary or protected). */
-export interface StoreBackend {
-  load(): Promise<Record<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
 }
 
 export interface Store {
@@ -83,17 +78,5 @@ export async function openStore(ordinary: StoreBackend, protectedBackend: StoreB
       persist(() => Promise.all([ordinary.clear(), protectedBackend.clear()]).then(() => undefined));
     },
     flush: () => queue,
-  };
-}
-
-/** A backend held in memory only (tests, and a fallback when persistence is unavailable). */
-export function memoryBackend(initial: Record<string, string> = {}): StoreBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    load: async () => Object.fromEntries(data),
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-    clear: async () => data.clear(),
   };
 }

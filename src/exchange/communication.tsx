@@ -2,12 +2,12 @@
 // crop screen, which reopens this window with everything typed so far plus the picture.
 // A post that went out selects the feed tab with a reload and tells the feed.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { pickAndCrop } from '../media/pick';
+import { pickAndCrop } from '../media';
 import { SLOTS, type Slot } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
 import './communication.css';

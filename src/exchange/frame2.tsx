@@ -2,14 +2,14 @@
 // them. A post's avatar opens its store's card, a picture opens full screen, "聊天" opens a
 // chat with the posting merchant; "发布" opens the composer.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
-import { showBig } from '../media/showBig';
-import { tokenGate } from '../chat/connection';
-import { safeImage } from '../core/safe-url';
+import { showBig } from '../media';
+import { tokenGate } from '../chat';
+import { safeImage } from '../platform/safe-url';
 import { SLOTS, text, type Post } from './types';
 import defaultAvatar from '../image/avatar-default.svg';
 import noPosts from './no-posts.svg';

@@ -1,10 +1,10 @@
 // A store's card over the feed: banner, name, telephones that dial, main business and
 // address, and "关闭".
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
-import { safeImage } from '../core/safe-url';
-import { telHref } from '../bidding/row';
+import { safeImage } from '../platform/safe-url';
+import { telHref } from '../core/format';
 import { text, type StoreCard } from './types';
 import './shop_detail.css';
 

@@ -1,6 +1,6 @@
 // The store avatar: on success the personal-centre tab is shown and reloaded, which fetches
 // the new avatar; no window is reopened.
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import { CropScreen } from './crop';
 
 function shown(s: ScreenContext) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'preact/hooks';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { keepBlob, livePictures } from '../platform/picker';
 import type { ScreenName } from '../core/screens';
 import { TRANSPORT_ERROR } from '../core/call';

@@ -2,7 +2,7 @@
 // fixed, centred crop frame; "保存" crops it to a JPEG, uploads it as a data URL and hands
 // the answer to the frame's own success steps; "取消" leaves the caller as it was.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen, type ScreenContext } from '../platform/screen';
+import { useScreen, type ScreenContext } from '../core/screen';
 import { useViewport } from '../platform/viewport';
 import { pictureUrl, releasePicture } from '../platform/picker';
 import { showError, type ErrorStyle } from '../core/errors';

@@ -2,7 +2,7 @@
 // resizing), the picture is dragged and zoomed under it, the outside is dimmed.
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
-import { MAX_SIDE, readDataUrl, type CropEngine, type CropFrame, type CropSession } from './crop-engine';
+import { MAX_SIDE, readDataUrl, type CropEngine, type CropFrame, type CropSession } from './crop-types';
 
 export function cropperJsEngine(): CropEngine {
   return { open, encode: readDataUrl };

@@ -1,7 +1,7 @@
 // How a form opens its crop screen: the source sheet, the picker, then the frame over the
 // whole window with the picture and the form's values. When the picker brings nothing,
 // any earlier crop frame and the strip are closed and the form stays as it is.
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
 import { services } from '../platform/services';
 import { releasePicture, type PictureSource } from '../platform/picker';

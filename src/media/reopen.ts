@@ -1,6 +1,6 @@
 // The success steps the picture frames share: hand the picture's values back to the form
 // that asked for it, reopened with everything it passed in.
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
 import { formOf, member } from './crop';
 

@@ -1,7 +1,7 @@
 // The full-screen viewer: one picture on black, moved and zoomed with the fingers.
 // A tap anywhere or the back key closes it.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { attachGestures } from '../platform/gestures';
 import { createViewer } from './viewer';
 import './showImg.css';

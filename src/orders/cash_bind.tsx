@@ -2,7 +2,7 @@
 // the card number, sent as typed. The card number is a text checked by its digits; it
 // never leaves this form except in the binding request.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { RegionPicker, type Region } from '../platform/region-picker';
 import { requireLogin } from '../core/login';

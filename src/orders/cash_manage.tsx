@@ -2,12 +2,12 @@
 // the bank-card binding entry and the request to pay the balance out. The server keeps
 // every amount; this screen shows its texts as they come and never computes money.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { safeImage } from '../core/safe-url';
+import { safeImage } from '../platform/safe-url';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';
 import './cash_manage.css';

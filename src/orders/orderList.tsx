@@ -1,6 +1,6 @@
 // All the merchant's shop orders, paged; errors in the popup.
 import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';

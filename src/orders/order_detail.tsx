@@ -3,7 +3,7 @@
 // has succeeded no action is offered, so nothing is ever sent on a state the screen no
 // longer knows.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -1,7 +1,7 @@
 // The orders of one state, chosen by tabs, paged; errors as toasts. Leaving it (the back
 // arrow or the back key) tells the other screens to refresh what they know of orders.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';

@@ -1,7 +1,7 @@
 // The orders of one return or refund state, chosen by tabs; one page, no paging, errors in
 // the popup. A tab's answer replaces the list; an answer for a tab left meanwhile is dropped.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -1,18 +1,15 @@
-// The running client: navigation, widgets, the store and the event bus, tied together.
-// One instance per start (the testbed makes one per test).
+// The running container: navigation and widgets, tied together. One instance per start
+// (the testbed makes one per test); the layers above add their own parts to it.
 import type { Config } from '../../config';
-import type { Store } from '../core/store';
-import { createEventBus, type EventBus } from '../core/events';
 import { Nav } from './nav';
 import { Widgets } from './widgets';
 import { services } from './services';
+import type { ContextExtension } from './screen';
 
 export const NOT_AVAILABLE = '该功能即将开放';
 
 export interface App {
   config: Config;
-  store: Store;
-  bus: EventBus;
   nav: Nav;
   widgets: Widgets;
   /** the shared "network unavailable" indicator (shown by screens, removed by the shell) */
@@ -24,18 +21,18 @@ export interface App {
   back(): void;
   /** back-key reactions registered by screens, by instance id */
   backHandlers: Map<number, () => void>;
+  /** what the layers above add to each screen's context */
+  contextExtensions: ContextExtension[];
 }
 
 let current: App | undefined;
 
-export function createApp(config: Config, store: Store): App {
+export function createApp(config: Config): App {
   const nav = new Nav();
   const widgets = new Widgets();
   let hideOffline: (() => void) | undefined;
   const app: App = {
     config,
-    store,
-    bus: createEventBus(),
     nav,
     widgets,
     offline: {
@@ -63,6 +60,7 @@ export function createApp(config: Config, store: Store): App {
       else app.exit();
     },
     backHandlers: new Map(),
+    contextExtensions: [],
   };
   nav.record.unavailable = () => widgets.toast(NOT_AVAILABLE);
   current = app;

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
-import { useScreen } from './screen';
+import { useScreen } from '../core/screen';
 import { Page } from './ui/page';
 import { showError } from '../core/errors';
 import { TRANSPORT_ERROR } from '../core/call';
-import { SCREENS } from '../core/screens';
+import { SCREENS } from '../app/screens';
 
 /** A screen that loads on open under a progress indicator and keeps a typed text. */
 function Loader() {

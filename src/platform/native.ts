@@ -13,7 +13,7 @@ import { showGuideOnce } from './guide-slideshow';
 import { nativePicker } from './picker-native';
 import { preferencesBackend, secureBackend } from './storage-native';
 import { config } from '../../config';
-import { lazyNotifications } from '../chat/notify';
+import { lazyNotifications } from './notify';
 
 /** The vendor's push SDK, or the sandbox's channel when the build is pointed at the sandbox. */
 function configuredPush(): PushService {
@@ -44,8 +44,7 @@ export function nativeServices(): Services {
       void StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
       void StatusBar.setOverlaysWebView({ overlay: true });
     },
-    im: () => import('../chat/im-load').then((m) => m.loadIm(config, (input, init) => fetch(input, init))),
-    notifications: lazyNotifications(() => import('../chat/notify-native').then((m) => m.nativeNotifications())),
+    notifications: lazyNotifications(() => import('./notify-native').then((m) => m.nativeNotifications())),
     appVersion: async () => (await CapApp.getInfo()).version,
   };
 }

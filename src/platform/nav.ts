@@ -1,6 +1,9 @@
 // Navigation state: the window stack, the frames over each window and the paged frame
 // groups. No DOM here; the root view renders this state and re-renders on every change.
-import { SCREENS, textParams, type Rect, type ScreenName } from '../core/screens';
+import { screenDef, textParams, type Rect } from './registry';
+
+/** A screen's name as registered in the screen table. */
+type ScreenName = string;
 import { createLifetime, type Lifetime } from './lifetime';
 
 export type Kind = 'window' | 'frame' | 'page';
@@ -93,7 +96,7 @@ export class Nav {
    * is not built yet is not opened: the container tells the merchant instead.
    */
   open(name: ScreenName, params?: object, opts: { over?: WindowEntry; swipeBack?: boolean } = {}): void {
-    const def = SCREENS[name];
+    const def = screenDef(name);
     const p = textParams(params);
     if (!def.load) {
       this.record.unavailable?.(name);

@@ -1,7 +1,7 @@
 // Local notifications inside the phone container, through the Capacitor plugin. Loaded
 // only on native platforms.
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotifications } from '../platform/services';
+import type { LocalNotifications } from './services';
 
 const CHANNEL = 'chat';
 

@@ -1,7 +1,7 @@
 // Local notifications in the browser: the system notification while the page is in the
 // background and the merchant has allowed them; otherwise a banner at the top of the app
 // that opens the conversation list when tapped.
-import type { LocalNotice, LocalNotifications } from '../platform/services';
+import type { LocalNotice, LocalNotifications } from './services';
 import './notify-web.css';
 
 export const BANNER_MS = 5000;

@@ -1,6 +1,6 @@
 // Local notifications of a build whose implementation loads on first use: the tap
 // reaction given before it has loaded is handed over once it has.
-import type { LocalNotice, LocalNotifications } from '../platform/services';
+import type { LocalNotice, LocalNotifications } from './services';
 
 export function lazyNotifications(load: () => Promise<LocalNotifications>): LocalNotifications {
   let loaded: Promise<LocalNotifications> | undefined;

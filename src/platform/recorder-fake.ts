@@ -1,7 +1,7 @@
 // The audio service as the testbed fakes it: recordings last as long as the test's clock
 // moves between start and stop, the limit fires when the clock passes it, and playback
 // ends when the test says so.
-import type { AudioService, PlayResult, RecordOptions, RecordStart, Recording } from './recorder';
+import type { AudioService, PlayResult, RecordOptions, RecordStart, Recording } from './audio-types';
 
 interface Running {
   began: number;

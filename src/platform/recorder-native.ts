@@ -2,7 +2,7 @@
 // uses the web view's own audio element. Loaded only on native platforms.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
-import { MIC_DENIED, NO_RECORDER, type AudioService, type Recorder, type Recording, type RecordingHandle } from './recorder';
+import { MIC_DENIED, NO_RECORDER, type AudioService, type Recorder, type Recording, type RecordingHandle } from './audio-types';
 import { webPlayer } from './recorder-web';
 
 const message = (e: unknown) => (e instanceof Error && e.message ? e.message : '录音失败');

@@ -1,6 +1,6 @@
 // Voice recording and playback in a browser: MediaRecorder in the first format the browser
 // offers (webm/opus in Chromium, mp4 in Safari), kept and played as recorded.
-import { MIC_DENIED, NO_RECORDER, PLAY_FAILED, type AudioService, type Player, type Recorder, type Recording, type RecordingHandle } from './recorder';
+import { MIC_DENIED, NO_RECORDER, PLAY_FAILED, type AudioService, type Player, type Recorder, type Recording, type RecordingHandle } from './audio-types';
 
 const FORMATS = ['audio/webm;codecs=opus', 'audio/ogg;codecs=opus', 'audio/mp4', 'audio/webm'];
 

@@ -5,15 +5,17 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { useBump } from './use-bump';
 import type { App } from './app';
 import type { FrameEntry, GroupEntry, Instance, WindowEntry } from './nav';
-import { SCREENS, type Length, type Rect, type ScreenName, type Viewport } from '../core/screens';
-import { makeContext, ScreenCtx, type ScreenContext } from './screen';
+import { screenDef, type Length, type Rect, type Viewport } from './registry';
+
+type ScreenName = string;
+import { makeContext, ScreenCtx, type BaseContext } from './screen';
 import { WidgetsView } from './widgets-view';
 import { useViewport } from './viewport';
 import './root.css';
 
-const contexts = new WeakMap<Instance, ScreenContext>();
+const contexts = new WeakMap<Instance, BaseContext>();
 
-export function contextFor(app: App, inst: Instance): ScreenContext {
+export function contextFor(app: App, inst: Instance): BaseContext {
   let c = contexts.get(inst);
   if (!c) contexts.set(inst, (c = makeContext(app, inst)));
   return c;
@@ -25,7 +27,7 @@ const loading = new Set<Promise<unknown>>();
 export function loadScreen(name: ScreenName): Promise<ComponentType> {
   const hit = loaded.get(name);
   if (hit) return Promise.resolve(hit);
-  const load = SCREENS[name].load;
+  const load = screenDef(name).load;
   if (!load) return Promise.reject(new Error(`screen ${name} is not built`));
   const p = load().then((m) => {
     loaded.set(name, m.default);
@@ -98,7 +100,7 @@ export function rectStyle(rect: Rect | undefined, vp: Viewport) {
 }
 
 function FrameView({ app, frame, vp }: { app: App; frame: FrameEntry; vp: Viewport }) {
-  const def = SCREENS[frame.name];
+  const def = screenDef(frame.name);
   return (
     <div class={`qv-frame${def.transparent ? ' qv-transparent' : ''}`} data-screen={frame.name} style={rectStyle(frame.rect, vp)}>
       <ScreenHost app={app} inst={frame} />
@@ -176,7 +178,7 @@ class Frozen extends Component<{ C: ComponentType }> {
   }
 }
 
-class Boundary extends Component<{ ctx: ScreenContext; children: ComponentChildren }, { broken: boolean }> {
+class Boundary extends Component<{ ctx: BaseContext; children: ComponentChildren }, { broken: boolean }> {
   override state = { broken: false };
   override componentDidCatch() {
     this.setState({ broken: true });
@@ -186,7 +188,7 @@ class Boundary extends Component<{ ctx: ScreenContext; children: ComponentChildr
   }
 }
 
-function ScreenFailed({ ctx }: { ctx: ScreenContext }) {
+function ScreenFailed({ ctx }: { ctx: BaseContext }) {
   return (
     <div class="qv-failed">
       <p>页面加载失败，请检查网络后重试</p>

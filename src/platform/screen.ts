@@ -1,15 +1,12 @@
-// What an open screen sees of the container: its params, the server call bound to its
-// lifetime, the store, events, navigation and widgets. Everything registered here ends
-// when the screen closes, and answers arriving after that are dropped.
+// What an open screen sees of the container: its params, navigation, widgets and its
+// lifetime. Everything registered here ends when the screen closes. The layers above add
+// what they bind to the same lifetime (the server call, the store, events) through the
+// app's context extension, on the same object.
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import type { App } from './app';
 import type { GroupEntry, Instance, OpenGroupOptions } from './nav';
-import type { ScreenName, ScreenParams } from '../core/screens';
-import type { AppEvents, EventName } from '../core/events';
-import type { Action, Fields } from '../core/actions';
-import { callServer, type CallOptions, type CallResult } from '../core/call';
-import type { Store } from '../core/store';
+import type { Lifetime } from './lifetime';
 import type { ConfirmOptions, ToastPosition } from './widgets';
 import { services, type Os } from './services';
 
@@ -19,19 +16,15 @@ export interface GroupHandle {
   close(): void;
 }
 
-export interface ScreenContext<N extends ScreenName = ScreenName> {
-  name: N;
-  params: Readonly<ScreenParams[N]>;
+export interface BaseContext {
+  name: string;
+  params: Readonly<Record<string, string>>;
   os: Os;
-  store: Store;
   alive(): boolean;
-  call<A extends Action>(action: A, fields?: Fields, opts?: Omit<CallOptions, 'signal'>): Promise<CallResult<A>>;
-  send<E extends EventName>(name: E, ...payload: AppEvents[E] extends void ? [] | [AppEvents[E]] : [AppEvents[E]]): void;
-  on<E extends EventName>(name: E, fn: (payload: AppEvents[E]) => void): void;
-  open<M extends ScreenName>(name: M, params?: { [K in keyof ScreenParams[M]]?: string | number }, opts?: { swipeBack?: boolean }): void;
+  open(name: string, params?: Record<string, string | number | undefined>, opts?: { swipeBack?: boolean }): void;
   /** Closes a screen by name; without a name, this screen. */
-  close(name?: ScreenName): void;
-  isOpen(name: ScreenName): boolean;
+  close(name?: string): void;
+  isOpen(name: string): boolean;
   group(name: string): GroupHandle | undefined;
   openGroup(name: string, opts: OpenGroupOptions): void;
   toast(text: string, opts?: { position?: ToastPosition; duration?: number }): void;
@@ -68,13 +61,16 @@ export interface ScreenHooks {
   firePull(): void;
 }
 
-const hooksOf = new WeakMap<ScreenContext, ScreenHooks>();
+const hooksOf = new WeakMap<object, ScreenHooks>();
 
-export function screenHooks(ctx: ScreenContext): ScreenHooks {
+export function screenHooks(ctx: object): ScreenHooks {
   return hooksOf.get(ctx)!;
 }
 
-export function makeContext(app: App, inst: Instance): ScreenContext {
+/** What a layer above adds to every screen's context, bound to the screen's lifetime. */
+export type ContextExtension = (ctx: BaseContext, life: Lifetime) => void;
+
+export function makeContext(app: App, inst: Instance): BaseContext {
   const { life } = inst;
   const hooks: ScreenHooks = {
     scrollBottom: new Set(),
@@ -94,16 +90,11 @@ export function makeContext(app: App, inst: Instance): ScreenContext {
     select: (i, o) => app.nav.select(g.name, i, o),
     close: () => app.nav.closeGroup(g.name),
   });
-  const ctx: ScreenContext = {
+  const ctx: BaseContext = {
     name: inst.name,
     params: inst.params,
     os: services().os,
-    store: app.store,
     alive: () => life.alive,
-    call: (action, fields, opts) =>
-      life.guard(callServer({ serverBase: app.config.serverBase, sellerKey: () => app.store.get('seller_key') }, action, fields, { ...opts, signal: life.signal })),
-    send: (name, ...payload) => app.bus.send(name, ...payload),
-    on: (name, fn) => life.add(app.bus.on(name, (p) => life.alive && fn(p))),
     open: (name, params, opts) => app.nav.open(name, params, { over: inst.window, ...opts }),
     close: (name) => {
       if (name) return app.nav.close(name);
@@ -151,21 +142,15 @@ export function makeContext(app: App, inst: Instance): ScreenContext {
     onEnd: (fn) => life.add(fn),
   };
   hooksOf.set(ctx, hooks);
+  for (const extend of app.contextExtensions) extend(ctx, life);
   return ctx;
 }
 
-export const ScreenCtx = createContext<ScreenContext | undefined>(undefined);
+export const ScreenCtx = createContext<BaseContext | undefined>(undefined);
 
-export function useScreen<N extends ScreenName = ScreenName>(): ScreenContext<N> {
+/** The context of the screen being rendered. */
+export function useBaseContext(): BaseContext {
   const ctx = useContext(ScreenCtx);
   if (!ctx) throw new Error('useScreen outside a screen');
-  return ctx as unknown as ScreenContext<N>;
-}
-
-/** Registers a reaction to an application event for as long as the screen is open. */
-export function useAppEvent<E extends EventName>(name: E, fn: (payload: AppEvents[E]) => void): void {
-  const s = useScreen();
-  const ref = useRef(fn);
-  ref.current = fn;
-  useLayoutEffect(() => s.on(name, (p) => ref.current(p)), [s, name]);
+  return ctx;
 }

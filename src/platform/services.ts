@@ -3,8 +3,7 @@
 // only through the container and the core, never directly.
 
 import type { PickerService } from './picker';
-import type { ImService } from '../chat/im';
-import type { AudioService } from './recorder';
+import type { AudioService } from './audio-types';
 
 export type Os = 'android' | 'ios';
 
@@ -59,8 +58,6 @@ export interface Services {
   guide: { show(pictures: readonly string[]): void };
   exitApp(): void;
   setStatusBar(style: 'light' | 'dark'): void;
-  /** the IM service of this build, loaded when chat first needs it */
-  im(): Promise<ImService>;
   notifications: LocalNotifications;
   /** the installed package's version, where the platform reports one (native builds) */
   appVersion?(): Promise<string>;

@@ -2,7 +2,7 @@
 // Keychain/Keystore plugin for protected ones. Loaded only on native platforms.
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { StoreBackend } from '../core/store';
+import type { StoreBackend } from './storage';
 
 export function preferencesBackend(): StoreBackend {
   return {

@@ -1,6 +1,6 @@
 // Store backends of the web build: localStorage for ordinary keys; for protected keys,
 // AES-GCM ciphertexts in IndexedDB under a non-extractable key kept in the same database.
-import type { StoreBackend } from '../core/store';
+import type { StoreBackend } from './storage';
 
 const PREFIX = 'qorvane:';
 

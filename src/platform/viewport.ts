@@ -1,6 +1,6 @@
 // The display's size and insets, as frames and groups place themselves by them.
 import { useEffect, useState } from 'preact/hooks';
-import type { Viewport } from '../core/screens';
+import type { Viewport } from './registry';
 
 export const STATUS_BAND = 25;
 

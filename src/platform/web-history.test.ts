@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { linkOf, parseLink } from './web-history';
 import { testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
+import { registerScreens } from './registry';
+import { SCREENS } from '../app/screens';
+
+beforeAll(() => registerScreens(SCREENS, 'index'));
 
 describe('deep link', () => {
   it.each([

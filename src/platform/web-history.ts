@@ -4,12 +4,12 @@
 // a window closed by code gives its entry back silently, and the browser's back (or
 // Escape) is delivered as the back key.
 import type { App } from './app';
-import { isScreenName, SCREENS, type ScreenName } from '../core/screens';
+import { homeScreen, isKnownScreen, screenDef } from './registry';
 
 export function linkOf(app: App): string {
   const w = app.nav.front();
-  if (!w || w.name === 'index') return location.pathname + location.search;
-  const keys = SCREENS[w.name].link ?? [];
+  if (!w || w.name === homeScreen()) return location.pathname + location.search;
+  const keys = screenDef(w.name).link ?? [];
   const q = new URLSearchParams();
   for (const k of keys) if (w.params[k] !== undefined) q.set(k, w.params[k]);
   const qs = q.toString();
@@ -17,11 +17,11 @@ export function linkOf(app: App): string {
 }
 
 /** The window and params a hash names, when it names a window of the catalogue. */
-export function parseLink(hash: string): { name: ScreenName; params: Record<string, string> } | undefined {
+export function parseLink(hash: string): { name: string; params: Record<string, string> } | undefined {
   const m = /^#([A-Za-z0-9_]+)(?:\?(.*))?$/.exec(hash);
-  if (!m || !isScreenName(m[1]!) || SCREENS[m[1]].kind !== 'window' || m[1] === 'index') return undefined;
-  const name = m[1] as ScreenName;
-  const allowed = new Set(SCREENS[name].link ?? []);
+  if (!m || !isKnownScreen(m[1]!) || screenDef(m[1]!).kind !== 'window' || m[1] === homeScreen()) return undefined;
+  const name = m[1]!;
+  const allowed = new Set(screenDef(name).link ?? []);
   const params: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(m[2] ?? '')) if (allowed.has(k)) params[k] = v;
   return { name, params };

@@ -5,7 +5,7 @@ import { showGuideOnce } from './guide-slideshow';
 import { pushSocketUrl, sandboxPush } from './push-sandbox';
 import { config } from '../../config';
 import { webPicker } from './picker-web';
-import { lazyNotifications } from '../chat/notify';
+import { lazyNotifications } from './notify';
 
 interface NetInfo {
   type?: string;
@@ -66,7 +66,6 @@ export function webServices(os: Os, getApp: () => App): Services {
     setStatusBar(style) {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style === 'light' ? '#1f2329' : '#ffffff');
     },
-    im: () => import('../chat/im-load').then((m) => m.loadIm(getApp().config, (input, init) => fetch(input, init))),
-    notifications: lazyNotifications(() => import('../chat/notify-web').then((m) => m.webNotifications())),
+    notifications: lazyNotifications(() => import('./notify-web').then((m) => m.webNotifications())),
   };
 }

@@ -3,7 +3,7 @@
 // screen opens and again on reload(); a failure is toasted and what is shown stays.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import { readTree, type StoreClass, type TopClass } from './classes';
 import './class_tree.css';

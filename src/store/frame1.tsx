@@ -2,7 +2,7 @@
 // grid of one goods type, optionally of one store class. Once the merchant has scrolled
 // the grid to its bottom, the summary gives way to a compact bar over the grid.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -2,7 +2,7 @@
 // a store item taken as the start of a new activity item. A picture goes through the crop
 // screen, which reopens this form with source 1: then nothing is asked of the server again.
 import { useLayoutEffect } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

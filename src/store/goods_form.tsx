@@ -4,10 +4,10 @@
 // the crop screen and back as texts, byte for byte.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { ScreenContext } from '../platform/screen';
+import type { ScreenContext } from '../core/screen';
 import { isBelowCent, isPriceText } from '../core/format';
-import { pickAndCrop } from '../media/pick';
-import { GoodsClassSelect, useGoodsClassPicker } from './goods_class';
+import { pickAndCrop } from '../media';
+import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { text } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
 import './goods_form.css';

@@ -2,7 +2,7 @@
 // promotion price and period. Each picture goes through the crop screen, which reopens
 // this form with everything it held; a successful upload returns to the store tab.
 import { useLayoutEffect } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

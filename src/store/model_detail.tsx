@@ -3,13 +3,13 @@
 // warranty, may replace pictures, and uploads it as a new store goods item. A picture goes
 // through the crop screen, which reopens this form with everything it was handed.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { requireLogin } from '../core/login';
 import { useSubmit } from '../core/submit';
-import { pickAndCrop } from '../media/pick';
-import { GoodsClassSelect, useGoodsClassPicker } from './goods_class';
+import { pickAndCrop } from '../media';
+import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { text } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
 import './model_detail.css';

@@ -1,7 +1,7 @@
 // The goods templates the marketplace offers: a row per template with its picture, name and
 // description. Choosing one leaves the goods upload form and opens the template's own form.
 import { useEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { requireLogin } from '../core/login';

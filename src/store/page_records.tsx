@@ -1,6 +1,6 @@
 // The members who have viewed the store, as the marketplace lists them, page by page.
 import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';

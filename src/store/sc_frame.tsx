@@ -2,7 +2,7 @@
 // a class under a chosen parent (or at the top level); with `mark` it renames the class
 // `stc_id` and sets its sort key, its parent fixed. A saved class is reported with `sc`.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';

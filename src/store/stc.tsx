@@ -1,6 +1,6 @@
 // The store-class browser: the merchant taps a class and the store tab shows only its goods.
 import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ClassTree, useClassTree } from './class_tree';

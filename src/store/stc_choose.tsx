@@ -1,7 +1,7 @@
 // The store-class chooser of the goods forms: the merchant ticks the classes of one goods
 // item and hands them back on "确认". Leaving by the back arrow hands back nothing.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ClassTree, useClassTree } from './class_tree';

@@ -1,7 +1,7 @@
 // The store-class manager: the class tree with an edit and a delete control on every row,
 // and "新增分类" at the bottom. The editor overlay reports a saved class with `sc`.
 import { useLayoutEffect } from 'preact/hooks';
-import { useAppEvent, useScreen } from '../platform/screen';
+import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -1,6 +1,6 @@
 // The store's public data: banner, name, main products, phones and street address.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { useScreen } from '../platform/screen';
+import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

@@ -5,7 +5,8 @@ import { render } from 'preact';
 import { afterEach } from 'vitest';
 import { readConfig, type Config } from '../../config';
 import { memoryBackend, openStore, type StoreKey } from '../core/store';
-import { createApp, type App } from '../platform/app';
+import { createClient, type App } from '../core/app';
+import { wireClient } from '../app/wiring';
 import { Root, contextFor, groupTiming, screensLoaded } from '../platform/root';
 import { installServices, type ConnectionKind, type Os, type PushNotice } from '../platform/services';
 import { screenHooks } from '../platform/screen';
@@ -102,7 +103,6 @@ export async function testbed(opts: TestbedOptions = {}) {
       log.push({ type: 'exit' });
     },
     setStatusBar: (style) => void statusBar.push(style),
-    im: async () => im,
     notifications,
     audio,
   });
@@ -114,14 +114,15 @@ export async function testbed(opts: TestbedOptions = {}) {
   }
   const store = await openStore(ordinary, protectedBackend);
   const config = { ...readConfig({}).config, ...opts.config };
-  const app: App = createApp(config, store);
+  const app: App = createClient(config, store);
+  wireClient(config, server.fetch.bind(server), async () => im);
   app.bus.tap((name, payload) => log.push({ type: 'event', name, payload }));
   app.nav.record = {
-    open: (name, params) => log.push({ type: 'open', name, params }),
-    close: (name) => log.push({ type: 'close', name }),
+    open: (name, params) => log.push({ type: 'open', name: name as ScreenName, params }),
+    close: (name) => log.push({ type: 'close', name: name as ScreenName }),
     select: (group, index, reload) => log.push({ type: 'select', group, index, reload }),
     unavailable: (name) => {
-      log.push({ type: 'unavailable', name });
+      log.push({ type: 'unavailable', name: name as ScreenName });
       app.widgets.toast('该功能即将开放');
     },
   };

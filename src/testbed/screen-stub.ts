@@ -3,7 +3,8 @@
 // the test.
 import { afterEach } from 'vitest';
 import type { ComponentType } from 'preact';
-import { SCREENS, type ScreenName } from '../core/screens';
+import { type ScreenName } from '../core/screens';
+import { SCREENS } from '../app/screens';
 import { forgetLoaded } from '../platform/root';
 
 const saved = new Map<ScreenName, (typeof SCREENS)[ScreenName]>();

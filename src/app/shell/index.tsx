@@ -2,11 +2,11 @@
 // shows the first-start guide, installs the push routing, follows the network, refreshes
 // the IM keys after a login and leaves the client on a double press of the back key.
 import { useLayoutEffect } from 'preact/hooks';
-import { useScreen, useAppEvent } from '../../platform/screen';
-import { app } from '../../platform/app';
+import { useScreen, useAppEvent } from '../../core/screen';
+import { app } from '../../core/app';
 import { services } from '../../platform/services';
 import { useNavChanges } from '../../platform/nav-hooks';
-import { useDoublePressExit } from '../back';
+import { useDoublePressExit } from '../../core/back';
 import { routePush } from '../push';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
@@ -23,7 +23,7 @@ export default function Shell() {
   // with a login key and the IM keys the connection starts together with the tab pages; a
   // token signed before the keys are in would be refused, and the merchant shown the refusal
   const startChat = () => {
-    if (s.store.has('seller_key') && s.store.has('sKey')) void import('../../chat/connection').then((m) => m.startShellConnection(s));
+    if (s.store.has('seller_key') && s.store.has('sKey')) void import('../../chat').then((m) => m.startShellConnection(s));
   };
   const openTabs = (index: number) => {
     startChat();

@@ -1,5 +1,5 @@
-import type { EventName } from '../events';
-import type { ScreenName } from '../screens';
+import type { EventName } from '../../core/events';
+import type { ScreenName } from '../../core/screens';
 
 export const TABS: readonly { label: string; page: ScreenName; event: EventName; icon: 'bid' | 'store' | 'publish' | 'account' }[] = [
   { label: '竞标大厅', page: 'frame0', event: 'ajax0', icon: 'bid' },

@@ -2,7 +2,7 @@
 // The first page records that the guide was shown; the last one, tapped, opens the login
 // and closes the guide once the login screen announces itself.
 import { useLayoutEffect } from 'preact/hooks';
-import { useScreen } from '../../platform/screen';
+import { useScreen } from '../../core/screen';
 import { GUIDE_PICTURES } from './guide-pictures';
 import { GUIDE } from './tabs';
 import './welcome.css';

@@ -3,8 +3,8 @@
 // the pull-to-refresh header.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useScreen, screenHooks } from '../screen';
-import { SCREENS } from '../../core/screens';
+import { useBaseContext as useScreen, screenHooks } from '../screen';
+import { screenDef } from '../registry';
 import { PullHeader, usePull } from './pull';
 import './page.css';
 
@@ -31,7 +31,7 @@ interface PageProps {
 
 export function Page(p: PageProps) {
   const s = useScreen();
-  const title = p.title ?? SCREENS[s.name].title ?? '';
+  const title = p.title ?? screenDef(s.name).title ?? '';
   return (
     <div class={`qv-screen ${p.class ?? ''}`}>
       {p.header !== false && (

@@ -1,6 +1,6 @@
 // A form's picture slot: the picture when it has one, otherwise "添 加" over "图 片"; a tap
 // asks for a picture. `class` names the form's own look (its "-add" part for the label).
-import { safeImage } from '../../core/safe-url';
+import { safeImage } from '../safe-url';
 
 export function PictureSlot(p: { class: string; label: string; src: string | undefined; onPick(): void }) {
   const src = safeImage(p.src);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../../testbed';
 import { mountAs } from '../../testbed/screen-stub';
-import { useScreen } from '../screen';
+import { useScreen } from '../../core/screen';
 import { Page } from './page';
 
 function Refreshable() {
