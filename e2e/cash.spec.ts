@@ -24,8 +24,9 @@ test.describe('withdrawals', () => {
     await expect(m.locator('.cm-debit').first()).toHaveText('-300.00');
     await m.getByRole('tab', { name: '入账' }).click();
 
-    // no card bound yet: the withdrawal leads to the binding
+    // no card bound yet: the withdrawal, once agreed to, leads to the binding
     await m.locator('.cm-card').getByRole('button', { name: '提现' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
     const b = bind(page);
     await expect(b.getByText('请绑定本人银行卡')).toBeVisible();
     await b.getByRole('button', { name: '绑定' }).click();
@@ -46,6 +47,8 @@ test.describe('withdrawals', () => {
     await expect(b).toHaveCount(0);
     await expect(m.locator('.cm-balance')).toHaveText('账户余额：610.00元');
     await m.locator('.cm-card').getByRole('button', { name: '提现' }).click();
+    await expect(page.getByText('确认将全部余额 610.00 元提现？')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('提现成功！')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(m.locator('.cm-balance')).toHaveText('账户余额：0.00元');

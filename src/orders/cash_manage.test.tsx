@@ -22,8 +22,12 @@ async function tapTab(app: Testbed, label: string) {
   [...app.el.querySelectorAll<HTMLElement>('[role=tab]')].find((b) => b.textContent === label)!.click();
   await app.settle();
 }
+/** Taps "提现" and agrees to the confirmation when one is asked */
 async function withdraw(app: Testbed) {
   button(app, '提现').click();
+  await app.settle();
+  const ok = [...app.el.querySelectorAll<HTMLElement>('.qv-dialog-buttons button')].find((b) => b.textContent === '确认');
+  ok?.click();
   await app.settle();
 }
 const popups = (app: Testbed) => app.log.flatMap((l) => (l.type === 'open' && l.name === 'error_tips' ? [l.params.error] : []));
@@ -113,6 +117,24 @@ describe('withdrawals: asking for the balance', () => {
     await withdraw(app);
     expect(app.log).toContainEqual({ type: 'toast', text: '您的余额为0，无法申请提现', position: 'middle' });
     expect(app.server.count('auc_store/getBalance')).toBe(0);
+  });
+
+  it('names the balance first and sends nothing until "确认"; "取消" leaves everything as it was', async () => {
+    const app = await open('610.00');
+    button(app, '提现').click();
+    await app.settle();
+    expect(app.log).toContainEqual({ type: 'dialog', kind: 'confirm', text: '确认将全部余额 610.00 元提现？', buttons: ['取消', '确认'] });
+    expect(app.server.count('auc_store/getBalance')).toBe(0);
+    await app.tap('取消');
+    expect(app.server.count('auc_store/getBalance')).toBe(0);
+    expect(app.allText()).toContain('账户余额：610.00元');
+    app.server.on('auc_store/getBalance', { datas: { flag: true } });
+    button(app, '提现').click();
+    await app.settle();
+    expect(app.server.count('auc_store/getBalance')).toBe(0);
+    await app.tap('确认');
+    expect(app.server.count('auc_store/getBalance')).toBe(1);
+    expect(app.log).toContainEqual({ type: 'dialog', kind: 'alert', text: '提现成功！', buttons: ['确定'] });
   });
 
   it('a withdrawal granted says so once, however often it is tapped, and shows the new balance', async () => {

@@ -8,6 +8,7 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { safeImage } from '../platform/safe-url';
+import { flag, isPositiveAmount, text } from '../core/values';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';
 import './cash_manage.css';
@@ -37,10 +38,6 @@ const TABS = [
 ] as const;
 type RecordType = (typeof TABS)[number]['type'];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-/** A balance text worth paying out: a plain decimal with a digit other than zero. */
-const positive = (balance: string): boolean => /^\+?\d+(\.\d+)?$/.test(balance.trim()) && /[1-9]/.test(balance);
-const isTrue = (v: unknown): boolean => v === true || String(v) === '1' || String(v) === 'true';
 
 export default function CashManage() {
   const s = useScreen<'cash_manage'>();
@@ -85,11 +82,13 @@ export default function CashManage() {
   }
 
   function withdraw() {
-    if (!positive(balance)) return s.toast('您的余额为0，无法申请提现', { position: 'middle', duration: 2000 });
+    if (!isPositiveAmount(balance)) return s.toast('您的余额为0，无法申请提现', { position: 'middle', duration: 2000 });
     void submit.run(async () => {
+      // the whole balance leaves in one call: the merchant sees the amount and agrees first
+      if (!(await s.confirm({ text: `确认将全部余额 ${balance} 元提现？` }))) return;
       const r = await s.call('auc_store/getBalance');
       if (!r.ok) return showError(s, r.error);
-      if (!isTrue(r.datas.flag)) return s.open('cash_bind');
+      if (!flag(r.datas.flag)) return s.open('cash_bind');
       // the balance has been paid out: show what the server now holds
       load(type);
       await s.alert('提现成功！');
