@@ -1,0 +1,112 @@
+/* global MutationObserver */
+// Start on a phone network: Chromium at phone size with a 150 ms round trip, 1.6 Mbit/s
+// down, 750 kbit/s up and the CPU slowed 4×. Times, from the navigation's start, a cold start
+// (empty HTTP cache, no service worker) and a warm one (the same browser coming back) of
+// - logged out: until the login screen can be typed into;
+// - logged in: until the bidding hall has drawn its first row.
+// Each time is printed in round trips (time ÷ 150 ms), with the requests started and the bytes
+// transferred before it; medians of several runs. Bars: logged in ≤ 6 round trips cold and
+// ≤ 3 warm, logged out ≤ 5 cold. `NO_BUILD=1` measures the build already in dist/.
+import { buildClient, launchChromium, loginDemo, median, phoneContext, startSandbox } from './harness.mjs';
+
+const RTT = 150;
+const RUNS = Number(process.env.RUNS ?? 5);
+const NETWORK = { offline: false, latency: RTT, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+const CPU_SLOWDOWN = 4;
+const BARS = { 'logged in cold': 6, 'logged in warm': 3, 'logged out cold': 5 };
+const MARKS = {
+  out: '[data-screen="login"] input[placeholder="手机号"]',
+  in: '[data-screen="frame0"] .bid-row',
+};
+
+if (!process.env.NO_BUILD) buildClient();
+const sandbox = await startSandbox();
+const browser = await launchChromium();
+
+/** The moment `selector` first matches, and the requests started before it (resource timing). */
+function watch(selector) {
+  const w = window;
+  const seen = () => {
+    if (w.__mark !== undefined || !document.querySelector(selector)) return false;
+    w.__mark = performance.now();
+    return true;
+  };
+  new MutationObserver((_r, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(ctx, kind, cold) {
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cold) {
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin: sandbox.base, storageTypes: 'cache_storage,service_workers' });
+  }
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watch, MARKS[kind]);
+  await page.goto(sandbox.base + '/');
+  await page.waitForFunction(() => window.__mark !== undefined, null, { timeout: 60_000, polling: 50 });
+  const r = await page.evaluate(() => {
+    const t = window.__mark;
+    const nav = performance.getEntriesByType('navigation')[0];
+    const before = [nav, ...performance.getEntriesByType('resource')].filter((e) => e.startTime < t);
+    return {
+      ms: t,
+      requests: before.length,
+      network: before.filter((e) => e.transferSize > 0).length,
+      bytes: before.reduce((n, e) => n + (e.transferSize ?? 0), 0),
+    };
+  });
+  // let the start finish (lazy pages, a service worker installing) before the next visit
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker?.getRegistration();
+    if (reg && !reg.active) await Promise.race([navigator.serviceWorker.ready, new Promise((ok) => setTimeout(ok, 30_000))]);
+  });
+  await page.close();
+  return r;
+}
+
+const results = {};
+const add = (name, r) => (results[name] ??= []).push(r);
+let failed = false;
+try {
+  // logged out: a browser that never ran the client, then the same one coming back
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await phoneContext(browser);
+    add('logged out cold', await measure(ctx, 'out', true));
+    add('logged out warm', await measure(ctx, 'out', false));
+    await ctx.close();
+  }
+  // logged in: the merchant's login kept, the code cache emptied for each cold start
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  await loginDemo(page, sandbox.base);
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  for (let i = 0; i < RUNS; i++) {
+    add('logged in cold', await measure(ctx, 'in', true));
+    add('logged in warm', await measure(ctx, 'in', false));
+  }
+  await ctx.close();
+
+  console.log(`start on a phone network (RTT ${RTT} ms, 1.6/0.75 Mbit/s, CPU ×${CPU_SLOWDOWN}; median of ${RUNS} runs)`);
+  console.log('                   round trips      ms   requests (from network)   KB transferred   bar');
+  for (const [name, rs] of Object.entries(results)) {
+    const ms = median(rs.map((r) => r.ms));
+    const rt = ms / RTT;
+    const bar = BARS[name];
+    const over = bar !== undefined && rt > bar;
+    failed ||= over;
+    console.log(
+      `  ${name.padEnd(16)} ${rt.toFixed(1).padStart(6)}  ${ms.toFixed(0).padStart(8)}   ${String(median(rs.map((r) => r.requests))).padStart(5)} (${median(rs.map((r) => r.network))})` +
+        `${(median(rs.map((r) => r.bytes)) / 1024).toFixed(1).padStart(22)}   ${bar === undefined ? '' : `≤ ${bar} ${over ? 'NOT MET' : 'met'}`}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
+process.exit(failed ? 1 : 0);
