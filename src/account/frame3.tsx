@@ -10,6 +10,7 @@ import { showError } from '../core/errors';
 import type { ScreenName } from '../core/screens';
 import { INIT_FAILED, imService, tokenGate } from '../chat';
 import { safeImage } from '../platform/safe-url';
+import { text } from '../core/values';
 import { pickAndCrop } from '../media';
 import { countBadge, unreadBadge } from './badges';
 import { logOut } from './logout';
@@ -56,8 +57,6 @@ const GRID: readonly { label: string; icon: IconName; act: GridAction }[] = [
   { label: '当前版本', icon: 'version', act: 'version' },
   { label: '退出登陆', icon: 'logout', act: 'logout' },
 ];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export default function Frame3() {
   const s = useScreen<'frame3'>();

@@ -10,6 +10,7 @@ import { useDoublePressExit } from '../core/back';
 import { showError } from '../core/errors';
 import { bindPush } from '../core/push-binding';
 import type { Payload } from '../core/actions';
+import { text } from '../core/values';
 import banner from '../image/login-banner.svg';
 import logo from '../image/login-logo.svg';
 import userIcon from '../image/login-user.svg';
@@ -17,8 +18,6 @@ import lockIcon from '../image/login-lock.svg';
 import './login.css';
 
 type Answer = Payload<'seller_login/qorvane_login'>;
-
-const text = (v: string | number | null | undefined): string => (v === undefined || v === null ? '' : String(v));
 
 export default function Login() {
   const s = useScreen<'login'>();

@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
+import { text } from '../core/values';
 import { PwdField } from './pwd_page';
 import { SmsPage, SubmitButton, TextField } from './sms';
 
@@ -12,8 +13,6 @@ declare module '../core/actions' {
     'login/RucRegisterMerchant': { member_id?: string | number; member_name?: string | number };
   }
 }
-
-const text = (v: string | number | null | undefined): string => (v === undefined || v === null ? '' : String(v));
 
 export default function RegisterStep3() {
   const s = useScreen<'register_step_3'>();

@@ -55,10 +55,4 @@ declare module '../core/actions' {
   }
 }
 
-/** A server value as display text: missing or null is empty, never "undefined". */
-export function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
+export { text } from '../core/values';

@@ -1,6 +1,7 @@
 // The IM service over the sandbox relay: one WebSocket at /im carrying JSON requests
 // answered in order by id, and pushed messages. Pictures and recordings are uploaded to
 // /im-media first and sent by their media id.
+import { id, maybeText, text, whole } from '../core/values';
 import { fail, ok, type ImContent, type ImConversation, type ImMessage, type ImResult, type ImService } from './im';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -23,8 +24,6 @@ export function sandboxEnv(imApiBase: string, fetchFn: typeof fetch): SandboxEnv
 type Frame = Record<string, unknown>;
 type Answer = { ok: true; frame: Frame } | { ok: false; code: string; message: string };
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
-
 export function sandboxIm(env: SandboxEnv): ImService {
   let ws: WebSocket | undefined;
   let connected = false;
@@ -35,7 +34,7 @@ export function sandboxIm(env: SandboxEnv): ImService {
   let lost: (() => void) | null = null;
 
   const media = (p: unknown) => {
-    const s = str(p);
+    const s = id(p);
     if (!s) return undefined;
     return s.startsWith('/') ? env.origin + s : s;
   };
@@ -43,15 +42,14 @@ export function sandboxIm(env: SandboxEnv): ImService {
   function content(c: unknown): ImContent {
     const o = (typeof c === 'object' && c !== null ? c : {}) as Frame;
     const out: ImContent = {};
-    const text = str(o.text);
     const image = media(o.imageUrl);
     const voice = media(o.voicePath);
     if (voice) {
       out.voicePath = voice;
-      out.duration = typeof o.duration === 'number' ? o.duration : Number(str(o.duration) ?? 0) || 0;
+      out.duration = typeof o.duration === 'number' ? o.duration : Number(text(o.duration)) || 0;
     } else if (image) out.imageUrl = image;
-    else out.text = text ?? '';
-    const extra = str(o.extra);
+    else out.text = text(o.text);
+    const extra = maybeText(o.extra);
     if (extra !== undefined) out.extra = extra;
     return out;
   }
@@ -59,11 +57,11 @@ export function sandboxIm(env: SandboxEnv): ImService {
   function message(m: unknown): ImMessage | undefined {
     if (typeof m !== 'object' || m === null) return undefined;
     const o = m as Frame;
-    const targetId = str(o.targetId);
-    const id = typeof o.messageId === 'number' ? o.messageId : Number(str(o.messageId));
-    if (!targetId || !Number.isFinite(id)) return undefined;
+    const targetId = id(o.targetId);
+    const messageId = whole(o.messageId);
+    if (!targetId || messageId === undefined) return undefined;
     return {
-      messageId: id,
+      messageId,
       targetId,
       conversationType: 'PRIVATE',
       messageDirection: o.messageDirection === 'SEND' ? 'SEND' : 'RECEIVE',
@@ -113,7 +111,7 @@ export function sandboxIm(env: SandboxEnv): ImService {
         clearTimeout(p.timer);
         pending.delete(id);
         if (frame.ok === true) p.resolve({ ok: true, frame });
-        else p.resolve({ ok: false, code: str(frame.code) ?? '50000', message: str(frame.errorMessage) ?? '' });
+        else p.resolve({ ok: false, code: maybeText(frame.code) ?? '50000', message: text(frame.errorMessage) });
       };
       sock.onclose = () => {
         if (sock !== ws) return;
@@ -154,9 +152,9 @@ export function sandboxIm(env: SandboxEnv): ImService {
     try {
       const res = await env.fetch(`${env.origin}/im-media`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: file });
       const r = (await res.json()) as { code?: unknown; id?: unknown; errorMessage?: unknown };
-      const id = str(r.id);
-      if (res.ok && id) return ok(id);
-      return fail(str(r.code) ?? res.status, str(r.errorMessage) ?? '上传失败');
+      const key = id(r.id);
+      if (res.ok && key) return ok(key);
+      return fail(maybeText(r.code) ?? res.status, maybeText(r.errorMessage) ?? '上传失败');
     } catch {
       return fail(30003, '上传失败');
     }
@@ -185,7 +183,7 @@ export function sandboxIm(env: SandboxEnv): ImService {
       }
       connected = true;
       token = t;
-      return ok({ userId: str(a.frame.userId) ?? '' });
+      return ok({ userId: text(a.frame.userId) });
     },
     async disconnect() {
       closeSocket();
@@ -215,7 +213,7 @@ export function sandboxIm(env: SandboxEnv): ImService {
       return asResult(await request('conversations'), (f) =>
         (Array.isArray(f.conversations) ? f.conversations : []).flatMap((c: unknown): ImConversation[] => {
           const o = (typeof c === 'object' && c !== null ? c : {}) as Frame;
-          const targetId = str(o.targetId);
+          const targetId = id(o.targetId);
           if (!targetId) return [];
           const n = Number(o.unreadMessageCount);
           return [{ targetId, unreadMessageCount: Number.isFinite(n) && n > 0 ? n : 0, latestMessage: o.latestMessage ? content(o.latestMessage) : null }];

@@ -2,6 +2,7 @@
 // build is configured for it. The SDK pages history by time and names messages by a
 // unique text id; we hand out growing numeric ids and remember each one's time, so a
 // history asked by message id becomes a history asked by time.
+import { maybeText, text } from '../core/values';
 import { fail, ok, type ImContent, type ImConversation, type ImMessage, type ImResult, type ImService } from './im';
 
 /** What the adapter uses of the SDK (its result objects carry code 0 on success). */
@@ -48,8 +49,6 @@ export interface VendorSdk {
 }
 
 const SEND = 1;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
-
 export function vendorIm(sdk: VendorSdk): ImService {
   let listener: ((m: ImMessage) => void) | null = null;
   let lost: (() => void) | null = null;
@@ -63,12 +62,12 @@ export function vendorIm(sdk: VendorSdk): ImService {
   function content(m: { messageType?: string; content: Record<string, unknown> | null }): ImContent {
     const c = m.content ?? {};
     const out: ImContent = {};
-    const extra = str(c.extra);
+    const extra = maybeText(c.extra);
     if (m.messageType === 'RC:HQVCMsg' || m.messageType === 'RC:VcMsg') {
-      out.voicePath = str(c.remoteUrl) ?? '';
+      out.voicePath = text(c.remoteUrl);
       out.duration = Number(c.duration) || 0;
-    } else if (m.messageType === 'RC:ImgMsg') out.imageUrl = str(c.imageUri) ?? '';
-    else out.text = str(c.content) ?? '';
+    } else if (m.messageType === 'RC:ImgMsg') out.imageUrl = text(c.imageUri);
+    else out.text = text(c.content);
     if (extra !== undefined) out.extra = extra;
     return out;
   }

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { useScreen } from './screen';
 import { showError } from './errors';
+import { id, text } from './values';
 import './goods_class.css';
 
 declare module '../core/actions' {
@@ -19,15 +20,15 @@ export interface GoodsClass {
 
 export const PLACEHOLDER = '选择商品类别';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The categories of an answer; entries without an id cannot be chosen and are left out. */
 export function readClasses(list: unknown): GoodsClass[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
-    .map((c) => ({ gc_id: text(c.gc_id), gc_name: text(c.gc_name) }))
-    .filter((c) => c.gc_id !== '');
+    .flatMap((c) => {
+      const gc_id = id(c.gc_id);
+      return gc_id ? [{ gc_id, gc_name: text(c.gc_name) }] : [];
+    });
 }
 
 export interface GoodsClassPicker {

@@ -41,8 +41,7 @@ declare module '../core/actions' {
   }
 }
 
-/** A server value as text: numbers as written, anything else empty. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+export { text } from '../core/values';
 
 export const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export type Slot = (typeof SLOTS)[number];

@@ -48,9 +48,4 @@ declare module '../core/actions' {
   }
 }
 
-/** A server value as display text: texts and numbers as they are, anything else empty. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+export { text } from '../core/values';
