@@ -46,9 +46,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // hidden by the client once its first screen is drawn
-      launchAutoHide: false,
-      launchShowDuration: 0,
+      // hidden by the client once its first screen is drawn (the configuration error screen
+      // too); after 5 s in any case, so a start-up that failed never leaves the merchant on it
+      launchAutoHide: true,
+      launchShowDuration: 5000,
       backgroundColor: '#1f2329',
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',

@@ -82,6 +82,8 @@ export function checkNative(dir, { version, plugins, secrets }) {
     if (!meta.some((a) => a['android:name'] === name && a['android:value'] === `\${${name}}`)) fault(`push placeholder ${name} missing`, manifestPath);
   }
   if (!tags(manifest, 'data').some((a) => a['android:scheme'] === URL_SCHEME)) fault(`URL scheme ${URL_SCHEME} missing`, manifestPath);
+  const clientLinks = 'src/app/deep-link.ts';
+  if (existsSync(join(dir, clientLinks)) && !read(dir, clientLinks).includes(`URL_SCHEME = '${URL_SCHEME}'`)) fault(`the client reads links of another scheme than ${URL_SCHEME}`, clientLinks);
   if (/usesCleartextTraffic="true"/.test(manifest)) fault('plain-http traffic allowed', manifestPath);
 
   // Android: the build files

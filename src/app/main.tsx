@@ -21,8 +21,9 @@ async function start(el: HTMLElement) {
   }
   let app: App | undefined;
   const getApp = () => app!;
+  let native: typeof import('./native-start') | undefined;
   if (isNative()) {
-    const native = await import('../platform/native');
+    native = await import('./native-start');
     installServices(native.nativeServices());
     const b = native.nativeBackends();
     app = createClient(config, await openStore(b.ordinary, b.protected));
@@ -37,6 +38,8 @@ async function start(el: HTMLElement) {
   app.nav.open('index', {});
   if (link) app.nav.open(link.name, link.params);
   if (!isNative()) installWebHistory(app);
+  // the splash goes, the keyboard is followed, and links from other apps open their window
+  native?.startNativeChrome(app);
 }
 
 void start(document.getElementById('app')!);

@@ -7,7 +7,8 @@ export const STATUS_BAND = 25;
 function safeInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  // the theme's insets: env() or, on older Android web views, the container's variables
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:var(--qv-inset-top);padding-bottom:var(--qv-inset-bottom)';
   document.body.appendChild(probe);
   const cs = getComputedStyle(probe);
   const out = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };

@@ -1,0 +1,12 @@
+// The phone container's start-up: its device services (platform/native), and once the first
+// screen is rendered its chrome, with links from other apps opening their window. Loaded only
+// on native platforms.
+import type { App } from '../core/app';
+import { installNativeChrome } from '../platform/native-chrome';
+import { followDeepLink } from './deep-link';
+
+export * from '../platform/native';
+
+export function startNativeChrome(app: App): void {
+  installNativeChrome((url) => followDeepLink(app, url));
+}
