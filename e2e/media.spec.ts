@@ -80,3 +80,62 @@ test.describe('quote picture', () => {
     expect(size[0]).toBeGreaterThan(200);
   });
 });
+
+test.describe('crop frame', () => {
+  test('the picture cannot be dragged or zoomed off the frame: after an extreme drag and zoom-out the saved picture has no white band', async ({ page, request }) => {
+    await resetSandbox(request);
+    const login = await request.post('/api/index.php?zu=seller_login&kav=qorvane_login', { form: { ...DEMO, client: 'android' } });
+    const key = ((await login.json()) as { datas: { key: string } }).datas.key;
+    await openHarness(page, key);
+    await pickPhoto(page);
+
+    // drag the picture far to the lower right, then zoom out as far as the wheel goes
+    await page.mouse.move(187, 406);
+    await page.mouse.down();
+    await page.mouse.move(900, 1500, { steps: 12 });
+    await page.mouse.up();
+    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, 600);
+    await page.mouse.move(100, 300);
+    await page.mouse.down();
+    await page.mouse.move(-900, -900, { steps: 12 });
+    await page.mouse.up();
+    await page.screenshot({ path: join(out, 'crop-dragged.png') });
+    const frame = (await page.locator('.cropper-crop-box').boundingBox())!;
+    const picture = (await page.locator('.cropper-canvas').boundingBox())!;
+    expect(picture.x).toBeLessThanOrEqual(frame.x + 0.5);
+    expect(picture.y).toBeLessThanOrEqual(frame.y + 0.5);
+    expect(picture.x + picture.width).toBeGreaterThanOrEqual(frame.x + frame.width - 0.5);
+    expect(picture.y + picture.height).toBeGreaterThanOrEqual(frame.y + frame.height - 0.5);
+
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(field(page, 'pic_2')).toHaveText(/^\/uploads\/goods_[0-9a-f]+\.jpg$/);
+    const url = (await field(page, 'pic_2').textContent())!;
+    // pixels along all four edges of the stored JPEG: none is the white of an empty band
+    const white = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { width: w, height: h } = c;
+      const found: string[] = [];
+      for (let i = 0; i <= 20; i++) {
+        const t = i / 20;
+        for (const [x, y] of [
+          [Math.round(t * (w - 1)), 0],
+          [Math.round(t * (w - 1)), h - 1],
+          [0, Math.round(t * (h - 1))],
+          [w - 1, Math.round(t * (h - 1))],
+        ] as const) {
+          const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+          if (r! > 230 && gr! > 230 && b! > 230) found.push(`${x},${y}`);
+        }
+      }
+      return found;
+    }, url);
+    expect(white).toEqual([]);
+  });
+});
