@@ -1,9 +1,10 @@
 // What the composition root hands down at start, so that no lower layer imports upward:
 // the screen table to the container, the IM service to chat, and the subsystems' clean-up
-// at log-out to the core's "logged out" moment.
+// (chat, the kept last-seen data) at log-out to the core's "logged out" moment.
 import type { Config } from '../../config';
 import { registerScreens } from '../platform/registry';
 import { onLoggedOut } from '../core/session';
+import { forgetKept } from '../core/kept-rows';
 import { installIm } from '../chat/im-service';
 import type { ImService } from '../chat/im';
 import { SCREENS } from './screens';
@@ -17,5 +18,7 @@ export function wireClient(config: Config, fetchFn: typeof fetch, im?: () => Pro
   cleanups = [
     // the next merchant on this phone must not receive the last one's chat
     onLoggedOut(() => void import('../chat').then((m) => m.endChat()).catch(() => undefined)),
+    // nor the last one's lists, summary and prices
+    onLoggedOut(() => void forgetKept().catch(() => undefined)),
   ];
 }

@@ -6,9 +6,11 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { checkNetwork } from '../core/network';
 import { ListFooter, PagedRows, usePagedList, type ListQuery } from '../core/paged';
+import { KeptAge } from '../core/kept-rows';
+import { pictureFallback } from '../platform/ui/picture-fallback';
 import type { PagedList } from '../core/paged';
 import { showBig } from '../media';
-import { HallRow, rowPicture } from './row';
+import { DEFAULT_REQUEST_PICTURE, HallRow, rowPicture } from './row';
 import { text, type BidRow } from './types';
 import emptyOrders from '../image/empty-orders.svg';
 import './frame0.css';
@@ -24,7 +26,7 @@ interface HallList {
 const list = (id: ListId, label: string, kav: 'neworderList' | 'aucOrderList' | 'quotedList' | 'orderList' | 'finishedOrderList', paged: boolean): HallList => ({
   id,
   label,
-  query: { action: `auc_seller_order/${kav}`, member: 'order_list', paged },
+  query: { action: `auc_seller_order/${kav}`, member: 'order_list', paged, kept: true },
 });
 
 /** The lists in the order of their selectors. */
@@ -35,6 +37,8 @@ export const HALL_LISTS: readonly HallList[] = [
   list('30', '本店成交', 'orderList', true),
   list('40', '成交记录', 'finishedOrderList', true),
 ];
+
+const onPictureError = pictureFallback(DEFAULT_REQUEST_PICTURE);
 
 export default function Frame0() {
   const s = useScreen<'frame0'>();
@@ -90,7 +94,8 @@ export default function Frame0() {
       }
       onRefresh={() => current.current && load(current.current)}
     >
-      <div class="hall-list" onClick={onListTap}>
+      <KeptAge at={rows.keptAt} />
+      <div class="hall-list" onClick={onListTap} onErrorCapture={onPictureError}>
         <PagedRows list={rows} render={(row, i) => <HallRow key={i} row={row} index={i} deal={deal} />} />
       </div>
       <ListFooter footer={rows.footer} />

@@ -3,6 +3,7 @@
 // `data-row` and `data-pic` from a tap, so a long list stays cheap.
 import { text, type BidRow } from './types';
 import { telHref } from '../core/format';
+import { Countdown } from './countdown';
 import defaultPicture from '../image/request-default.svg';
 import './row.css';
 
@@ -58,7 +59,10 @@ export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal
           <img src={rowPicture(row)} alt="" width={88} height={88} loading="lazy" decoding="async" draggable={false} />
         </span>
         <div class="bid-info">
-          <h3 class="bid-title">{text(row.goods_name)}</h3>
+          <div class="bid-head">
+            <h3 class="bid-title">{text(row.goods_name)}</h3>
+            {!deal && <Countdown end={row.over_time} />}
+          </div>
           <p>品牌：{text(row.goods_brand) || '不限'}</p>
           <p>车型：{text(row.goods_car) || '通用'}</p>
           <p>分类：{text(row.class_name) || '暂无'}</p>

@@ -15,6 +15,7 @@ import { FakeServer } from './fake-server';
 import { FakeIm, FakeNotifications, FakeTokenApi } from '../chat/im-fake';
 import { keepBlob, type PictureSource } from '../platform/picker';
 import { FakeAudio } from '../platform/recorder-fake';
+import { IDBFactory } from 'fake-indexeddb';
 
 export type LogEntry =
   | { type: 'event'; name: string; payload: unknown }
@@ -38,6 +39,8 @@ export interface TestbedOptions {
   network?: ConnectionKind;
   /** answers set up before anything mounts, for what the shell asks at start */
   server?: (server: FakeServer) => void;
+  /** the phone's IndexedDB: another testbed's, to start again on the same phone; else an empty one */
+  idb?: IDBFactory;
 }
 
 const mounted: (() => void)[] = [];
@@ -49,6 +52,8 @@ export async function testbed(opts: TestbedOptions = {}) {
   groupTiming.restDelay = 0;
   const server = new FakeServer();
   opts.server?.(server);
+  const idb = opts.idb ?? new IDBFactory();
+  globalThis.indexedDB = idb;
   const log: LogEntry[] = [];
   let now = 1_000_000;
   let kind: ConnectionKind = opts.network ?? 'wifi';
@@ -247,6 +252,7 @@ export async function testbed(opts: TestbedOptions = {}) {
     events: () => log.filter((l): l is Extract<LogEntry, { type: 'event' }> => l.type === 'event').map((l) => l.name),
     progressShown: () => app.widgets.progresses.map((p) => p.title),
     backends: { ordinary, protected: protectedBackend },
+    idb,
   };
 
   function instance(name?: ScreenName) {

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { testbed, type Testbed } from '../testbed';
+import type { Answer } from '../testbed/fake-server';
+import type { Action } from './actions';
+import { loggedOut } from './session';
+import { keptTime } from './kept-rows';
+import { DEFAULT_REQUEST_PICTURE } from '../bidding/row';
+
+const RECORDS = 'auc_seller_order/finishedOrderList';
+const NEW = 'auc_seller_order/neworderList';
+const HALL: Action[] = [NEW, 'auc_seller_order/aucOrderList', 'auc_seller_order/quotedList', 'auc_seller_order/orderList', RECORDS];
+
+const row = (goods_name: string, n = 1) => ({ order_id: String(n), bid_id: String(n), order_state: 50, is_certify: 1, member_name: '王师傅', goods_name, goods_image: `/uploads/${n}.jpg`, order_time: '2024-05-01 10:00', over_time: '2024-05-04 10:00' });
+const page = (rows: unknown[], hasmore = false): Answer => ({ datas: { order_list: rows }, hasmore });
+const M1 = { seller_key: 'k1', member_id: 'm1' };
+
+/** The phone after one session in which the hall answered `rows` to every list. */
+async function seen(rows: unknown[], store: Record<string, string> = M1) {
+  const app = await testbed({ store, index: false });
+  for (const a of HALL) app.server.on(a, page(rows));
+  await app.open('index');
+  await app.settle(20);
+  return app;
+}
+
+/** The next start on the same phone, with the hall's call held. */
+async function again(before: Testbed, store: Record<string, string> = M1, network?: 'none') {
+  const app = await testbed({ store, index: false, idb: before.idb, network });
+  for (const a of HALL) app.server.on(a, page([]));
+  app.server.hold(RECORDS);
+  await app.open('index');
+  await app.settle(20);
+  return app;
+}
+
+const hall = (app: Testbed) => app.el.querySelector('[data-screen="frame0"]')!;
+const titles = (app: Testbed) => [...hall(app).querySelectorAll('.bid-title')].map((t) => t.textContent);
+const age = (app: Testbed) => hall(app).querySelector('.qv-kept-age')?.textContent ?? null;
+const emptyShown = (app: Testbed) => hall(app).querySelector('.hall-empty') !== null;
+
+describe('the hall draws what it last showed while its call is on its way', () => {
+  it('draws the kept rows with their age at once, and the live answer replaces them without an empty state between', async () => {
+    const first = await seen([row('前刹车片', 1), row('空气滤芯', 2)]);
+    const app = await again(first);
+    expect(titles(app)).toEqual(['前刹车片', '空气滤芯']);
+    expect(age(app)).toBe('更新于 00:16');
+    expect(emptyShown(app)).toBe(false);
+    app.server.release(RECORDS, page([row('火花塞', 3)]));
+    await app.settle();
+    expect(titles(app)).toEqual(['火花塞']);
+    expect(age(app)).toBeNull();
+    expect(emptyShown(app)).toBe(false);
+  });
+
+  it('a failed first page shows the message and leaves the kept rows, still marked', async () => {
+    const app = await again(await seen([row('前刹车片')]));
+    app.server.release(RECORDS, { datas: { error: '系统繁忙' } });
+    await app.settle();
+    expect(app.toasts()).toEqual(['系统繁忙']);
+    expect(titles(app)).toEqual(['前刹车片']);
+    expect(age(app)).toBe('更新于 00:16');
+  });
+
+  it('an empty live answer shows the empty state, and the next start has nothing kept to draw', async () => {
+    const first = await seen([row('前刹车片')]);
+    const app = await again(first);
+    app.server.release(RECORDS, page([]));
+    await app.settle(20);
+    expect(titles(app)).toEqual([]);
+    expect(emptyShown(app)).toBe(true);
+    const third = await again(app);
+    expect(titles(third)).toEqual([]);
+    expect(age(third)).toBeNull();
+    expect(emptyShown(third)).toBe(false);
+  });
+
+  it('keeps each list apart and only its first 30 rows; a list chosen while another loads never shows the other one’s rows', async () => {
+    const many = Array.from({ length: 35 }, (_, i) => row(`件${i}`, i));
+    const first = await testbed({ store: M1, index: false });
+    for (const a of HALL) first.server.on(a, page([row('成交件')]));
+    first.server.on(NEW, page(many));
+    await first.open('index');
+    await first.tap('最新竞标');
+    await first.settle(20);
+    const app = await again(first);
+    expect(titles(app)).toEqual(['成交件']);
+    app.server.hold(NEW);
+    await app.tap('最新竞标');
+    await app.settle(20);
+    expect(titles(app)).toEqual(many.slice(0, 30).map((r) => r.goods_name));
+    // the deal records answer late: dropped, under the newest requests
+    app.server.release(RECORDS, page([row('迟到件')]));
+    await app.settle();
+    expect(titles(app)).toHaveLength(30);
+    expect(titles(app)).not.toContain('迟到件');
+  });
+
+  it('offline after a session: the kept rows with their age behind the network indicator', async () => {
+    const app = await again(await seen([row('前刹车片')]), M1, 'none');
+    expect(app.progressShown()).toContain('网络不可用');
+    expect(titles(app)).toEqual(['前刹车片']);
+    expect(age(app)).toBe('更新于 00:16');
+  });
+
+  it('a picture that cannot load shows the placeholder drawing', async () => {
+    const app = await again(await seen([row('前刹车片')]));
+    const img = hall(app).querySelector<HTMLImageElement>('.bid-pic img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(DEFAULT_REQUEST_PICTURE);
+  });
+});
+
+describe('kept rows belong to one merchant', () => {
+  it('another merchant on the phone sees none of them, and they are gone for the first one too', async () => {
+    const first = await seen([row('前刹车片')]);
+    const other = await again(first, { seller_key: 'k2', member_id: 'm2' });
+    expect(titles(other)).toEqual([]);
+    const back = await again(other);
+    expect(titles(back)).toEqual([]);
+  });
+
+  it('the log-out forgets them', async () => {
+    const first = await seen([row('前刹车片')]);
+    loggedOut();
+    await first.settle(20);
+    expect(titles(await again(first))).toEqual([]);
+  });
+
+  it('nothing secret is kept: the login key is in no kept value', async () => {
+    const first = await seen([row('前刹车片')]);
+    const dump = await new Promise<string>((resolve) => {
+      const open = first.idb.open('qorvane-kept');
+      open.onsuccess = () => {
+        const all = open.result.transaction('kv').objectStore('kv').getAll();
+        all.onsuccess = () => resolve(JSON.stringify(all.result));
+      };
+    });
+    expect(dump).toContain('前刹车片');
+    expect(dump).not.toContain('k1');
+  });
+});
+
+describe('the age mark', () => {
+  const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime();
+  it.each([
+    [at(2024, 12, 20, 10, 32), at(2024, 12, 20, 18, 0), '10:32'],
+    [at(2024, 12, 20, 9, 5), at(2024, 12, 20, 9, 5), '09:05'],
+    [at(2024, 12, 19, 23, 59), at(2024, 12, 20, 0, 1), '12月19日 23:59'],
+    [at(2023, 12, 20, 10, 32), at(2024, 12, 20, 10, 32), '12月20日 10:32'],
+  ])('kept at %i, seen at %i: %s', (kept, now, shown) => {
+    expect(keptTime(kept, now)).toBe(shown);
+  });
+});
