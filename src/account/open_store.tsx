@@ -123,7 +123,7 @@ export default function OpenStore() {
   };
 
   const thumb = (screen: CropScreenName, url: string, label: string) => (
-    <button type="button" class={`os-thumb ${screen === 'mt_img' ? 'is-wide' : ''}`} aria-label={label} onClick={() => photo(screen)}>
+    <button type="button" class={`os-thumb ${screen === 'mt_img' ? 'is-wide' : ''}`} aria-label={label} data-place={label} onClick={() => photo(screen)}>
       {url !== '' ? <img src={url} alt="" /> : <img class="os-add" src={upload} alt="" />}
     </button>
   );

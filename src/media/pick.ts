@@ -5,10 +5,21 @@ import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
 import { services } from '../platform/services';
 import { releasePicture, type PictureSource } from '../platform/picker';
+import { placeOf, type Place } from '../platform/ui/place';
 
 export type CropScreenName = 'upload_bid_img' | 'upload_goods_img' | 'edit_goods_img' | 'edit_temp_img' | 'business_img' | 'mt_img' | 'changeAvatar' | 'upLoad_com_img';
 
 const SOURCES: PictureSource[] = ['camera', 'album'];
+
+/** Where each crop screen's caller was when it asked for a picture, to hand it back with the picture. */
+const callers = new Map<CropScreenName, { caller: string; place: Place }>();
+
+/** The caller's place for a crop screen that is handing its picture back to `caller`. */
+export function callerPlace(screen: string, caller: string): Place | undefined {
+  const c = callers.get(screen as CropScreenName);
+  callers.delete(screen as CropScreenName);
+  return c && c.caller === caller ? c.place : undefined;
+}
 
 /**
  * Asks for a picture and opens the crop screen with it. `form` is the caller's whole form;
@@ -34,6 +45,9 @@ export async function pickAndCrop(s: ScreenContext, screen: CropScreenName, opts
     return false;
   }
   const params: Record<string, string> = { ...form, srcPath: got.srcPath, ...(img_num !== undefined ? { img_num } : {}) };
+  const place = placeOf(s);
+  if (place) callers.set(screen, { caller: s.name, place });
+  else callers.delete(screen);
   s.open(screen as ScreenName, params as never);
   // a frame that could not open never releases the picture itself
   if (!s.isOpen(screen)) releasePicture(got.srcPath);

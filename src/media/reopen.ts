@@ -3,6 +3,8 @@
 import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
 import { formOf, member } from './crop';
+import { callerPlace } from './pick';
+import { handPlace } from '../platform/ui/place';
 
 interface SlotReturn {
   caller: ScreenName;
@@ -35,7 +37,10 @@ export function intoApplication(values: (datas: Record<string, unknown>) => Reco
   };
 }
 
+/** The caller comes back where the merchant left it: its scroll and the slot just filled. */
 function reopen(s: ScreenContext, caller: ScreenName, values: Record<string, string>) {
+  const place = callerPlace(s.name, caller);
+  if (place) handPlace(caller, place);
   s.open(caller, values as never);
   s.close();
 }

@@ -55,6 +55,8 @@ export interface ScreenHooks {
   atBottom: boolean;
   /** measures now whether the end is in view (the observer's report lags a new layout) */
   inView?: () => boolean;
+  /** where the merchant is in the screen's scrolling body: its scroll and the marked control last tapped */
+  place?: () => { top: number; mark?: string };
   /** the platform's "scrolled to the bottom" event */
   fireBottom(): void;
   /** the pull-to-refresh header fired */

@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useBaseContext as useScreen, screenHooks } from '../screen';
 import { screenDef } from '../registry';
 import { PullHeader, usePull } from './pull';
+import { restorePlace, takePlace } from './place';
 import './page.css';
 
 interface PageProps {
@@ -94,11 +95,28 @@ function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?
     };
   }, []);
 
+  // the place a reopened window is handed back, restored once its content is laid out
+  const content = useRef<HTMLDivElement>(null);
+  const tapped = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    hooks.place = () => ({ top: body.current?.scrollTop ?? 0, mark: tapped.current });
+    const p = takePlace(s.name);
+    const end = p && body.current && content.current ? restorePlace(body.current, content.current, p) : undefined;
+    return () => {
+      end?.();
+      hooks.place = undefined;
+    };
+  }, []);
+  const onClickCapture = (e: MouseEvent) => {
+    const el = e.target instanceof Element ? e.target.closest('[data-place]') : null;
+    tapped.current = el?.getAttribute('data-place') ?? undefined;
+  };
+
   const pull = usePull(body, onRefresh ? () => hooks.firePull() : undefined);
   return (
-    <div ref={body} class="qv-body" {...pull.handlers}>
+    <div ref={body} class="qv-body" {...pull.handlers} onClickCapture={onClickCapture}>
       {onRefresh && <PullHeader state={pull.state} offset={pull.offset} />}
-      <div class="qv-content" style={pull.offset ? { transform: `translateY(${pull.offset}px)` } : undefined}>
+      <div ref={content} class="qv-content" style={pull.offset ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {children}
         <div ref={sentinel} class="qv-sentinel" aria-hidden="true" />
       </div>
