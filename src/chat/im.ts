@@ -2,6 +2,7 @@
 // service contacts, keyed by the partner's member id. Three implementations sit behind
 // it (the testbed's fake, the sandbox relay, the vendor SDK); every operation answers
 // asynchronously with a result instead of throwing.
+import { text } from '../core/values';
 
 export type MessageKind = 'text' | 'image' | 'voice';
 
@@ -100,20 +101,19 @@ export function writeExtra(r: Partial<ExtraRecord>): string {
  * Reads an extra text. Undefined when it is no JSON object; members that are missing or
  * not texts/numbers read as empty, and the token is never carried over.
  */
-export function readExtra(text: unknown): ExtraRecord | undefined {
-  let v: unknown = text;
-  if (typeof text === 'string') {
+export function readExtra(extra: unknown): ExtraRecord | undefined {
+  let v: unknown = extra;
+  if (typeof extra === 'string') {
     try {
-      v = JSON.parse(text);
+      v = JSON.parse(extra);
     } catch {
       return undefined;
     }
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const o = v as Record<string, unknown>;
-  const str = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
   const out: ExtraRecord = { token: '', targetId: '', targetName: '', targetImg: '', id: '', name: '', my_src: '' };
-  for (const k of MEMBERS) out[k] = str(o[k]);
+  for (const k of MEMBERS) out[k] = text(o[k]);
   return out;
 }
 

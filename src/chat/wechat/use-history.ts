@@ -1,0 +1,84 @@
+// The conversation's history: connecting to the chat service and showing its newest page
+// when the window opens, then the page before the oldest row each time the merchant
+// scrolls up to the top. What was shown has been read once the window closes.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../core/screen';
+import { connectIm } from '../connection';
+import type { ImService } from '../im';
+import { historyRow, type ChatRow } from '../messages';
+import { CHUNK } from '../message_row';
+import type { Scroll } from './use-scroll';
+
+export const PAGE = 20;
+export const NO_HISTORY = '暂无聊天记录';
+const loadFailed = (code: string) => `聊天记录加载失败，错误码：${code}`;
+
+/**
+ * An earlier page in the parts it is drawn in, a frame apart, the newer part first: each
+ * frame lays out no more than a chunk of new rows next to the ones in view.
+ */
+export function drawnParts(page: readonly ChatRow[]): ChatRow[][] {
+  const sorted = [...page].sort((a, b) => a.at - b.at || a.id - b.id);
+  const half = Math.max(0, sorted.length - CHUNK);
+  return half > 0 ? [sorted.slice(half), sorted.slice(0, half)] : [sorted];
+}
+
+/** After the next frame has been drawn. */
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+export function useHistory(s: ScreenContext, partner: string, rows: readonly ChatRow[], add: (rows: ChatRow[], then: Scroll) => void, keep: () => Scroll) {
+  const im = useRef<ImService | undefined>(undefined);
+  const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const earlier = useRef({ more: false, busy: false });
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+
+  useLayoutEffect(() => {
+    // what was shown here has been read
+    s.onEnd(() => void im.current?.clearUnread(partner));
+    void start();
+  }, []);
+
+  async function start() {
+    const service = await connectIm(s);
+    if (!service) return;
+    im.current = service;
+    const latest = await service.latest(partner, 1);
+    if (!s.alive()) return;
+    const newest = latest.ok ? latest.value[0] : undefined;
+    const from = newest && typeof newest.messageId === 'number' ? newest.messageId + 1 : -1;
+    const h = await service.history(partner, from, PAGE);
+    if (!s.alive()) return;
+    if (!h.ok) return s.toast(loadFailed(h.code));
+    if (!h.value.length) return s.toast(NO_HISTORY, { position: 'middle', duration: 2000 });
+    earlier.current.more = h.value.length >= PAGE;
+    add(h.value.map(historyRow), { to: 'end' });
+  }
+
+  /** The page before the oldest row shown. */
+  async function loadEarlier() {
+    const e = earlier.current;
+    const oldest = rowsNow.current[0];
+    if (!im.current || !e.more || e.busy || !oldest) return;
+    e.busy = true;
+    setLoadingEarlier(true);
+    const h = await im.current.history(partner, oldest.id, PAGE);
+    if (!s.alive()) return;
+    setLoadingEarlier(false);
+    if (!h.ok) {
+      e.busy = false;
+      return s.toast(loadFailed(h.code));
+    }
+    e.more = h.value.length >= PAGE;
+    const [first, ...rest] = drawnParts(h.value.map(historyRow));
+    add(first!, keep());
+    for (const part of rest) {
+      await nextFrame();
+      if (!s.alive()) return;
+      add(part, keep());
+    }
+    e.busy = false;
+  }
+
+  return { im, loadingEarlier, loadEarlier };
+}
