@@ -11,7 +11,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // the small core modules nearly every screen uses load as one chunk, not one each
-        codeSplitting: { groups: [{ name: 'core', test: /src[\\/]core[\\/](screen|back|format|errors|login|network|submit)\.tsx?$/ }] },
+        codeSplitting: { groups: [{ name: 'core', test: /src[\\/]core[\\/](screen|back|format|errors|login|network|submit|values)\.tsx?$/ }] },
       },
     },
   },
