@@ -126,6 +126,10 @@ ${body}</dict>
 `;
 }
 
+export function withoutLocalNetworking(plist) {
+  return plist.replace(/\n\t<key>NSAppTransportSecurity<\/key>\n\t<dict>[\s\S]*?\n\t<\/dict>/, '');
+}
+
 async function rewrite(path, edit) {
   const before = await readFile(path, 'utf8').catch(() => '');
   const after = edit(before);
@@ -146,13 +150,13 @@ export async function applyNativeSettings(root, s) {
   const target = ios.getAppTargetName();
   const plistName = await ios.getInfoPlistFilename(target);
   const plist = (await ios.getPlistFile(plistName))?.getDocument() ?? {};
-  const plistWanted = { ...s.ios.plist };
-  if (!s.lanSandbox && plist.NSAppTransportSecurity) plistWanted.NSAppTransportSecurity = undefined;
-  const missing = Object.fromEntries(Object.entries(plistWanted).filter(([k, v]) => !sameJson(plist[k], v)));
+  const missing = Object.fromEntries(Object.entries(s.ios.plist).filter(([k, v]) => !sameJson(plist[k], v)));
   if (Object.keys(missing).length > 0) await ios.updateInfoPlist(target, null, missing, { replace: true });
 
   await project.commit();
 
+  // the LAN sandbox build's exception goes again with the flag
+  if (!s.lanSandbox) await rewrite(join(root, 'ios/App/App/Info.plist'), withoutLocalNetworking);
   await rewrite(join(root, 'android/app/build.gradle'), (t) => appGradle(t, s));
   await rewrite(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (t) => pbxproj(t, s));
   await rewrite(join(root, 'ios/App/App/AppDelegate.swift'), appDelegate);

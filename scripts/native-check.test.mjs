@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capacitorPlugins, checkNative, knownSecrets } from './native-check.mjs';
-import { appDelegate, appGradle, pbxproj } from './native-apply.mjs';
+import { appDelegate, appGradle, pbxproj, withoutLocalNetworking } from './native-apply.mjs';
 import { buildNumber, nativeSettings } from './native-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -95,5 +95,15 @@ describe('the settings applied to the generated files', () => {
     // the app target's Debug and Release settings each carry the version
     const times = path.endsWith('.pbxproj') ? 2 : 1;
     for (const w of wanted) expect(once.split(w).length - 1, w).toBe(times);
+  });
+
+  it('allows local networking on iOS only in the LAN sandbox build, and takes it out again', () => {
+    expect(nativeSettings({ version, env: { VITE_LAN_SANDBOX: '1' } }).ios.plist.NSAppTransportSecurity).toEqual({ NSAllowsLocalNetworking: true });
+    expect(nativeSettings({ version, env: {} }).ios.plist).not.toHaveProperty('NSAppTransportSecurity');
+    const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+    const lan = plist.replace('\n</dict>\n</plist>', '\n\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSAllowsLocalNetworking</key>\n\t\t<true/>\n\t</dict>\n</dict>\n</plist>');
+    expect(lan).not.toBe(plist);
+    expect(withoutLocalNetworking(lan)).toBe(plist);
+    expect(withoutLocalNetworking(plist)).toBe(plist);
   });
 });
