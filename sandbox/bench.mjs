@@ -1,139 +1,95 @@
-// Load run of the marketplace: 50 merchants at once, 5 000 mixed calls over real HTTP, against a
-// sandbox on a free port with a temporary data folder. Prints calls/s, p50/p99 latency and checks
-// that every accepted write is in the database exactly once.
+// Load run of the marketplace: 50 merchants, 5 000 mixed calls over real HTTP on loopback, against a
+// sandbox on a free port with a temporary data folder. The load comes from separate processes
+// (bench_worker.mjs), so the server's process does nothing but serve. Prints calls/s and p50/p99
+// latency with and without the logins, checks that every accepted write is in the database exactly
+// once, then kills a sandbox with kill -9 under write load and checks that no acknowledged write
+// was lost or doubled.
+// node sandbox/bench.mjs [--no-kill]
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from './server.mjs';
 import { createMerchant, addRequests, createOrder } from './seed.mjs';
-import { hashPasswordSync } from './api/passwords.mjs';
+import { hashPasswordSync, warmPasswordPool } from './api/passwords.mjs';
 import { seedPicture } from './jpeg.mjs';
+import { killCheck } from './durability.mjs';
 
 const MERCHANTS = 50;
 const CALLS = 5000;
 const REQUESTS = 400;
 const ORDERS_EACH = 6;
+/** The merchants' sessions start spread over this many milliseconds. */
+const RAMP_MS = 250;
+const GENERATORS = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
+/** The whole load run must end within this; past it the generators are stopped and the run fails. */
+const RUN_LIMIT_MS = 60_000;
 const PASSWORD = 'bench1234';
 const PICTURE = `data:image/jpeg;base64,${seedPicture([90, 90, 90], [200, 60, 60]).toString('base64')}`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-'));
-const app = await buildServer({ dataDir });
+// the log level the sandbox runs with by default: warnings and errors only, nothing per request
+const app = await buildServer({ dataDir, logger: { level: 'warn' } });
 const { db } = app;
 await app.listen({ host: '127.0.0.1', port: 0 });
+warmPasswordPool(); // as main.mjs does once it listens
 const base = `http://127.0.0.1:${app.server.address().port}`;
 
 // Merchants, open requests and new orders, written straight into the database.
 const hash = hashPasswordSync(PASSWORD);
 const services = { db, dataDir };
 const merchants = [];
+const orderRow = db.prepare('SELECT order_id, order_sn FROM shop_orders WHERE order_id = ?');
 for (let i = 0; i < MERCHANTS; i++) {
   const mobile = `1390000${String(i).padStart(4, '0')}`;
   const { store_id, member_id } = createMerchant(services, { mobile, password_hash: hash, member_name: `bench_${i}`, store_name: `压测店铺${i}`, pictures: false });
   const orders = Array.from({ length: ORDERS_EACH }, (_, k) => createOrder(services, { store_id, buyer_name: '压测买家', goods_name: `压测订单${i}-${k}` }));
-  merchants.push({ i, mobile, store_id, member_id, orders: orders.map((id) => db.prepare('SELECT order_id, order_sn FROM shop_orders WHERE order_id = ?').get(id)) });
+  merchants.push({ i, mobile, store_id, member_id, start: (RAMP_MS * i) / MERCHANTS, orders: orders.map((id) => orderRow.get(id)) });
 }
 const requestIds = addRequests(services, REQUESTS).map(String);
 
-let issued = 0;
-const latencies = [];
-const perOp = {};
-const unexpected = [];
-const accepted = { quotes: [], goods: [], posts: [], confirmed: new Map(), edits: new Map() };
-
-async function call(op, zu, kav, fields, page) {
-  const url = `${base}/api/index.php?zu=${zu}&kav=${kav}${page ? `&curpage=${page}` : ''}`;
-  const t0 = performance.now();
-  const res = await fetch(url, { method: 'POST', body: new URLSearchParams(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-  const body = await res.json();
-  latencies.push(performance.now() - t0);
-  perOp[op] = (perOp[op] ?? 0) + 1;
-  return body;
-}
-
-const pick = (list) => list[Math.floor(Math.random() * list.length)];
-const price = () => `${1 + Math.floor(Math.random() * 900)}.${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-const cents = (text) => Math.round(Number(text) * 100);
-
-/** Expected refusals (a second quote, an order already confirmed) are fine; anything else is reported. */
-function expectOk(op, body, allowed = []) {
-  const error = body?.datas?.error;
-  if (!error) return true;
-  if (!allowed.includes(error)) unexpected.push(`${op}: ${error}`);
-  return false;
-}
-
-async function merchantRun(m) {
-  issued++;
-  const login = await call('login', 'seller_login', 'qorvane_login', { mobile: m.mobile, password: PASSWORD, client: 'android' });
-  const key = login.datas.key;
-  const k = (fields = {}) => ({ seller_key: key, ...fields });
-  issued++;
-  const pic = (await call('upload', 'auc_store', 'uploadGoodsImage', k({ str: PICTURE }))).datas.goods_image;
-  const myBids = [];
-  let n = 0;
-  const ops = [
-    [14, async () => call('neworderList', 'auc_seller_order', 'neworderList', k())],
-    [8, async () => call('aucOrderList', 'auc_seller_order', 'aucOrderList', k())],
-    [6, async () => call('quotedList', 'auc_seller_order', 'quotedList', k(), 1 + Math.floor(Math.random() * 2))],
-    [8, async () => call('orderDetail', 'auc_seller_order', 'orderDetail', k({ order_id: pick(requestIds) }))],
-    [16, async () => {
-      const orderId = pick(requestIds);
-      const body = await call('newBid', 'auc_seller_order', 'newBid', k({
-        order_id: orderId, gc_id: '1', goods_car: '通用', goods_name: '压测报价', goods_brand: '原厂', goods_oem: '', goods_image: pic,
-        goods_jingle: '', price_1: price(), price_2: '', price_3: '',
-      }));
-      if (expectOk('newBid', body, ['您已对该需求报价，可在“当前报价”中修改价格'])) {
-        accepted.quotes.push({ store_id: m.store_id, order_id: Number(orderId) });
-        myBids.push(body.datas.bid_id);
-      }
-    }],
-    [6, async () => {
-      if (myBids.length === 0) return call('aucOrderList', 'auc_seller_order', 'aucOrderList', k());
-      const bidId = pick(myBids);
-      const p = price();
-      const body = await call('editBid', 'auc_seller_order', 'editBid', k({ bid_id: bidId, price_1: '', price_2: p, price_3: '', price_4: '' }));
-      if (expectOk('editBid', body)) accepted.edits.set(bidId, cents(p));
-    }],
-    [8, async () => call('goodsList', 'auc_store', 'goodsList', k({ goods_type: '0', goods_stcids: '' }), 1)],
-    [8, async () => {
-      const name = `压测商品-${m.i}-${n++}`;
-      const body = await call('addGoods', 'auc_store', 'addGoods', k({
-        gc_id: '2', goods_car: '通用', goods_name: name, goods_brand: '原厂', goods_oem: '', goods_image: pic, goods_jingle: '',
-        price_1: price(), price_2: '', price_3: '', shelf_life: '0', shelf_type: '', goods_stcids: ',', goods_price: '',
-      }));
-      if (expectOk('addGoods', body)) accepted.goods.push({ store_id: m.store_id, name });
-    }],
-    [8, async () => call('shopOrderList', 'auc_seller_order', 'shopOrderList', k({ order_state: '10' }), 1)],
-    [8, async () => {
-      const o = pick(m.orders);
-      const p = price();
-      const body = await call('confirmed', 'auc_seller_order', 'confirmed', k({ order_sn: o.order_sn, goods_amount: p, shipping_name: '', shipping_code: '', is_extract: '0' }));
-      if (expectOk('confirmed', body, ['订单当前状态为“等待买家付款”，不能确认订单'])) {
-        if (accepted.confirmed.has(o.order_id)) unexpected.push(`confirmed twice: order ${o.order_id}`);
-        accepted.confirmed.set(o.order_id, cents(p));
-      }
-    }],
-    [4, async () => {
-      const title = `压测帖子-${m.i}-${n++}`;
-      const body = await call('addExchange', 'seller_exchange', 'addExchange', k({ title, content: '压测内容' }));
-      if (expectOk('addExchange', body)) accepted.posts.push({ store_id: m.store_id, title });
-    }],
-    [6, async () => call('person_center', 'seller_info', 'auc_person_center', k())],
-  ];
-  const total = ops.reduce((s, [w]) => s + w, 0);
-  while (issued < CALLS) {
-    issued++;
-    let r = Math.random() * total;
-    const op = ops.find(([w]) => (r -= w) < 0) ?? ops[0];
-    const body = await op[1]();
-    if (body && typeof body === 'object' && body.datas?.error) unexpected.push(`read: ${body.datas.error}`);
-  }
-}
+// One generator process per share of the merchants, each with its share of the calls.
+const shares = Array.from({ length: GENERATORS }, (_, g) => merchants.filter((_m, i) => i % GENERATORS === g));
+const generators = shares.map((share) => {
+  const child = fork(new URL('./bench_worker.mjs', import.meta.url), { stdio: 'inherit' });
+  const calls = Math.round((CALLS * share.length) / MERCHANTS);
+  const ready = new Promise((resolve) => child.once('message', resolve));
+  const done = ready.then(() => new Promise((resolve, reject) => {
+    child.once('message', (msg) => (msg.result ? resolve(msg.result) : reject(new Error(msg.failed))));
+    child.once('exit', (code) => reject(new Error(`generator ended with code ${code}`)));
+  }));
+  child.send({ base, merchants: share, requestIds, calls, password: PASSWORD, picture: PICTURE });
+  return { child, ready, done };
+});
+await Promise.all(generators.map((g) => g.ready));
 
 const t0 = performance.now();
-await Promise.all(merchants.map(merchantRun));
+for (const g of generators) g.child.send({ go: true });
+let timer;
+const limit = new Promise((_r, reject) => { timer = setTimeout(() => reject(new Error(`load run past ${RUN_LIMIT_MS / 1000} s`)), RUN_LIMIT_MS); });
+let results;
+try {
+  results = await Promise.race([Promise.all(generators.map((g) => g.done)), limit]);
+} finally {
+  clearTimeout(timer);
+  for (const g of generators) g.child.kill();
+}
 const seconds = (performance.now() - t0) / 1000;
+
+const logins = results.flatMap((r) => r.latency.login).sort((a, b) => a - b);
+const others = results.flatMap((r) => r.latency.other).sort((a, b) => a - b);
+const all = [...logins, ...others].sort((a, b) => a - b);
+const perOp = {};
+for (const r of results) for (const [op, n] of Object.entries(r.perOp)) perOp[op] = (perOp[op] ?? 0) + n;
+const unexpected = results.flatMap((r) => r.unexpected);
+const accepted = {
+  quotes: results.flatMap((r) => r.accepted.quotes),
+  goods: results.flatMap((r) => r.accepted.goods),
+  posts: results.flatMap((r) => r.accepted.posts),
+  confirmed: new Map(results.flatMap((r) => r.accepted.confirmed)),
+  edits: new Map(results.flatMap((r) => Object.entries(r.accepted.edits))),
+};
 
 // Consistency: every accepted write is stored, and stored once.
 const problems = [];
@@ -169,10 +125,11 @@ for (const [bidId, want] of accepted.edits) {
   if (got !== want) problems.push(`bid ${bidId}: price_2 ${got}, last accepted ${want}`);
 }
 
-latencies.sort((a, b) => a - b);
-const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
-console.log(`merchants ${MERCHANTS}, calls ${latencies.length}, ${seconds.toFixed(2)} s`);
-console.log(`throughput ${(latencies.length / seconds).toFixed(0)} calls/s, latency p50 ${pct(50)} ms, p99 ${pct(99)} ms`);
+const pct = (list, p) => (list.length ? list[Math.min(list.length - 1, Math.floor((p / 100) * list.length))].toFixed(1) : '–');
+const figures = (list) => `p50 ${pct(list, 50)} ms, p99 ${pct(list, 99)} ms`;
+console.log(`merchants ${MERCHANTS} (sessions starting over ${RAMP_MS} ms), calls ${all.length} from ${GENERATORS} generator processes, ${seconds.toFixed(2)} s`);
+console.log(`throughput ${(all.length / seconds).toFixed(0)} calls/s; all calls ${figures(all)}`);
+console.log(`without logins (${others.length}) ${figures(others)}; logins (${logins.length}) ${figures(logins)}`);
 console.log(`mix ${Object.entries(perOp).map(([k, v]) => `${k} ${v}`).join(', ')}`);
 console.log(`accepted writes: quotes ${accepted.quotes.length}, price changes ${accepted.edits.size} bids, goods ${accepted.goods.length}, posts ${accepted.posts.length}, confirmed orders ${accepted.confirmed.size}`);
 console.log(`unexpected refusals ${unexpected.length}${unexpected.length ? `: ${[...new Set(unexpected)].slice(0, 5).join(' | ')}` : ''}`);
@@ -180,4 +137,11 @@ console.log(problems.length === 0 ? 'consistency: OK (every accepted write store
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
-process.exitCode = problems.length === 0 && unexpected.length === 0 ? 0 : 1;
+
+let durable = true;
+if (!process.argv.includes('--no-kill')) {
+  const k = await killCheck({ seconds: 2 });
+  durable = k.ok;
+  console.log(`kill -9 under write load: ${k.summary}`);
+}
+process.exitCode = problems.length === 0 && unexpected.length === 0 && durable ? 0 : 1;

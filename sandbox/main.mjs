@@ -1,14 +1,17 @@
 // Starts the sandbox: node sandbox/main.mjs [--reset]
-// Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data), LOG_LEVEL (default warn).
+// Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data), LOG_LEVEL (default warn),
+// IM_TOKEN_MODE (default client: merchants sign their own IM token requests; server: the marketplace issues them).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildServer } from './server.mjs';
+import { buildServer, IM_TOKEN_MODES } from './server.mjs';
 import { DEMO } from './seed.mjs';
+import { warmPasswordPool } from './api/passwords.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
 const portText = process.env.PORT || '8080';
 const dataDir = resolve(process.env.DATA_DIR || './data');
 const reset = process.argv.includes('--reset');
+const imTokenMode = process.env.IM_TOKEN_MODE || 'client';
 
 /** Ends the start with one line saying which setting to change. */
 function stop(line) {
@@ -18,6 +21,7 @@ function stop(line) {
 
 const port = Number(portText);
 if (!/^\d{1,5}$/.test(portText) || port > 65535) stop(`PORT=${portText} is not a port number; set PORT to one from 1 to 65535.`);
+if (!IM_TOKEN_MODES.includes(imTokenMode)) stop(`IM_TOKEN_MODE=${imTokenMode} is not known; set IM_TOKEN_MODE to client (the default) or server.`);
 
 // The data folder must take the database and the pictures; find out before anything is opened.
 try {
@@ -31,7 +35,7 @@ try {
 
 let app;
 try {
-  app = await buildServer({ dataDir, reset, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  app = await buildServer({ dataDir, reset, imTokenMode, logger: { level: process.env.LOG_LEVEL || 'warn' } });
 } catch (err) {
   if (/^SQLITE_(CANTOPEN|READONLY|IOERR|PERM|CORRUPT|NOTADB)/.test(String(err.code))) {
     stop(`the database in ${dataDir} cannot be opened (${err.code}); set DATA_DIR to another folder, or start with --reset.`);
@@ -48,8 +52,10 @@ try {
   if (['EADDRNOTAVAIL', 'ENOTFOUND', 'EAI_AGAIN'].includes(err.code)) stop(`HOST=${host} is no address of this machine; set HOST (127.0.0.1 by default).`);
   throw err;
 }
+warmPasswordPool();
 const shown = host.includes(':') ? `[${host}]` : host;
-console.log(`Qorvane sandbox on http://${shown}:${port}/  (console: http://${shown}:${port}/console/, data: ${dataDir}${reset ? ', reseeded' : ''})`);
+const bound = app.server.address().port; // PORT=0 picks a free one
+console.log(`Qorvane sandbox on http://${shown}:${bound}/  (console: http://${shown}:${bound}/console/, data: ${dataDir}${reset ? ', reseeded' : ''})`);
 console.log(`Demo login: mobile ${DEMO.mobile} / password ${DEMO.password}`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -3,7 +3,7 @@ import { refuse, nowSec, text, idOf, required, optional, optionalPrice, limitFor
 import { goodsPictureNames } from './pictures.mjs';
 import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
 import {
-  settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN, REQUEST_JOINS,
+  settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN, REQUEST_JOINS, ROW_COLUMNS,
 } from './bidding.mjs';
 import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
 
@@ -26,7 +26,7 @@ function insertQuote(db, storeId, orderId, goods, prices) {
 /** Rows of the store's quotes joined with their requests. */
 function quoteRows(db, where, params, limit, offset) {
   return db.prepare(
-    `SELECT ${REQUEST_COLUMNS}, b.bid_id, b.bid_state FROM bids b JOIN bid_requests r ON r.order_id = b.order_id ${REQUEST_JOINS}
+    `SELECT ${ROW_COLUMNS}, b.bid_id, b.bid_state FROM bids b JOIN bid_requests r ON r.order_id = b.order_id ${REQUEST_JOINS}
       WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
   ).all(...params, limit, offset);
 }
@@ -50,11 +50,13 @@ export default {
   neworderList: {
     run({ db, seller }) {
       settleRequests(db);
+      // Walks the open requests newest first along their index and stops at the hundredth the store
+      // has not quoted, instead of sorting every open request; only the columns a row shows.
       const rows = db.prepare(
-        `SELECT ${REQUEST_COLUMNS} FROM ${REQUEST_JOIN}
+        `SELECT ${ROW_COLUMNS} FROM bid_requests r INDEXED BY bid_requests_newest ${REQUEST_JOINS}
           WHERE r.state = 10 AND r.over_time > ?
             AND NOT EXISTS (SELECT 1 FROM bids b WHERE b.order_id = r.order_id AND b.store_id = ?)
-          ORDER BY r.order_time DESC, r.order_id DESC LIMIT ?`,
+          ORDER BY r.state DESC, r.order_time DESC, r.order_id DESC LIMIT ?`,
       ).all(nowSec(), seller.store_id, UNPAGED_LIMIT);
       return { order_list: rows.map((r) => requestRow(r, 10, null)) };
     },
@@ -78,7 +80,7 @@ export default {
       settleRequests(ctx.db);
       const { limit, offset } = limitFor(ctx.page ?? 1);
       const rows = ctx.db.prepare(
-        `SELECT ${REQUEST_COLUMNS}, b.bid_id, b.bid_state FROM ${REQUEST_JOIN} JOIN bids b ON b.bid_id = r.won_bid_id
+        `SELECT ${ROW_COLUMNS}, b.bid_id, b.bid_state FROM ${REQUEST_JOIN} JOIN bids b ON b.bid_id = r.won_bid_id
           WHERE r.state = 50 ORDER BY r.over_time DESC, r.order_id DESC LIMIT ? OFFSET ?`,
       ).all(limit, offset);
       const page = pageOf(rows);

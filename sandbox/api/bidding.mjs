@@ -26,6 +26,9 @@ export const REQUEST_COLUMNS = `r.*, m.member_name, m.contact_mobile, m.is_certi
 /** Joins of a request row with its buyer and category (after "bid_requests r"). */
 export const REQUEST_JOINS = `JOIN members m ON m.member_id = r.buyer_id LEFT JOIN goods_categories c ON c.gc_id = r.gc_id`;
 export const REQUEST_JOIN = `bid_requests r ${REQUEST_JOINS}`;
+/** Just the columns a row of the hall's lists shows (requestRow), for the lists of up to 100 rows. */
+export const ROW_COLUMNS = `r.order_id, r.goods_name, r.goods_brand, r.goods_car, r.goods_count, r.pictures, r.order_time, r.over_time,
+  m.member_name, m.contact_mobile, m.is_certify, c.gc_name AS class_name`;
 
 /** A row of the hall's lists. */
 export function requestRow(r, orderState, bid) {

@@ -61,11 +61,20 @@ function chinaParts(sec) {
   };
 }
 
+const timeTexts = new Map();
+
 /** The marketplace's own time text, China time: "2026-12-23 10:40"; '' for 0. */
 export function timeText(sec) {
   if (!sec) return '';
-  const p = chinaParts(sec);
-  return `${p.y}-${p.two(p.m)}-${p.two(p.d)} ${p.hh}:${p.mm}`;
+  // the lists show the same few thousand times over and over
+  let t = timeTexts.get(sec);
+  if (t === undefined) {
+    const p = chinaParts(sec);
+    t = `${p.y}-${p.two(p.m)}-${p.two(p.d)} ${p.hh}:${p.mm}`;
+    if (timeTexts.size >= 20000) timeTexts.clear();
+    timeTexts.set(sec, t);
+  }
+  return t;
 }
 
 /** Date and time texts of a promotion period as the goods forms write them: "2017/3/5", "09:05:00". */

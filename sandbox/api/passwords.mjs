@@ -26,7 +26,6 @@ let nextId = 1;
 function startThread() {
   threads++;
   const worker = new Worker(WORKER);
-  worker.unref(); // an idle pool never keeps the process alive
   worker.on('message', ({ id, hash, error }) => {
     const job = jobs.get(id);
     jobs.delete(id);
@@ -49,6 +48,7 @@ function startThread() {
     if (at >= 0) idle.splice(at, 1);
     if (waiting.length > 0) startThread();
   });
+  worker.unref(); // after the listeners, which would hold it again: an idle pool never keeps the process alive
   dispatch(worker);
 }
 
@@ -61,6 +61,11 @@ function dispatch(worker) {
   worker.job = job.id;
   jobs.set(job.id, job);
   worker.postMessage({ id: job.id, password: job.password, salt: job.salt, length: job.length });
+}
+
+/** Starts the pool's threads ahead of the first logins (a thread takes tens of milliseconds to start). */
+export function warmPasswordPool() {
+  while (threads < POOL_SIZE) startThread();
 }
 
 /** scrypt on the pool; refuses with BUSY when too many hashes are already waiting. */

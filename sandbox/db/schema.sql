@@ -169,6 +169,8 @@ CREATE TABLE IF NOT EXISTS bid_requests (
   won_bid_id  INTEGER
 );
 CREATE INDEX IF NOT EXISTS bid_requests_state ON bid_requests(state, over_time);
+-- the hall's newest open requests, read in order without sorting them all (over_time rides along)
+CREATE INDEX IF NOT EXISTS bid_requests_newest ON bid_requests(state, order_time, order_id, over_time);
 
 CREATE TABLE IF NOT EXISTS bids (
   bid_id     INTEGER PRIMARY KEY,
