@@ -14,6 +14,8 @@ import { clearFaults } from './faults.mjs';
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
 
+export const IM_TOKEN_MODES = ['client', 'server'];
+
 export const NATIVE_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
 
 /** Fields and headers never written to the log. */
@@ -35,9 +37,13 @@ const NO_PUSH = { routes: async () => {}, send: () => ({ msg_id: '' }), reset: (
 const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages: () => {}, reset: () => {} };
 
 /**
- * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object }} options
+ * imTokenMode: 'client' (default), the merchant's client signs its own IM token requests with the
+ * secret `getKey` hands out; 'server', the marketplace issues each merchant a token for itself
+ * (`seller_info/imToken`) and `getKey` keeps the secret.
+ * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server' }} options
  */
-export async function buildServer({ dataDir, reset = false, logger = false }) {
+export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client' }) {
+  if (!IM_TOKEN_MODES.includes(imTokenMode)) throw new Error(`imTokenMode must be one of ${IM_TOKEN_MODES.join(', ')}`);
   const app = Fastify({
     logger: logger === true ? { level: 'info', redact: { paths: REDACT, censor: '[hidden]' } }
       : logger && typeof logger === 'object' ? { redact: { paths: REDACT, censor: '[hidden]' }, ...logger } : false,
@@ -51,7 +57,7 @@ export async function buildServer({ dataDir, reset = false, logger = false }) {
 
   const push = await loadService('./push/index.mjs', 'createPushService', [db], NO_PUSH);
   const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir }], NO_IM);
-  const services = { db, dataDir, push, im };
+  const services = { db, dataDir, push, im, imTokenMode };
 
   const empty = !db.prepare('SELECT 1 FROM members LIMIT 1').get();
   if (reset) {

@@ -107,7 +107,7 @@ export default {
 
   forgetPswd: {
     key: false,
-    async run({ db, fields }) {
+    async run({ db, fields, im }) {
       const mobile = mobileOf(fields);
       const member = merchantByMobile(db, mobile);
       if (!member) refuse('该手机号尚未注册');
@@ -120,6 +120,7 @@ export default {
         db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ?').run(member.member_id);
         clearFailures(db, mobile);
       })();
+      im.expireTokens(member.member_id);
       return {};
     },
   },

@@ -5,6 +5,8 @@ import { checkPassword, hashPassword, passwordProblem } from './passwords.mjs';
 import { savePicture, urlOf } from './pictures.mjs';
 
 const CHECK_VALID = 600;
+/** imToken on a marketplace whose merchants sign their own IM token requests */
+export const IM_TOKEN_OFF = '本服务器未开启聊天令牌签发，请使用客户端签名方式';
 export const RETURN_STATES = [60, 70, 80, 90, 110];
 
 function storeOf(db, seller) {
@@ -50,9 +52,19 @@ function merchantInfo(db, seller) {
 }
 
 export default {
+  // With server-issued tokens the secret stays here: the client gets the app key only.
   getKey: {
-    run() {
-      return { data: { akey: IM_APP_KEY, skey: IM_APP_SECRET } };
+    run({ imTokenMode }) {
+      return { data: imTokenMode === 'server' ? { akey: IM_APP_KEY } : { akey: IM_APP_KEY, skey: IM_APP_SECRET } };
+    },
+  },
+
+  // The caller's own IM token, issued here as the operator's server would: for no one else.
+  imToken: {
+    run({ im, imTokenMode, seller }) {
+      if (imTokenMode !== 'server') refuse(IM_TOKEN_OFF);
+      const userId = String(seller.member_id);
+      return { userId, token: im.issueToken(userId, seller.member_name) };
     },
   },
 
@@ -70,8 +82,9 @@ export default {
   },
 
   logout: {
-    run({ db, seller }) {
+    run({ db, im, seller }) {
       db.prepare('UPDATE seller_keys SET revoked = 1 WHERE seller_key = ?').run(seller.seller_key);
+      im.expireTokens(seller.member_id);
       return {};
     },
   },
@@ -99,7 +112,7 @@ export default {
   },
 
   changePsw: {
-    async run({ db, fields, seller }) {
+    async run({ db, fields, im, seller }) {
       if (nowSec() - seller.psw_checked_at > CHECK_VALID) refuse('请先验证原密码');
       const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirm'));
       if (problem) refuse(problem);
@@ -111,6 +124,7 @@ export default {
         db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ? AND seller_key <> ?').run(seller.member_id, seller.seller_key);
         db.prepare('UPDATE seller_keys SET psw_checked_at = 0 WHERE seller_key = ?').run(seller.seller_key);
       })();
+      im.expireTokens(seller.member_id);
       return {};
     },
   },

@@ -8,9 +8,10 @@ import { seedPicture } from '../jpeg.mjs';
 
 export const JPEG_URL = `data:image/jpeg;base64,${seedPicture([10, 20, 30], [200, 100, 50]).toString('base64')}`;
 
-export async function startSandbox() {
+/** options: those of buildServer besides the data folder (imTokenMode). */
+export async function startSandbox(options = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-sbx-'));
-  const app = await buildServer({ dataDir });
+  const app = await buildServer({ ...options, dataDir });
 
   /** Calls an action; answers the whole envelope. */
   async function call(zu, kav, fields = {}, { page, remoteAddress } = {}) {

@@ -65,6 +65,9 @@ export function createImService(db, { dataDir }) {
      */
     expireTokens: (userId) => expireTokens(userId),
 
+    /** A new token for the user, as the server API's user/getToken hands out to the operator's server. */
+    issueToken: (userId, name) => store.issueToken(String(userId), name, ''),
+
     /** Messages from `from` to `to`, a minute apart and ending now; counted unread when asked. */
     seedConversation({ from, to, texts, unread }) {
       const end = Date.now();
