@@ -4,7 +4,6 @@
 import type { Config } from '../../config';
 import { registerScreens } from '../platform/registry';
 import { onLoggedOut } from '../core/session';
-import { forgetKept } from '../core/kept-rows';
 import { installIm } from '../chat/im-service';
 import type { ImService } from '../chat/im';
 import { SCREENS } from './screens';
@@ -19,6 +18,6 @@ export function wireClient(config: Config, fetchFn: typeof fetch, im?: () => Pro
     // the next merchant on this phone must not receive the last one's chat
     onLoggedOut(() => void import('../chat').then((m) => m.endChat()).catch(() => undefined)),
     // nor the last one's lists, summary and prices
-    onLoggedOut(() => void forgetKept().catch(() => undefined)),
+    onLoggedOut(() => void import('../core/kept').then((m) => m.clearKept()).catch(() => undefined)),
   ];
 }

@@ -94,7 +94,7 @@ export default function Frame0() {
       }
       onRefresh={() => current.current && load(current.current)}
     >
-      <KeptAge at={rows.keptAt} />
+      <KeptAge age={rows.keptAge} />
       <div class="hall-list" onClick={onListTap} onErrorCapture={onPictureError}>
         <PagedRows list={rows} render={(row, i) => <HallRow key={i} row={row} index={i} deal={deal} />} />
       </div>

@@ -3,7 +3,7 @@
 // `data-row` and `data-pic` from a tap, so a long list stays cheap.
 import { text, type BidRow } from './types';
 import { telHref } from '../core/format';
-import { Countdown } from './countdown';
+import { useEffect, useState } from 'preact/hooks';
 import defaultPicture from '../image/request-default.svg';
 import './row.css';
 
@@ -37,7 +37,18 @@ export const DEAL_BADGE = { label: '已成交', cls: 'deal' };
 /** The picture a row shows: its own, or the default request picture. */
 export const rowPicture = (row: BidRow) => text(row.goods_image) || DEFAULT_REQUEST_PICTURE;
 
-/** A phone number as a dialling address: only digits, + and - survive. */
+// the countdown comes after the first rows are drawn, so it costs the start nothing
+type Countdowns = typeof import('./countdown');
+let countdowns: Promise<Countdowns> | undefined;
+let loaded: Countdowns | undefined;
+
+function TimeLeft({ end }: { end: unknown }) {
+  const [m, setM] = useState(loaded);
+  useEffect(() => {
+    if (!m) void (countdowns ??= import('./countdown')).then((x) => setM((loaded = x)));
+  }, []);
+  return m ? <m.Countdown end={end} /> : null;
+}
 
 export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal: boolean }) {
   const kind = buyerKind(row.is_certify);
@@ -61,7 +72,7 @@ export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal
         <div class="bid-info">
           <div class="bid-head">
             <h3 class="bid-title">{text(row.goods_name)}</h3>
-            {!deal && <Countdown end={row.over_time} />}
+            {!deal && <TimeLeft end={row.over_time} />}
           </div>
           <p>品牌：{text(row.goods_brand) || '不限'}</p>
           <p>车型：{text(row.goods_car) || '通用'}</p>

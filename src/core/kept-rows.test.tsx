@@ -3,7 +3,7 @@ import { testbed, type Testbed } from '../testbed';
 import type { Answer } from '../testbed/fake-server';
 import type { Action } from './actions';
 import { loggedOut } from './session';
-import { keptTime } from './kept-rows';
+import { keptTime } from './kept';
 import { DEFAULT_REQUEST_PICTURE } from '../bidding/row';
 
 const RECORDS = 'auc_seller_order/finishedOrderList';
@@ -147,7 +147,7 @@ describe('the age mark', () => {
     [at(2024, 12, 20, 9, 5), at(2024, 12, 20, 9, 5), '09:05'],
     [at(2024, 12, 19, 23, 59), at(2024, 12, 20, 0, 1), '12月19日 23:59'],
     [at(2023, 12, 20, 10, 32), at(2024, 12, 20, 10, 32), '12月20日 10:32'],
-  ])('kept at %i, seen at %i: %s', (kept, now, shown) => {
+  ])('kept at one moment, seen at another: %#', (kept, now, shown) => {
     expect(keptTime(kept, now)).toBe(shown);
   });
 });

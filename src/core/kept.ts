@@ -52,6 +52,44 @@ export function writeKept(key: string, by: string, value: unknown): Promise<void
   });
 }
 
+/** How many rows of a list are kept: the first ones, as the first page answered them. */
+export const KEPT_ROWS = 30;
+
+const keyOf = (src: { action: string; fields?: Record<string, string> }) => `data:${src.action}:${JSON.stringify(src.fields ?? {})}`;
+
+/** Kept rows as a non-empty list of records, a kept record as a record; anything else is nothing. */
+function shape(v: unknown): unknown {
+  const record = (r: unknown) => r !== null && typeof r === 'object' && !Array.isArray(r);
+  if (Array.isArray(v)) {
+    const rows = v.filter(record);
+    return rows.length ? rows : undefined;
+  }
+  return record(v) ? v : undefined;
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The age mark's time: the hour and minute, with the date when it was not today. */
+export function keptTime(at: number, now: number): string {
+  const d = new Date(at);
+  const n = new Date(now);
+  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const today = d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate();
+  return today ? hm : `${d.getMonth() + 1}月${d.getDate()}日 ${hm}`;
+}
+
+/** What a screen showed from the call `src` the last time, with its age. */
+export async function keptFor(src: { action: string; fields?: Record<string, string> }, by: string): Promise<{ value: unknown; age: string } | undefined> {
+  const k = await readKept(keyOf(src), by).catch(() => undefined);
+  const value = shape(k?.value);
+  return k && value !== undefined ? { value, age: keptTime(k.at, services().now()) } : undefined;
+}
+
+/** Keeps what the call `src` answered: a list's first rows, or a record. */
+export function keepFor(src: { action: string; fields?: Record<string, string> }, by: string, value: unknown): Promise<void> {
+  return writeKept(keyOf(src), by, Array.isArray(value) ? value.slice(0, KEPT_ROWS) : value).catch(() => undefined);
+}
+
 /** Forgets everything kept (at log-out). */
 export function clearKept(): Promise<void> {
   return serial(() => area.clear());

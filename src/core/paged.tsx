@@ -8,7 +8,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { Action, Fields } from './actions';
 import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
-import { KEPT_ROWS, keptRows, rowsKey, useKept } from './kept-rows';
+import { useKept } from './kept-rows';
 
 export type FooterStyle = 'A' | 'B';
 export const MORE_TEXT = '上拉加载更多...';
@@ -44,8 +44,8 @@ export interface PagedList<Row> {
   empty: boolean;
   /** a first page has been answered (successfully) since the last reload */
   loaded: boolean;
-  /** the rows shown are kept rows, answered at this time; undefined for live rows */
-  keptAt: number | undefined;
+  /** the rows shown are kept rows of this age ("10:32"); undefined for live rows */
+  keptAge: string | undefined;
   /**
    * First-page load. With keepRows the rows shown stay until the answer replaces them,
    * and stay when it fails (a refresh of the same list); otherwise they are cleared at once.
@@ -68,7 +68,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
   const [footer, setFooter] = useState<Footer>(() => startFooter(opts.style));
   const [empty, setEmpty] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const kept = useKept<Row[]>(keptRows);
+  const kept = useKept();
   const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery | undefined, armedOnce: false, firstPending: false });
 
   const arm = () => {
@@ -95,7 +95,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
     footer,
     empty,
     loaded,
-    keptAt: kept.at,
+    keptAge: kept.age,
     async reload(q, how = {}) {
       const r = st.current;
       if (opts.arm === 'every') arm();
@@ -111,13 +111,13 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       setFooter(startFooter(opts.style));
       r.firstPending = true;
       if (how.keepRows) kept.cancel();
-      else kept.start(q.kept ? rowsKey(q) : undefined, (rows) => setPages([rows]));
+      else kept.start(q.kept ? q : undefined, (rows) => setPages([rows as Row[]]));
       const res = await call(q, 1);
       if (gen !== r.gen) return;
       r.firstPending = false;
       if (!res.ok) return showError(s, res.error, opts.errors);
       const rows = rowsOf<Row>(res.datas, q.member);
-      kept.answered(q.kept ? rowsKey(q) : undefined, rows.slice(0, KEPT_ROWS));
+      kept.answered(q.kept ? q : undefined, rows);
       // a list answered in one page has no further pages and no no-more step
       const unpaged = q.paged === false;
       let f = !unpaged && res.hasmore !== 'true' ? noMore(opts.style) : startFooter(opts.style);
