@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 
-async function type(app: Testbed, el: HTMLInputElement, v: string) {
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-}
+const type = (app: Testbed, el: HTMLInputElement, v: string) => app.type(el, v);
 
 describe('the current password', () => {
   it('is a masked current-password field, sent as typed; a refusal stays with a toast', async () => {

@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 
-async function type(app: Testbed, el: HTMLInputElement, v: string) {
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-}
+const type = (app: Testbed, el: HTMLInputElement, v: string) => app.type(el, v);
 
 async function second() {
   mountAs('change_pwd_1', () => null);

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 
-const typeIn = async (app: Testbed, placeholder: string, v: string) => {
-  const el = app.el.querySelector<HTMLInputElement>(`[data-screen="${app.front()!.name}"] input[placeholder="${placeholder}"]`)!;
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-};
+const typeIn = (app: Testbed, placeholder: string, v: string) => app.type(placeholder, v);
 
 describe('password recovery: the new password', () => {
   it('different passwords go as typed and the refusal shows; success closes every recovery window back to login', async () => {

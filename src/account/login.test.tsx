@@ -14,12 +14,7 @@ function Stub() {
 
 const loginInput = (app: Testbed, label: string) => app.el.querySelector<HTMLInputElement>(`[data-screen="login"] input[aria-label="${label}"]`)!;
 
-async function type(app: Testbed, label: '手机号' | '密码', value: string) {
-  const input = loginInput(app, label);
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-}
+const type = (app: Testbed, label: '手机号' | '密码', value: string) => app.type(label, value);
 
 /** A logged-out start: the tab pages find no key and open the login window. */
 async function loggedOut(opts: Parameters<typeof testbed>[0] = {}) {

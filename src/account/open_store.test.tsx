@@ -16,12 +16,7 @@ async function bed(params: Record<string, string> = ME, classes: Parameters<Test
 
 const screen = (app: Testbed) => app.el.querySelector('[data-screen="open_store"]')!;
 const input = (app: Testbed, placeholder: string, nth = 0) => screen(app).querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)[nth]!;
-async function typeIn(app: Testbed, placeholder: string, v: string, nth = 0) {
-  const el = input(app, placeholder, nth);
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-}
+const typeIn = (app: Testbed, placeholder: string, v: string, nth = 0) => app.type(input(app, placeholder, nth), v);
 const classSelect = (app: Testbed) => screen(app).querySelector<HTMLSelectElement>('select[name="sc_id"]')!;
 async function chooseClass(app: Testbed, id: string) {
   classSelect(app).value = id;

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 
-const typeIn = async (app: Testbed, placeholder: string, v: string) => {
-  const el = app.el.querySelector<HTMLInputElement>(`[data-screen="${app.front()!.name}"] input[placeholder="${placeholder}"]`)!;
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-};
+const typeIn = (app: Testbed, placeholder: string, v: string) => app.type(placeholder, v);
 
 describe('registration: the account', () => {
   it('sends the values as typed, shows a refusal, then leads into the store application', async () => {

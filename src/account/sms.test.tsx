@@ -5,12 +5,7 @@ import { groupedMobile } from './sms';
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
 afterEach(() => void vi.useRealTimers());
 
-const typeIn = async (app: Testbed, placeholder: string, v: string) => {
-  const el = app.el.querySelector<HTMLInputElement>(`[data-screen="${app.front()!.name}"] input[placeholder="${placeholder}"]`)!;
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-};
+const typeIn = (app: Testbed, placeholder: string, v: string) => app.type(placeholder, v);
 const seconds = async (app: Testbed, n: number) => {
   vi.advanceTimersByTime(n * 1000);
   await app.settle();

@@ -4,9 +4,7 @@ import { mountAs } from '../testbed/screen-stub';
 
 async function typeText(app: Testbed, v: string) {
   const el = app.el.querySelector<HTMLTextAreaElement>('[data-screen="suggest"] textarea')!;
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
+  await app.type(el, v);
   return el;
 }
 const submit = (app: Testbed) => app.el.querySelector<HTMLButtonElement>('[data-screen="suggest"] .qv-bottom-bar button')!;

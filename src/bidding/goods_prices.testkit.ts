@@ -6,11 +6,7 @@ export function pricesPage(screenClass: string, placeholders: readonly [string, 
   return {
     prices,
     async type(app: Testbed, values: [string, string, string]) {
-      prices(app).forEach((el, i) => {
-        el.value = values[i]!;
-        el.dispatchEvent(new Event('input'));
-      });
-      await app.settle();
+      for (const [i, el] of prices(app).entries()) await app.type(el, values[i]!);
     },
     async confirm(app: Testbed) {
       app.el.querySelector<HTMLButtonElement>(`.${screenClass} .qv-bottom-bar button`)!.click();

@@ -70,10 +70,7 @@ describe('quote confirmation', () => {
     const app = await testbed({ store: { seller_key: 'k1' } });
     app.server.on('auction/goodsDetail', { datas: { goods_detail: GOODS } });
     await app.open('send_price', { order_id: '5' });
-    const name = app.el.querySelector<HTMLInputElement>('.send-price input[placeholder="请输入商品名称"]')!;
-    name.value = '轮胎';
-    name.dispatchEvent(new Event('input'));
-    await app.settle();
+    await app.type('请输入商品名称', '轮胎');
     expect(readDraft('5', '')).toMatchObject({ goods_name: '轮胎' });
     await app.open('send_price_detail', { goods_id: '9', order_id: '5' });
     await type(app, ['10', '', '']);

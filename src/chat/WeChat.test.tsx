@@ -40,11 +40,7 @@ function rows(app: Testbed) {
 
 const time = (ms: number) => formatDateTime(Math.floor(ms / 1000));
 
-function typeText(app: Testbed, text: string) {
-  const area = win(app).querySelector('textarea')!;
-  area.value = text;
-  area.dispatchEvent(new Event('input'));
-}
+const typeText = (app: Testbed, text: string) => app.type(win(app).querySelector('textarea')!, text);
 
 const byLabel = (app: Testbed, label: string) => win(app).querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
 
@@ -167,7 +163,7 @@ describe('receiving', () => {
 describe('sending text', () => {
   it('adds our row without a time line and clears the input only once sent', async () => {
     const app = await openChat();
-    typeText(app, '有货[微笑]&#%\n明天发');
+    await typeText(app, '有货[微笑]&#%\n明天发');
     await app.tap('发送');
     expect(app.im.calls.find((c) => c.op === 'sendText')!.args).toEqual([
       '301',
@@ -181,12 +177,12 @@ describe('sending text', () => {
   it('keeps the typed text and adds no row when the send fails; empty text is not sent', async () => {
     const app = await openChat();
     app.im.sendFailures = 1;
-    typeText(app, '报价 120.50');
+    await typeText(app, '报价 120.50');
     await app.tap('发送');
     expect(app.toasts()).toContain('发送失败，错误码：30003');
     expect(rows(app)).toEqual([]);
     expect(win(app).querySelector('textarea')!.value).toBe('报价 120.50');
-    typeText(app, ' \n ');
+    await typeText(app, ' \n ');
     await app.tap('发送');
     expect(app.im.count('sendText')).toBe(1);
   });
@@ -199,7 +195,7 @@ describe('sending text', () => {
       await new Promise<void>((r) => (release = r));
       return sendText(...args);
     };
-    typeText(app, '好的');
+    await typeText(app, '好的');
     await app.tap('发送');
     await app.tap('发送');
     release();

@@ -25,10 +25,8 @@ const slots = (app: Testbed) => [...el(app).querySelectorAll('.exc-slot')].map((
 async function type(app: Testbed, v: { title?: string; content?: string }) {
   for (const [field, value] of [[titleField(app), v.title], [contentField(app), v.content]] as const) {
     if (value === undefined) continue;
-    field.value = value;
-    field.dispatchEvent(new Event('input'));
+    await app.type(field, value);
   }
-  await app.settle();
 }
 const submit = async (app: Testbed) => {
   el(app).querySelector<HTMLButtonElement>('.qv-bottom-bar button')!.click();

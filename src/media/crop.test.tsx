@@ -202,9 +202,7 @@ describe('crop screen', () => {
   it('cancel leaves the caller as it was, not reloaded, and releases the picture and cropper', async () => {
     const { app, fake } = await bed();
     await app.open('send_price', FORM);
-    const draft = app.el.querySelector<HTMLInputElement>('input[aria-label="草稿"]')!;
-    draft.value = '未保存的草稿';
-    draft.dispatchEvent(new Event('input'));
+    await app.type('草稿', '未保存的草稿');
     app.picker.next(JPEG());
     await app.tap('图片2');
     await app.tap('拍摄照片');

@@ -10,12 +10,7 @@ async function open(): Promise<Testbed> {
   return app;
 }
 const input = (app: Testbed, hint: string) => app.el.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`)!;
-async function type(app: Testbed, hint: string, v: string) {
-  const el = input(app, hint);
-  el.value = v;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  await app.settle();
-}
+const type = (app: Testbed, hint: string, v: string) => app.type(hint, v);
 const select = (app: Testbed, label: string) => app.el.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`)!;
 const chosen = (app: Testbed) => ['省', '市', '区'].map((l) => select(app, l).selectedOptions[0]?.textContent);
 async function choose(app: Testbed, label: string, name: string) {

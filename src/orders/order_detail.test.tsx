@@ -36,13 +36,7 @@ async function openOrder(order: Partial<OrderDetail> | Record<string, unknown>, 
 }
 
 const input = (app: Testbed, placeholder: string) => app.el.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-async function type(app: Testbed, placeholder: string, value: string) {
-  const el = input(app, placeholder);
-  if (!el) throw new Error(`no field ${placeholder}:\n${app.text()}`);
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await app.settle();
-}
+const type = (app: Testbed, placeholder: string, value: string) => app.type(placeholder, value);
 const bottomButton = (app: Testbed) => app.el.querySelector<HTMLButtonElement>('.qv-bottom-bar button');
 const sent = (app: Testbed, kav: string) => app.server.calls.filter((c) => c.action === `auc_seller_order/${kav}`);
 

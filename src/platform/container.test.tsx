@@ -58,10 +58,7 @@ describe('windows', () => {
     const app = await bed();
     app.server.on('auc_seller_order/orderDetail', (req) => ({ datas: { order_detail: { goods_name: `件${req.fields.order_id}` } } }));
     await app.open('bid_detail', { order_id: 5 });
-    const input = app.el.querySelector('input')!;
-    input.value = '草稿';
-    input.dispatchEvent(new Event('input'));
-    await app.settle();
+    await app.type(app.el.querySelector('input')!, '草稿');
     await app.open('bid_detail', { order_id: '6' });
     expect(app.windows()).toEqual(['index', 'bid_detail']);
     expect(app.front()!.params).toEqual({ order_id: '6' });

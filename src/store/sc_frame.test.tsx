@@ -23,15 +23,12 @@ const fields = (app: Testbed) => {
 const options = (app: Testbed) => [...form(app).querySelectorAll('option')].map((o) => [o.value, o.textContent]);
 async function fill(app: Testbed, name: string, parent: string | null, sort: string) {
   const [n, p, s] = fields(app);
-  n.value = name;
-  n.dispatchEvent(new Event('input'));
+  await app.type(n as HTMLInputElement, name);
   if (parent !== null) {
     p.value = parent;
     p.dispatchEvent(new Event('change'));
   }
-  s.value = sort;
-  s.dispatchEvent(new Event('input'));
-  await app.settle();
+  await app.type(s as HTMLInputElement, sort);
 }
 
 describe('adding a class', () => {

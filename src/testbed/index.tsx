@@ -17,6 +17,8 @@ import { keepBlob, type PictureSource } from '../platform/picker';
 import { FakeAudio } from '../platform/recorder-fake';
 import { IDBFactory } from 'fake-indexeddb';
 
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
 export type LogEntry =
   | { type: 'event'; name: string; payload: unknown }
   | { type: 'select'; group: string; index: number; reload: boolean }
@@ -180,6 +182,19 @@ export async function testbed(opts: TestbedOptions = {}) {
     return undefined;
   };
 
+  /** A text field the merchant knows by its label, placeholder or name, front window first. */
+  const field = (name: string): TextField | undefined => {
+    const q = JSON.stringify(name);
+    for (const scope of reachable()) {
+      const byAttr = scope.querySelector<TextField>(['aria-label', 'placeholder', 'name'].map((a) => `:is(input, textarea)[${a}=${q}]`).join(', '));
+      if (byAttr) return byAttr;
+      const label = [...scope.querySelectorAll('label')].find((l) => l.textContent?.trim() === name);
+      const control = label && (label.querySelector<TextField>('input, textarea') ?? (label.htmlFor ? el.querySelector<TextField>(`#${label.htmlFor}`) : null));
+      if (control) return control;
+    }
+    return undefined;
+  };
+
   const tb = {
     app,
     server,
@@ -221,6 +236,15 @@ export async function testbed(opts: TestbedOptions = {}) {
       target.click();
       await settle();
     },
+    /** Types into a field (found as `field` finds it, or given): its value, then the input event. */
+    async type(name: string | TextField, text: string) {
+      const target = typeof name === 'string' ? field(name) : name;
+      if (!target) throw new Error(`no field ${typeof name === 'string' ? name : '(given)'} on screen:\n${tb.text()}`);
+      target.value = text;
+      target.dispatchEvent(new Event('input', { bubbles: true }));
+      await settle();
+    },
+    field,
     async back() {
       app.back();
       await settle();
