@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { fakeCropEngine } from '../media/fake-crop-engine';
+import { saveCrop, toCrop } from '../testbed/crop';
 
 const CLASSES = { datas: { store_class: [{ sc_id: '1', sc_name: '综合汽配' }, { sc_id: 2, sc_name: '<b>轮胎</b>' }] } };
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3])], { type: 'image/jpeg' });
 const ME = { member_id: '41', member_name: '老王' };
 
 async function bed(params: Record<string, string> = ME, classes: Parameters<Testbed['server']['on']>[1] = CLASSES) {
@@ -166,12 +166,7 @@ describe('the store application', () => {
     await app.tap('店铺地址');
     await waitForPicker(app);
     await app.tap('确定');
-    app.picker.next(JPEG());
-    screen(app).querySelector<HTMLButtonElement>('button[aria-label="营业执照"]')!.click();
-    await app.settle();
-    await app.tap('从相册选择');
-    const handed = app.log.filter((l) => l.type === 'open' && l.name === 'business_img').at(-1) as { params: Record<string, string> };
-    expect(handed.params).toEqual({
+    expect(await toCrop(app, screen(app).querySelector<HTMLButtonElement>('button[aria-label="营业执照"]')!, 'business_img')).toEqual({
       ...ME,
       srcPath: expect.any(String),
       sc_id: '1',
@@ -191,8 +186,7 @@ describe('the store application', () => {
       mt_image_url: '',
       store_banner: '',
     });
-    app.server.once('seller_login/uploadBusiness', { datas: { image_url: '/u/b.jpg', bussiness_file_name: 'b.jpg' } });
-    await app.tap('保存');
+    await saveCrop(app, 'seller_login/uploadBusiness', { image_url: '/u/b.jpg', bussiness_file_name: 'b.jpg' });
     expect(app.front()?.name).toBe('open_store');
     expect(app.frames()).toEqual([]);
     expect(input(app, '请输入店铺名称').value).toBe('A&B #1 %');

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
 import { fakeCropEngine } from '../media/fake-crop-engine';
+import { saveCrop, toCrop } from '../testbed/crop';
 import { clearDrafts } from '../core/drafts';
 
 afterEach(() => clearDrafts());
 
 const CLASSES = { datas: { class_list: [{ gc_id: '3', gc_name: '刹车系统' }, { gc_id: '13', gc_name: '轮胎' }, { gc_id: 7, gc_name: '<b>灯</b>' }] } };
 const FROM_REQUEST = { order_id: '5', name: '刹车片', car: '宝马 520Li', brand: '博世', id: '3' };
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3])], { type: 'image/jpeg' });
 
 async function bed(params: Record<string, string> = FROM_REQUEST, store: Record<string, string> = { seller_key: 'k1' }) {
   const app = await testbed({ store });
@@ -41,10 +41,6 @@ const values = (app: Testbed) => ({
   gc_id: category(app).value,
 });
 const slotButton = (app: Testbed, n: number) => app.el.querySelector<HTMLElement>(`.send-price [aria-label="商品图片${n}"]`)!;
-async function tapSlot(app: Testbed, n: number) {
-  slotButton(app, n).click();
-  await app.settle();
-}
 const slots = (app: Testbed) => [...app.el.querySelectorAll('.send-price .sp-slot')].map((b) => b.querySelector('img')?.getAttribute('src') ?? b.textContent);
 
 /** Taps the form's own "报价" (the header shows the same word). */
@@ -238,22 +234,15 @@ describe('submitting a new quote', () => {
 
 describe('pictures through the crop screen', () => {
   async function upload(app: Testbed, slot: number, image_url: string, goods_image: string) {
-    app.server.once('auc_store/uploadGoodsImage', { datas: { image_url, goods_image } });
-    app.picker.next(JPEG());
-    await tapSlot(app, slot);
-    await app.tap('从相册选择');
-    await app.tap('保存');
+    await toCrop(app, slotButton(app, slot), 'upload_bid_img');
+    await saveCrop(app, 'auc_store/uploadGoodsImage', { image_url, goods_image });
   }
 
   it('the form survives the round trip byte for byte and the slot gets the picture', async () => {
     fakeCropEngine();
     const app = await bed();
     await fill(app, HOSTILE);
-    app.picker.next(JPEG());
-    await tapSlot(app, 2);
-    await app.tap('从相册选择');
-    const handed = app.log.filter((l) => l.type === 'open' && l.name === 'upload_bid_img').at(-1) as { params: Record<string, string> };
-    expect(handed.params).toEqual({
+    expect(await toCrop(app, slotButton(app, 2), 'upload_bid_img')).toEqual({
       ...HOSTILE,
       order_id: '5',
       img_num: '2',
@@ -265,8 +254,7 @@ describe('pictures through the crop screen', () => {
       pic_2_name: '',
       pic_3_name: '',
     });
-    app.server.once('auc_store/uploadGoodsImage', { datas: { image_url: '/uploads/b.jpg', goods_image: 'b.jpg' } });
-    await app.tap('保存');
+    await saveCrop(app, 'auc_store/uploadGoodsImage', { image_url: '/uploads/b.jpg', goods_image: 'b.jpg' });
     expect(app.front()!.name).toBe('send_price');
     expect(app.frames()).toEqual([]);
     expect(values(app)).toEqual(HOSTILE);
@@ -279,11 +267,7 @@ describe('pictures through the crop screen', () => {
     app.server.on('goods_class/index', CLASSES);
     const back = { ...HOSTILE, goods_name: '前轮\n后轮 &#%', order_id: '5', pic_1: '/u/a.jpg', pic_1_name: 'a.jpg', pic_2: '', pic_2_name: '', pic_3: '/u/c.jpg', pic_3_name: 'c.jpg' };
     await app.open('send_price', back);
-    app.picker.next(JPEG());
-    await tapSlot(app, 3);
-    await app.tap('从相册选择');
-    const handed = app.log.filter((l) => l.type === 'open' && l.name === 'upload_bid_img').at(-1) as { params: Record<string, string> };
-    expect(handed.params).toEqual({ ...back, pic_3: '', img_num: '3', srcPath: expect.any(String) });
+    expect(await toCrop(app, slotButton(app, 3), 'upload_bid_img')).toEqual({ ...back, pic_3: '', img_num: '3', srcPath: expect.any(String) });
   });
 
   it('replacing slot 2 keeps slots 1 and 3; the names go out in slot order', async () => {
@@ -317,9 +301,7 @@ describe('pictures through the crop screen', () => {
     const app = await bed();
     await fill(app, VALID);
     await upload(app, 2, '/u/b.jpg', 'b.jpg');
-    app.picker.next(JPEG());
-    await tapSlot(app, 2);
-    await app.tap('从相册选择');
+    await toCrop(app, slotButton(app, 2), 'upload_bid_img');
     await app.tap('取消');
     expect(app.frames()).toEqual([]);
     expect(slots(app)).toEqual(['添 加图 片', '/u/b.jpg', '添 加图 片']);
@@ -334,11 +316,8 @@ describe('drafts', () => {
     fakeCropEngine();
     const app = await bed();
     await fill(app, HOSTILE);
-    app.server.once('auc_store/uploadGoodsImage', { datas: { image_url: '/u/a.jpg', goods_image: 'a.jpg' } });
-    app.picker.next(JPEG());
-    await tapSlot(app, 1);
-    await app.tap('从相册选择');
-    await app.tap('保存');
+    await toCrop(app, slotButton(app, 1), 'upload_bid_img');
+    await saveCrop(app, 'auc_store/uploadGoodsImage', { image_url: '/u/a.jpg', goods_image: 'a.jpg' });
     await app.back();
     expect(app.windows()).not.toContain('send_price');
 

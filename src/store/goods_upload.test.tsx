@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { fakeCropEngine } from '../media/fake-crop-engine';
+import { saveCrop, toCrop } from '../testbed/crop';
 import { Page } from '../platform/ui/page';
 import { category, fill, input, pick, slots, submitButton } from './goods_form.fixtures';
 
 const CLASSES = { datas: { class_list: [{ gc_id: '3', gc_name: '刹车系统' }, { gc_id: '13', gc_name: '轮胎' }] } };
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3])], { type: 'image/jpeg' });
 
 async function submit(app: Testbed) {
   submitButton(app).click();
@@ -240,12 +240,7 @@ describe('pictures through the crop screen', () => {
     await fill(app, { life: '007' });
     app.app.bus.send('stc_upload', { goods_stcids: ',3,', goods_stcnames: '轮胎,' });
     await app.settle();
-    app.picker.next(JPEG());
-    app.el.querySelector<HTMLElement>('.goods-form [aria-label="商品图片3"]')!.click();
-    await app.settle();
-    await app.tap('从相册选择');
-    const handed = app.log.filter((l) => l.type === 'open' && l.name === 'upload_goods_img').at(-1) as { params: Record<string, string> };
-    expect(handed.params).toEqual({
+    expect(await toCrop(app, app.el.querySelector<HTMLElement>('.goods-form [aria-label="商品图片3"]')!, 'upload_goods_img')).toEqual({
       srcPath: expect.any(String),
       img_num: '3',
       mark: '1',
@@ -275,8 +270,7 @@ describe('pictures through the crop screen', () => {
       pic_3: '',
       pic_3_name: 'c.jpg',
     });
-    app.server.once('auc_store/uploadGoodsImage', { datas: { image_url: '/u/c2.jpg', goods_image: 'c2.jpg' } });
-    await app.tap('保存');
+    await saveCrop(app, 'auc_store/uploadGoodsImage', { image_url: '/u/c2.jpg', goods_image: 'c2.jpg' });
     expect(app.front()!.name).toBe('goods_upload');
     expect(app.frames()).toEqual([]);
     expect(slots(app)).toEqual(['/u/a.jpg', '添 加图 片', '/u/c2.jpg']);

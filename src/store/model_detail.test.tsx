@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
 import { fakeCropEngine } from '../media/fake-crop-engine';
+import { saveCrop, toCrop } from '../testbed/crop';
 
 const CLASSES = { datas: { class_list: [{ gc_id: '3', gc_name: '刹车系统' }, { gc_id: '13', gc_name: '轮胎' }] } };
 const TEMPLATE = {
@@ -14,7 +15,6 @@ const TEMPLATE = {
   goods_image: ['/u/a.jpg', '/u/b.jpg'],
   image: ['a.jpg', 'b.jpg'],
 };
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3])], { type: 'image/jpeg' });
 
 async function bed(template: unknown = { datas: { goods_detail: TEMPLATE } }) {
   const app = await testbed({ store: { seller_key: 'k1' } });
@@ -59,12 +59,8 @@ async function submit(app: Testbed) {
   await app.settle();
 }
 async function replace(app: Testbed, slot: number, image_url: string, goods_image: string) {
-  app.server.once('auc_store/uploadGoodsImage', { datas: { image_url, goods_image } });
-  app.picker.next(JPEG());
-  app.el.querySelector<HTMLElement>(`.model-detail [aria-label="商品图片${slot}"]`)!.click();
-  await app.settle();
-  await app.tap('从相册选择');
-  await app.tap('保存');
+  await toCrop(app, app.el.querySelector<HTMLElement>(`.model-detail [aria-label="商品图片${slot}"]`)!, 'edit_temp_img');
+  await saveCrop(app, 'auc_store/uploadGoodsImage', { image_url, goods_image });
 }
 const sent = (app: Testbed) => app.server.last('auc_store/addGoods')!.fields;
 
@@ -253,12 +249,7 @@ describe('pictures through the crop screen', () => {
     await tick(app, '是');
     await fill(app, { amount: '07' });
     await app.tap('公里');
-    app.picker.next(JPEG());
-    app.el.querySelector<HTMLElement>('.model-detail [aria-label="商品图片1"]')!.click();
-    await app.settle();
-    await app.tap('从相册选择');
-    const handed = app.log.filter((l) => l.type === 'open' && l.name === 'edit_temp_img').at(-1) as { params: Record<string, string> };
-    expect(handed.params).toEqual({
+    expect(await toCrop(app, app.el.querySelector<HTMLElement>('.model-detail [aria-label="商品图片1"]')!, 'edit_temp_img')).toEqual({
       srcPath: expect.any(String),
       img_num: '1',
       pic_1: '',
@@ -280,8 +271,7 @@ describe('pictures through the crop screen', () => {
       shelf_life: '07',
       shelf_type: '1',
     });
-    app.server.once('auc_store/uploadGoodsImage', { datas: { image_url: '/u/n.jpg', goods_image: 'n.jpg' } });
-    await app.tap('保存');
+    await saveCrop(app, 'auc_store/uploadGoodsImage', { image_url: '/u/n.jpg', goods_image: 'n.jpg' });
     expect(app.front()).toMatchObject({ name: 'model_detail', params: { source: '1', temp_id: '4' } });
     expect(app.frames()).toEqual([]);
     expect(app.server.count('auc_model/modelDetail')).toBe(1);
