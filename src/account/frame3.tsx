@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
 import { app } from '../core/app';
 import { Page } from '../platform/ui/page';
+import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import type { ScreenName } from '../core/screens';
@@ -65,6 +66,7 @@ export default function Frame3() {
   const [counts, setCounts] = useState<Partial<Record<CountMember, string>>>({});
   const [unread, setUnread] = useState<string>();
   const loads = useRef(0);
+  const loading = useLoadStatus();
   const asking = useRef(false);
 
   useLayoutEffect(() => {
@@ -94,7 +96,7 @@ export default function Frame3() {
     const n = ++loads.current;
     setCounts({});
     setUnread(undefined);
-    const r = await s.call('seller_info/auc_person_center');
+    const r = await loading.track(s.call('seller_info/auc_person_center'));
     if (n !== loads.current) return;
     if (!r.ok) return showError(s, r.error);
     const info = r.datas.merchant_info ?? {};
@@ -142,7 +144,7 @@ export default function Frame3() {
           <button type="button" onClick={() => s.open('store_info')}>
             店铺信息
           </button>
-          <span class="pc-name">{name}</span>
+          <span class="pc-name">{name || <LoadState status={loading.status} onRetry={() => void load()} kind="line" />}</span>
           <button type="button" onClick={() => s.open('change_info')}>
             账户安全
           </button>

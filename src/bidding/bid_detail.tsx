@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
+import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
@@ -26,6 +27,7 @@ export default function BidDetail() {
   const orderId = s.params.order_id ?? '';
   const [request, setRequest] = useState<BidRequest>();
   const kept = useRef({ name: '', car: '', brand: '', id: '' });
+  const loading = useLoadStatus();
 
   useLayoutEffect(() => {
     requireLogin(s);
@@ -33,10 +35,13 @@ export default function BidDetail() {
   }, []);
 
   async function load() {
-    const r = await s.call('auc_seller_order/orderDetail', { order_id: orderId });
+    const r = await loading.track(s.call('auc_seller_order/orderDetail', { order_id: orderId }));
     if (!r.ok) return showError(s, r.error);
     const d = r.datas.order_detail;
-    if (!d || typeof d !== 'object') return showError(s, INCOMPLETE);
+    if (!d || typeof d !== 'object') {
+      loading.fail();
+      return showError(s, INCOMPLETE);
+    }
     kept.current = { name: text(d.goods_name), car: text(d.goods_car), brand: text(d.goods_brand), id: text(d.goods_class) };
     setRequest(d);
   }
@@ -52,7 +57,7 @@ export default function BidDetail() {
         </button>
       }
     >
-      {request && <RequestView s={s} request={request} />}
+      {request ? <RequestView s={s} request={request} /> : <LoadState status={loading.status} onRetry={() => void load()} kind="lines" />}
     </Page>
   );
 }

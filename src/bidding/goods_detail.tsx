@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
+import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
@@ -17,6 +18,7 @@ export default function GoodsDetail() {
   const canChange = (s.params.mark ?? '') === '';
   const [quote, setQuote] = useState<QuoteGoods>();
   const goodsId = useRef('');
+  const loading = useLoadStatus();
 
   useLayoutEffect(() => {
     requireLogin(s);
@@ -24,7 +26,7 @@ export default function GoodsDetail() {
   }, []);
 
   async function load() {
-    const r = await s.call('auc_seller_order/aucDetail', { bid_id: bidId });
+    const r = await loading.track(s.call('auc_seller_order/aucDetail', { bid_id: bidId }));
     if (!r.ok) return showError(s, r.error);
     const q = readGoods(r.datas.goods_detail);
     goodsId.current = q?.goods_id ?? '';
@@ -44,7 +46,7 @@ export default function GoodsDetail() {
         )
       }
     >
-      {quote && <QuoteView s={s} quote={quote} />}
+      {quote ? <QuoteView s={s} quote={quote} /> : <LoadState status={loading.status} onRetry={() => void load()} kind="lines" />}
     </Page>
   );
 }

@@ -8,6 +8,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { Action, Fields } from './actions';
 import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
+import { LoadState, type LoadStatus } from '../platform/ui/load-state';
 import { useKept } from './kept-rows';
 
 export type FooterStyle = 'A' | 'B';
@@ -44,6 +45,10 @@ export interface PagedList<Row> {
   empty: boolean;
   /** a first page has been answered (successfully) since the last reload */
   loaded: boolean;
+  /** the first-page load: on its way, answered, or failed */
+  status: LoadStatus;
+  /** the last first-page load again, from an empty list */
+  retry(): void;
   /** the rows shown are kept rows of this age ("10:32"); undefined for live rows */
   keptAge: string | undefined;
   /**
@@ -68,6 +73,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
   const [footer, setFooter] = useState<Footer>(() => startFooter(opts.style));
   const [empty, setEmpty] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [status, setStatus] = useState<LoadStatus>('idle');
   const kept = useKept();
   const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery | undefined, armedOnce: false, firstPending: false });
 
@@ -95,6 +101,10 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
     footer,
     empty,
     loaded,
+    status,
+    retry() {
+      if (st.current.query) void list.reload(st.current.query);
+    },
     keptAge: kept.age,
     async reload(q, how = {}) {
       const r = st.current;
@@ -110,11 +120,13 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       }
       setFooter(startFooter(opts.style));
       r.firstPending = true;
+      setStatus('loading');
       if (how.keepRows) kept.cancel();
       else kept.start(q.kept ? q : undefined, (rows) => setPages([rows as Row[]]));
       const res = await call(q, 1);
       if (gen !== r.gen) return;
       r.firstPending = false;
+      setStatus(res.ok ? 'done' : 'error');
       if (!res.ok) return showError(s, res.error, opts.errors);
       const rows = rowsOf<Row>(res.datas, q.member);
       kept.answered(q.kept ? q : undefined, rows);
@@ -166,6 +178,7 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
         offset += rows.length;
         return <PageChunk key={i} rows={rows} start={start} render={ref} />;
       })}
+      {list.pages.length === 0 && <LoadState status={list.status} onRetry={list.retry} />}
     </>
   );
 }

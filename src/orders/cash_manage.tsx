@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
+import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
@@ -48,6 +49,7 @@ export default function CashManage() {
   const [records, setRecords] = useState<BalanceRecord[]>();
   const loads = useRef(0);
   const submit = useSubmit();
+  const loading = useLoadStatus();
 
   useLayoutEffect(() => {
     if (requireLogin(s)) load('0');
@@ -66,7 +68,7 @@ export default function CashManage() {
       setName(text(info.mer_name));
     })();
     void (async () => {
-      const r = await s.call('auc_store/balanceList', { type: t });
+      const r = await loading.track(s.call('auc_store/balanceList', { type: t }));
       if (n !== loads.current) return;
       if (!r.ok) return showError(s, r.error, 'popup');
       const list = r.datas.balance_list;
@@ -157,6 +159,7 @@ export default function CashManage() {
         </>
       }
     >
+      {!records && <LoadState status={loading.status} onRetry={() => load(type)} kind="lines" />}
       {records && records.length === 0 && <img class="cm-empty" src={noRecords} alt="暂无记录" width={200} height={170} />}
       {records && records.length > 0 && (
         <ul class="cm-records">

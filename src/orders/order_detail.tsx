@@ -5,6 +5,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
+import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { formatDateTime } from '../core/format';
@@ -35,6 +36,7 @@ export default function OrderDetailScreen() {
   const current = useRef<Loaded | undefined>(undefined);
   const loads = useRef(0);
   const busy = useRef(false);
+  const loading = useLoadStatus();
   // failures and successes alike: a toast in the middle for 2000 ms
   const say = (text: string) => showError(s, text);
 
@@ -47,10 +49,11 @@ export default function OrderDetailScreen() {
   async function load(quiet = false) {
     const gen = ++loads.current;
     offer(undefined);
-    const r = await s.call('auc_seller_order/shopOrderDetail', { order_id: s.params.order_id });
+    const r = await loading.track(s.call('auc_seller_order/shopOrderDetail', { order_id: s.params.order_id }));
     if (gen !== loads.current) return;
     const o = r.ok ? r.datas.order_detail : undefined;
     if (!o || typeof o !== 'object') {
+      loading.fail();
       if (!quiet) say(r.ok ? NO_ORDER : r.error);
       return;
     }
@@ -115,7 +118,7 @@ export default function OrderDetailScreen() {
         )
       }
     >
-      {order && <OrderView order={order} label={label} showReason={!!loaded} />}
+      {order ? <OrderView order={order} label={label} showReason={!!loaded} /> : <LoadState status={loading.status} onRetry={() => void load()} kind="lines" />}
       {loaded && action?.input === 'price' && (
         <section class="qv-od-card qv-od-form">
           <label class="qv-od-field">

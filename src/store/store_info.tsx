@@ -2,6 +2,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
+import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { Banner } from './banner';
@@ -12,13 +13,14 @@ import './store_info.css';
 export default function StoreInfoScreen() {
   const s = useScreen<'store_info'>();
   const [info, setInfo] = useState<StoreInfo>();
+  const loading = useLoadStatus();
 
   useLayoutEffect(() => {
     if (requireLogin(s)) void load();
   }, []);
 
   async function load() {
-    const r = await s.call('seller_info/auc_store_info');
+    const r = await loading.track(s.call('seller_info/auc_store_info'));
     if (!r.ok) return showError(s, r.error);
     const rec = r.datas.auc_store_info;
     setInfo(rec && typeof rec === 'object' ? rec : {});
@@ -39,6 +41,7 @@ export default function StoreInfoScreen() {
           </section>
         </>
       )}
+      {!info && <LoadState status={loading.status} onRetry={() => void load()} kind="lines" />}
     </Page>
   );
 }
