@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { useScreen } from '../core/screen';
-import { SCREENS } from './screens';
 
 let mounts = 0;
 function OrderStub() {
@@ -16,8 +14,7 @@ const LOGGED_IN = { seller_key: 'k1' };
 
 describe('push routing', () => {
   it.each(['bid_detail', 'order_detail'] as const)('%s: opens with the order id; a second notice reloads it with the new one', async (name) => {
-    mountAs(name, OrderStub);
-    const app = await testbed({ store: LOGGED_IN });
+    const app = await testbed({ store: LOGGED_IN, screens: { [name]: OrderStub } });
     await app.deliverPush({ extra: { type: name, txt: '5' } });
     expect(app.front()).toEqual({ name, params: { order_id: '5' } });
     const before = mounts;
@@ -35,8 +32,7 @@ describe('push routing', () => {
     ['the shell itself', 'index'],
     ['no screen at all', 'no_such_screen'],
   ])('a notice naming %s with an order id does nothing', async (_, type) => {
-    mountAs('cash_manage', OrderStub);
-    const app = await testbed({ store: LOGGED_IN, index: '3' });
+    const app = await testbed({ store: LOGGED_IN, index: '3', screens: { cash_manage: OrderStub } });
     const before = app.log.length;
     await app.deliverPush({ extra: { type, txt: '5' } });
     expect(app.log.slice(before)).toEqual([]);
@@ -44,14 +40,8 @@ describe('push routing', () => {
   });
 
   it('an order window not built yet tells the merchant so', async () => {
-    const app = await testbed({ store: LOGGED_IN });
-    const saved = SCREENS.order_detail;
-    SCREENS.order_detail = { ...saved, load: undefined };
-    try {
-      await app.deliverPush({ extra: { type: 'order_detail', txt: '5' } });
-    } finally {
-      SCREENS.order_detail = saved;
-    }
+    const app = await testbed({ store: LOGGED_IN, screens: { order_detail: null } });
+    await app.deliverPush({ extra: { type: 'order_detail', txt: '5' } });
     expect(app.toasts()).toEqual(['该功能即将开放']);
   });
 

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { useScreen } from '../core/screen';
 import { Page } from './ui/page';
 import { showError } from '../core/errors';
 import { TRANSPORT_ERROR } from '../core/call';
-import { SCREENS } from '../app/screens';
 
 /** A screen that loads on open under a progress indicator and keeps a typed text. */
 function Loader() {
@@ -48,10 +46,7 @@ function Loader() {
   );
 }
 
-async function bed() {
-  mountAs('bid_detail', Loader);
-  return testbed({ store: { seller_key: 'k1' } });
-}
+const bed = () => testbed({ store: { seller_key: 'k1' }, screens: { bid_detail: Loader } });
 
 describe('windows', () => {
   it('opening an open window brings it to the front afresh with the new params', async () => {
@@ -76,14 +71,8 @@ describe('windows', () => {
   });
 
   it('a screen not built yet is not opened and says so', async () => {
-    const app = await testbed({ store: { seller_key: 'k1' } });
-    const saved = SCREENS.cash_manage;
-    SCREENS.cash_manage = { ...saved, load: undefined };
-    try {
-      await app.open('cash_manage');
-    } finally {
-      SCREENS.cash_manage = saved;
-    }
+    const app = await testbed({ store: { seller_key: 'k1' }, screens: { cash_manage: null } });
+    await app.open('cash_manage');
     expect(app.windows()).toEqual(['index']);
     expect(app.toasts()).toEqual(['该功能即将开放']);
   });

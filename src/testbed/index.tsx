@@ -1,13 +1,15 @@
 // The testbed: the real container mounted in happy-dom, with a fake marketplace, an
 // in-memory store, a settable clock and fake device services. It records what the
 // merchant would notice, in order, so a test can assert "tab switch, then event".
-import { render } from 'preact';
+import { render, type ComponentType } from 'preact';
 import { afterEach } from 'vitest';
 import { readConfig, type Config } from '../../config';
 import { memoryBackend, openStore, type StoreKey } from '../core/store';
 import { createClient, type App } from '../core/app';
 import { wireClient } from '../app/wiring';
-import { Root, contextFor, groupTiming, screensLoaded } from '../platform/root';
+import { Root, contextFor, forgetLoaded, groupTiming, screensLoaded } from '../platform/root';
+import { registerScreens } from '../platform/registry';
+import { SCREENS } from '../app/screens';
 import { installServices, type ConnectionKind, type Os, type PushNotice } from '../platform/services';
 import { screenHooks } from '../platform/screen';
 import type { ScreenName, ScreenParams } from '../core/screens';
@@ -43,6 +45,8 @@ export interface TestbedOptions {
   server?: (server: FakeServer) => void;
   /** the phone's IndexedDB: another testbed's, to start again on the same phone; else an empty one */
   idb?: IDBFactory;
+  /** stand-ins for screens of the catalogue, by name; null makes one a screen not built yet */
+  screens?: Partial<Record<ScreenName, ComponentType | null>>;
 }
 
 const mounted: (() => void)[] = [];
@@ -123,6 +127,15 @@ export async function testbed(opts: TestbedOptions = {}) {
   const config = { ...readConfig({}).config, ...opts.config };
   const app: App = createClient(config, store);
   wireClient(config, server.fetch.bind(server), async () => im);
+  const standIns = Object.entries(opts.screens ?? {}) as [ScreenName, ComponentType | null][];
+  if (standIns.length) {
+    const table = { ...SCREENS };
+    for (const [name, c] of standIns) {
+      table[name] = { ...SCREENS[name], load: c ? async () => ({ default: c }) : undefined };
+      forgetLoaded(name);
+    }
+    registerScreens(table, 'index');
+  }
   app.bus.tap((name, payload) => log.push({ type: 'event', name, payload }));
   app.nav.record = {
     open: (name, params) => log.push({ type: 'open', name: name as ScreenName, params }),
@@ -144,6 +157,8 @@ export async function testbed(opts: TestbedOptions = {}) {
   document.body.appendChild(el);
   render(<Root app={app} />, el);
   mounted.push(() => {
+    // the real screens load again in the next test
+    for (const [name] of standIns) forgetLoaded(name);
     render(null, el);
     el.remove();
     for (const w of [...app.nav.windows].reverse()) app.nav.close(w.name);
