@@ -22,9 +22,17 @@ describe('configuration', () => {
     ['VITE_PUSH_PROVIDER', 'jpush', false],
     ['VITE_OS', 'ios', true],
     ['VITE_OS', 'windows', false],
+    ['VITE_IM_TOKEN', 'server', true],
+    ['VITE_IM_TOKEN', 'Server', false],
+    ['VITE_IM_TOKEN', 'both', false],
   ] as const)('%s = %j is %s', (name, value, ok) => {
     const { problems } = readConfig({ [name]: value });
     expect(problems.map((p) => p.name)).toEqual(ok ? [] : [name]);
+  });
+
+  it('asks the marketplace for the IM token only when VITE_IM_TOKEN is server', () => {
+    expect(readConfig({ VITE_IM_TOKEN: 'server' }).config.imToken).toBe('server');
+    expect(readConfig({ VITE_IM_TOKEN: 'client' }).config.imToken).toBeUndefined();
   });
 
   it('names every bad value, not just the first', () => {

@@ -11,7 +11,15 @@ export interface Config {
   imProvider: Provider;
   pushProvider: Provider;
   os?: 'android' | 'ios';
+  /**
+   * Who asks the IM service for the merchant's token. Absent or 'client': the client signs the
+   * request itself with the secret the marketplace hands out. 'server': the marketplace issues
+   * the merchant's own token, and the secret never reaches the phone.
+   */
+  imToken?: ImTokenMode;
 }
+
+export type ImTokenMode = 'client' | 'server';
 
 export interface ConfigProblem {
   name: string;
@@ -27,6 +35,7 @@ export const DEFAULTS = {
   VITE_IM_PROVIDER: 'sandbox',
   VITE_PUSH_PROVIDER: 'sandbox',
   VITE_OS: '',
+  VITE_IM_TOKEN: 'client',
 } as const;
 
 type RawName = keyof typeof DEFAULTS;
@@ -51,6 +60,7 @@ const RULES: Record<RawName, { test: (v: string) => boolean; rule: string }> = {
   VITE_IM_PROVIDER: { test: isProvider, rule: 'sandbox 或 vendor' },
   VITE_PUSH_PROVIDER: { test: isProvider, rule: 'sandbox 或 vendor' },
   VITE_OS: { test: (v) => v === '' || v === 'android' || v === 'ios', rule: '留空、android 或 ios' },
+  VITE_IM_TOKEN: { test: (v) => v === 'client' || v === 'server', rule: 'client 或 server' },
 };
 
 const SERVER_NAMES: readonly RawName[] = ['VITE_SERVER_BASE', 'VITE_IM_API_BASE'];
@@ -89,6 +99,7 @@ export function readConfig(raw: RawConfig, serverRule?: Rule): { config: Config;
     imProvider: v.VITE_IM_PROVIDER as Provider,
     pushProvider: v.VITE_PUSH_PROVIDER as Provider,
     ...(v.VITE_OS ? { os: v.VITE_OS as 'android' | 'ios' } : {}),
+    ...(v.VITE_IM_TOKEN === 'server' ? { imToken: 'server' as const } : {}),
   };
   return { config, problems };
 }

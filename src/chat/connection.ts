@@ -90,7 +90,7 @@ export class ImConnection {
     };
     for (let n = 0; ; n++) {
       if (stale() || !this.someoneWaits()) return end(false);
-      const t = await requestToken({ store: this.store, imApiBase: this.app.config.imApiBase, provider: this.provider });
+      const t = await requestToken({ store: this.store, config: this.app.config, provider: this.provider });
       if (stale()) return false;
       if (!t.ok && !(reconnecting && t.status === 0)) {
         void this.someoneWaits()?.alert(tokenAlertText(t));
@@ -188,7 +188,7 @@ export function startShellConnection(s: ScreenContext): void {
  */
 export async function tokenGate(s: ScreenContext): Promise<boolean> {
   const a = currentApp();
-  const t = await requestToken({ store: a.store, imApiBase: a.config.imApiBase, provider: imConnection(a).provider });
+  const t = await requestToken({ store: a.store, config: a.config, provider: imConnection(a).provider });
   if (!s.alive()) return false;
   if (!t.ok) void s.alert(tokenAlertText(t));
   return t.ok;

@@ -1,7 +1,9 @@
 // The IM token: asked of the IM service's server API, signed with the app key and secret
-// the marketplace hands out. The provider seam lets a server-side token route replace
-// client signing later without touching the callers. Neither the secret nor the token
-// is ever logged or shown.
+// the marketplace hands out; or, where the marketplace issues tokens itself (configuration
+// `imToken: 'server'`), asked of the marketplace, so the secret never reaches the phone.
+// Neither the secret nor the token is ever logged or shown.
+import type { Config } from '../../config';
+import { callServer, TRANSPORT_ERROR } from '../core/call';
 import type { Store } from '../core/store';
 import { services } from '../platform/services';
 import { sha1Hex } from './sha1';
@@ -17,6 +19,7 @@ export interface TokenRequest {
 export type TokenProvider = (who: TokenRequest) => Promise<TokenResult>;
 
 export const TOKEN_TIMEOUT_MS = 8000;
+export const NO_TOKEN = '服务器未返回令牌';
 
 export interface SignedTokenEnv {
   apiBase: string;
@@ -75,7 +78,7 @@ export function signedTokenProvider(env: SignedTokenEnv): TokenProvider {
     const r = (typeof reply === 'object' && reply !== null ? reply : {}) as { code?: unknown; token?: unknown; errorMessage?: unknown };
     const code = typeof r.code === 'number' || typeof r.code === 'string' ? String(r.code) : String(res.status);
     if (res.ok && code === '200' && typeof r.token === 'string' && r.token !== '') return { ok: true, token: r.token };
-    const message = typeof r.errorMessage === 'string' && r.errorMessage ? r.errorMessage : res.ok ? '服务器未返回令牌' : '请求失败';
+    const message = typeof r.errorMessage === 'string' && r.errorMessage ? r.errorMessage : res.ok ? NO_TOKEN : '请求失败';
     return { ok: false, code, message, status: res.status };
   };
 }
@@ -85,25 +88,38 @@ export function tokenAlertText(f: TokenFailure): string {
   return `错误码：${f.code};\n错误信息:${f.message};\n网络信息：${f.status}`;
 }
 
+/**
+ * The merchant's own token from the marketplace (`seller_info/imToken` with the login key): the
+ * marketplace decides whose token it is, and nothing is signed here.
+ */
+export function marketplaceTokenProvider(env: { serverBase: string; store: Store }): TokenProvider {
+  return async () => {
+    const r = await callServer({ serverBase: env.serverBase, sellerKey: () => env.store.get('seller_key') }, 'seller_info/imToken');
+    // an unreachable marketplace has status 0, as an unreachable IM service has for a signed request
+    if (!r.ok) return { ok: false, code: '-1', message: r.error, status: r.error === TRANSPORT_ERROR ? 0 : 200 };
+    const token = r.datas.token;
+    return typeof token === 'string' && token !== '' ? { ok: true, token } : { ok: false, code: '-1', message: NO_TOKEN, status: 200 };
+  };
+}
+
 export interface TokenEnv {
   store: Store;
-  imApiBase: string;
+  config: Pick<Config, 'imApiBase' | 'serverBase' | 'imToken'>;
   provider?: TokenProvider;
 }
 
-/** The provider the client uses: signed on the phone with the keys of the local store. */
+/** The provider the client uses: the marketplace's when it issues tokens, else signed with the keys of the local store. */
 export function defaultProvider(env: TokenEnv): TokenProvider {
-  return (
-    env.provider ??
-    signedTokenProvider({
-      apiBase: env.imApiBase,
-      appKey: () => env.store.get('aKey') ?? '',
-      secret: () => env.store.get('sKey') ?? '',
-      fetch: (input, init) => services().fetch(input, init),
-      now: () => services().now(),
-      nonce: randomNonce,
-    })
-  );
+  if (env.provider) return env.provider;
+  if (env.config.imToken === 'server') return marketplaceTokenProvider({ serverBase: env.config.serverBase, store: env.store });
+  return signedTokenProvider({
+    apiBase: env.config.imApiBase,
+    appKey: () => env.store.get('aKey') ?? '',
+    secret: () => env.store.get('sKey') ?? '',
+    fetch: (input, init) => services().fetch(input, init),
+    now: () => services().now(),
+    nonce: randomNonce,
+  });
 }
 
 /** Asks for a token for the merchant of the local store. */

@@ -23,6 +23,8 @@ export const ACTIONS = {
   'login/RucRegisterMerchant': FREE,
   'login/forgetPswd': FREE,
   'seller_info/getKey': K,
+  // the merchant's own IM token, where the marketplace issues it (VITE_IM_TOKEN=server)
+  'seller_info/imToken': K,
   'seller_info/auc_person_center': K,
   'seller_info/logout': K,
   'seller_info/display_material': K,
@@ -97,6 +99,7 @@ export interface Payloads {
     username?: string;
   };
   'seller_info/getKey': { data?: { akey?: string; skey?: string } };
+  'seller_info/imToken': { token?: unknown };
 }
 
 export type Payload<A extends Action> = A extends keyof Payloads ? Payloads[A] : Record<string, unknown>;

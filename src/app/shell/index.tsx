@@ -20,10 +20,12 @@ export default function Shell() {
   const s = useScreen<'index'>();
   useNavChanges();
 
+  // where the marketplace issues the IM token the client needs no secret, so nothing to wait for
+  const serverTokens = app().config.imToken === 'server';
   // with a login key and the IM keys the connection starts together with the tab pages; a
   // token signed before the keys are in would be refused, and the merchant shown the refusal
   const startChat = () => {
-    if (s.store.has('seller_key') && s.store.has('sKey')) void import('../../chat').then((m) => m.startShellConnection(s));
+    if (s.store.has('seller_key') && (serverTokens || s.store.has('sKey'))) void import('../../chat').then((m) => m.startShellConnection(s));
   };
   const openTabs = (index: number) => {
     startChat();
@@ -41,7 +43,7 @@ export default function Shell() {
     const a = app();
     s.onEnd(svc.network.onChange((online) => (online ? a.offline.hide() : a.offline.show())));
     // the client was stopped after a login but before its IM keys arrived: fetch them now
-    if (s.store.has('seller_key') && !s.store.has('sKey')) void fetchKeys(false);
+    if (s.store.has('seller_key') && !s.store.has(serverTokens ? 'aKey' : 'sKey')) void fetchKeys(false);
   }, []);
 
   useAppEvent('relog', () => void fetchKeys());
@@ -57,7 +59,9 @@ export default function Shell() {
     const data = r.ok ? r.datas.data : undefined;
     if (!data || typeof data !== 'object') return;
     s.store.set('aKey', String(data.akey ?? ''));
-    s.store.set('sKey', String(data.skey ?? ''));
+    // a secret kept by an earlier client-signing build does not stay on the phone
+    if (serverTokens) s.store.remove('sKey');
+    else s.store.set('sKey', String(data.skey ?? ''));
     if (reopen) openTabs(0);
     else startChat();
   }
