@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { mountAs } from '../testbed/screen-stub';
 import { fail, writeExtra } from '../chat/im';
-import { readDraft, saveDraft } from '../core/drafts';
+import { draftStore, readDraft, saveDraft } from '../core/drafts';
 
 const ME = { seller_key: 'k1', member_id: '7', username: 'demo', store_name: '好车配件', aKey: 'qorvanesandbx', sKey: 's', welcome: 'welcome', firstStart: 'true' };
 const INFO = { mer_avatar: '/uploads/a.jpg', mer_name: '好车配件', tobe_quoted: 2, pend_payment: '1', tobe_delivered: 0, tobe_received: 0, returns: 0 };
 const ORDER_LABELS = ['待报价', '待付款', '待发货', '待收货', '退款/退货'];
 
 async function centre(info: Record<string, unknown> = INFO, seed?: (app: Testbed) => void) {
-  mountAs('chatList', () => null);
-  const app = await testbed({ store: ME, index: '3' });
+  const app = await testbed({ store: ME, index: '3', screens: { chatList: () => null } });
   app.server.on('seller_info/auc_person_center', { datas: { merchant_info: info } });
   seed?.(app);
   await reload(app);
@@ -161,6 +160,7 @@ describe('log-out', () => {
     await app.settle();
     expect(app.notifications.posted).toHaveLength(1);
     saveDraft('55', '', { goods_name: '刹车片' });
+    draftStore('goods_edit').save('41', '', { goods_name: '轮胎' });
 
     await app.tap('退出登陆');
     expect(app.log).toContainEqual({ type: 'dialog', kind: 'confirm', text: '确认退出登录？', buttons: ['取消', '退出'] });
@@ -174,6 +174,7 @@ describe('log-out', () => {
     expect(app.im.count('disconnect')).toBe(1);
     expect(app.im.hasListener()).toBe(false);
     expect(readDraft('55', '')).toBeUndefined();
+    expect(draftStore('goods_edit').read('41', '')).toBeUndefined();
     expect(app.progressShown()).toEqual(['正在退出']);
     expect(app.app.widgets.dialogs).toEqual([]);
 

@@ -16,16 +16,53 @@ interface Form {
 }
 
 const FORMS: Form[] = [
-  { screen: 'send_price', params: { order_id: '5' }, slot: '商品图片2', answers: [['goods_class/index', CLASSES], ['auc_store/uploadGoodsImage', GOODS_IMAGE]] },
-  { screen: 'goods_upload', params: { mark: '1' }, slot: '商品图片3', answers: [['goods_class/index', CLASSES], ['auc_store/uploadGoodsImage', GOODS_IMAGE]] },
+  {
+    screen: 'send_price',
+    params: { order_id: '5' },
+    slot: '商品图片2',
+    answers: [
+      ['goods_class/index', CLASSES],
+      ['auc_store/uploadGoodsImage', GOODS_IMAGE],
+    ],
+  },
+  {
+    screen: 'goods_upload',
+    params: { mark: '1' },
+    slot: '商品图片3',
+    answers: [
+      ['goods_class/index', CLASSES],
+      ['auc_store/uploadGoodsImage', GOODS_IMAGE],
+    ],
+  },
   {
     screen: 'goods_edit',
     params: { goods_id: '41', mark: '0' },
     slot: '商品图片1',
-    answers: [['goods_class/index', CLASSES], ['auction/goodsDetail', { datas: { goods_detail: { goods_name: '轮胎', gc_id: '3', goods_image: [], image: [] } } }], ['auc_store/uploadGoodsImage', GOODS_IMAGE]],
+    answers: [
+      ['goods_class/index', CLASSES],
+      ['auction/goodsDetail', { datas: { goods_detail: { goods_name: '轮胎', gc_id: '3', goods_image: [], image: [] } } }],
+      ['auc_store/uploadGoodsImage', GOODS_IMAGE],
+    ],
   },
-  { screen: 'model_detail', params: { temp_id: '4' }, slot: '商品图片2', answers: [['goods_class/index', CLASSES], ['auc_model/modelDetail', { datas: { goods_detail: { goods_name: '刹车片', gc_id: '3' } } }], ['auc_store/uploadGoodsImage', GOODS_IMAGE]] },
-  { screen: 'open_store', params: { member_id: '9', member_name: 'm9' }, slot: '营业执照', answers: [['store_class/class_list', { datas: { class_list: [] } }], ['seller_login/uploadBusiness', { datas: { image_url: '/u/n.jpg', bussiness_file_name: 'n.jpg' } }]] },
+  {
+    screen: 'model_detail',
+    params: { temp_id: '4' },
+    slot: '商品图片2',
+    answers: [
+      ['goods_class/index', CLASSES],
+      ['auc_model/modelDetail', { datas: { goods_detail: { goods_name: '刹车片', gc_id: '3' } } }],
+      ['auc_store/uploadGoodsImage', GOODS_IMAGE],
+    ],
+  },
+  {
+    screen: 'open_store',
+    params: { member_id: '9', member_name: 'm9' },
+    slot: '营业执照',
+    answers: [
+      ['store_class/class_list', { datas: { class_list: [] } }],
+      ['seller_login/uploadBusiness', { datas: { image_url: '/u/n.jpg', bussiness_file_name: 'n.jpg' } }],
+    ],
+  },
   { screen: 'communication', params: {}, slot: '发布图片4', answers: [['seller_exchange/uploadImage', { datas: { image: '/u/n.jpg' } }]] },
 ];
 

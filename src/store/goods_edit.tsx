@@ -1,7 +1,8 @@
 // An existing goods item in the goods form, filled from the server and saved; or (add 1)
 // a store item taken as the start of a new activity item. A picture goes through the crop
 // screen, which reopens this form with source 1: then nothing is asked of the server again.
-import { useLayoutEffect } from 'preact/hooks';
+// What the merchant changes is kept as a draft of that goods item until it is saved.
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
@@ -9,6 +10,7 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { GoodsFields, useGoodsForm, valuesFrom, type GoodsValues } from './goods_form';
 import { text } from './types';
+import { DraftOffer, useGoodsDraft } from './goods_draft';
 
 const CLASSES_FROM_SERVER = '已选本店分类';
 
@@ -38,8 +40,11 @@ export default function GoodsEdit() {
   const fromStore = add === '1';
   const activity = mark === '1';
   const returning = p.source !== undefined && p.source !== '';
+  const draft = useGoodsDraft(s, 'goods_edit', fromStore ? `add:${goodsId}` : goodsId, returning);
+  // offered once the goods item is in, so that it cannot fill over a restored draft
+  const [detailIn, setDetailIn] = useState(returning);
   // on a reopening the class field shows the names chosen, or its initial text
-  const form = useGoodsForm(s, returning ? p : {}, { crop: 'edit_goods_img', labelOf: (_ids, names) => names || undefined });
+  const form = useGoodsForm(s, returning ? p : {}, { crop: 'edit_goods_img', labelOf: (_ids, names) => names || undefined, onEdit: draft.touched });
   const submit = useSubmit();
 
   useLayoutEffect(() => {
@@ -54,9 +59,12 @@ export default function GoodsEdit() {
       const v = valuesFromDetail(detail, !fromStore);
       const gc = text((detail as Record<string, unknown> | undefined)?.gc_id);
       form.fill(v, v.goods_stcids === undefined ? undefined : CLASSES_FROM_SERVER, gc);
+      setDetailIn(true);
       void form.loadClasses(gc);
     });
   }, []);
+
+  useLayoutEffect(() => draft.keep(form.snapshot()), [form.values, form.gcId, form.label]);
 
   useAppEvent('stc_upload', (c) => form.classesChosen(c.goods_stcids ?? '', c.goods_stcnames ?? ''));
 
@@ -78,6 +86,7 @@ export default function GoodsEdit() {
       const r = await s.call(fromStore ? 'auc_store/addGoods' : 'auc_store/editGoods', fields);
       hide();
       if (!r.ok) return showError(s, r.error);
+      draft.finish();
       s.group('group')?.select(1, { reload: true });
       s.send('upload', { mark });
       s.close();
@@ -99,6 +108,7 @@ export default function GoodsEdit() {
         activity={activity}
         onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
         onPicture={(n) => form.choosePicture(n, { mark, add, goods_id: goodsId })}
+          top={detailIn && draft.offer && <DraftOffer onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
       />
     </Page>
   );

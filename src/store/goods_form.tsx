@@ -202,7 +202,12 @@ export interface GoodsFormOptions {
   crop: 'upload_goods_img' | 'edit_goods_img';
   /** what the store class field shows for classes taken over from parameters */
   labelOf(ids: string | undefined, names: string): StcLabel;
+  /** told of every change the merchant makes */
+  onEdit?(): void;
 }
+
+/** The members of a goods draft beside the form's own texts. */
+const WARRANTIES: readonly Warranty[] = ['yes', 'no', 'none'];
 
 export function useGoodsForm(s: ScreenContext, params: Readonly<Record<string, string | undefined>>, o: GoodsFormOptions) {
   const [values, setValues] = useState<GoodsValues>(() => valuesFrom(params));
@@ -214,14 +219,49 @@ export function useGoodsForm(s: ScreenContext, params: Readonly<Record<string, s
   const [carried, setCarried] = useState(params.gc_id ?? '');
   const gcId = classesIn.current ? picker.value : carried;
 
-  const edit = (patch: Partial<GoodsValues>) => setValues((v) => ({ ...v, ...patch }));
+  const edit = (patch: Partial<GoodsValues>) => {
+    o.onEdit?.();
+    setValues((v) => ({ ...v, ...patch }));
+  };
 
   return {
     values,
     label,
-    picker,
+    picker: {
+      ...picker,
+      choose(id: string) {
+        o.onEdit?.();
+        picker.choose(id);
+      },
+    },
     gcId,
     edit,
+    /** The form as texts, as a draft keeps it. */
+    snapshot(): Record<string, string> {
+      const d: Record<string, string> = { gc_id: gcId, goods_stcnames: stcnames, warranty: values.warranty, life: values.life, unit: values.unit };
+      for (const k of [...TEXTS, ...PERIOD, ...PICS]) d[k] = values[k];
+      if (values.goods_stcids !== undefined) d.goods_stcids = values.goods_stcids;
+      if (label !== undefined) d.stc_label = label;
+      return d;
+    },
+    /** Puts a kept draft into the form, its category chosen once the list can show it. */
+    restore(d: Readonly<Record<string, string | undefined>>) {
+      const v = valuesFrom(d);
+      const w = WARRANTIES.find((x) => x === d.warranty);
+      if (w) v.warranty = w;
+      v.life = d.life ?? v.life;
+      v.unit = d.unit === '1' ? '1' : '0';
+      setValues(v);
+      setStcnames(d.goods_stcnames ?? '');
+      setLabel(d.stc_label);
+      const gc = d.gc_id ?? '';
+      if (classesIn.current) {
+        if (picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
+      } else {
+        picker.preset(gc);
+        setCarried(gc);
+      }
+    },
     /** Replaces the whole form (the server's goods detail). */
     fill(v: GoodsValues, shown: StcLabel, gc: string) {
       setValues(v);

@@ -1,22 +1,33 @@
 // Adding a goods item to the store: store goods, or activity goods (mark 1) with a
 // promotion price and period. Each picture goes through the crop screen, which reopens
-// this form with everything it held; a successful upload returns to the store tab.
+// this form with everything it held; a successful upload returns to the store tab. What
+// the merchant types is kept as a draft of the form until the upload succeeds.
 import { useLayoutEffect } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { GoodsFields, useGoodsForm } from './goods_form';
+import { GoodsFields, TEXTS, useGoodsForm } from './goods_form';
+import { DraftOffer, useGoodsDraft } from './goods_draft';
 
 export default function GoodsUpload() {
   const s = useScreen<'goods_upload'>();
   const p = s.params as Readonly<Record<string, string | undefined>>;
   const mark = p.mark ?? '';
   const activity = mark === '1';
+  // reopened by the crop screen with the form, rather than opened from the store tab
+  const returning = TEXTS.some((k) => p[k] !== undefined);
+  const draft = useGoodsDraft(s, 'goods_upload', activity ? '1' : '0', returning);
   // classes handed back by the crop screen show the names they were chosen with
-  const form = useGoodsForm(s, p, { crop: 'upload_goods_img', labelOf: (ids, names) => (ids === undefined ? undefined : names) });
+  const form = useGoodsForm(s, p, {
+    crop: 'upload_goods_img',
+    labelOf: (ids, names) => (ids === undefined ? undefined : names),
+    onEdit: draft.touched,
+  });
   const submit = useSubmit();
+
+  useLayoutEffect(() => draft.keep(form.snapshot()), [form.values, form.gcId, form.label]);
 
   useLayoutEffect(() => {
     if (!requireLogin(s)) return;
@@ -36,6 +47,7 @@ export default function GoodsUpload() {
       const r = await s.call('auc_store/addGoods', form.record(activity));
       hide();
       if (!r.ok) return showError(s, r.error);
+      draft.finish();
       s.group('group')?.select(1, { reload: true });
       s.send('ajax1');
       s.close();
@@ -57,10 +69,13 @@ export default function GoodsUpload() {
         onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
         onPicture={(n) => form.choosePicture(n, { mark })}
         top={
-          <button type="button" class="gf-mode" onClick={() => (activity ? s.open('goods_list', { mark: '1' }) : s.open('model_list', {}))}>
-            <span>{activity ? '选择店铺商品' : '模板上传'}</span>
-            <i aria-hidden="true" />
-          </button>
+          <>
+            {draft.offer && <DraftOffer onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
+            <button type="button" class="gf-mode" onClick={() => (activity ? s.open('goods_list', { mark: '1' }) : s.open('model_list', {}))}>
+              <span>{activity ? '选择店铺商品' : '模板上传'}</span>
+              <i aria-hidden="true" />
+            </button>
+          </>
         }
       />
     </Page>

@@ -1,8 +1,9 @@
 // A goods item started from a template: the template's name, car models, brand, OEM code,
 // description, category and pictures come in prefilled; the merchant adds prices and the
 // warranty, may replace pictures, and uploads it as a new store goods item. A picture goes
-// through the crop screen, which reopens this form with everything it was handed.
-import { useEffect, useRef, useState } from 'preact/hooks';
+// through the crop screen, which reopens this form with everything it was handed. What the
+// merchant changes is kept as a draft of the template's goods until the upload succeeds.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
@@ -12,6 +13,7 @@ import { pickAndCrop } from '../media';
 import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { text } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
+import { DraftOffer, useGoodsDraft } from './goods_draft';
 import './model_detail.css';
 
 /** The template as the answer gives it; any member may be missing. */
@@ -71,7 +73,10 @@ export default function ModelDetail() {
   const reopened = p.source === '1';
   const tempId = p.temp_id ?? '';
   const [form, setForm] = useState(() => formFromParams(p));
-  const [warranty, setWarranty] = useState(() => warrantyFromParams(p));
+  const [warranty, setWarrantyState] = useState(() => warrantyFromParams(p));
+  const draft = useGoodsDraft(s, 'model_detail', tempId, reopened);
+  // offered once the template is in, so that it cannot fill over a restored draft
+  const [templateIn, setTemplateIn] = useState(reopened);
   const picker = useGoodsClassPicker();
   const [classesIn, setClassesIn] = useState(false);
   // the category the form carries while the list cannot show it
@@ -81,6 +86,28 @@ export default function ModelDetail() {
   const submit = useSubmit();
 
   const gcId = classesIn ? picker.value : carried;
+
+  const setWarranty: typeof setWarrantyState = (w) => {
+    draft.touched();
+    setWarrantyState(w);
+  };
+
+  /** The form as texts, as its draft keeps it. */
+  const snapshot = (): Record<string, string> => ({ ...form, gc_id: gcId, warranty: warranty.yes ? 'yes' : warranty.no ? 'no' : 'none', life: warranty.amount, unit: warranty.unit });
+  useLayoutEffect(() => draft.keep(snapshot()), [form, warranty, gcId]);
+
+  function restore(d: Readonly<Record<string, string | undefined>>) {
+    for (const k of [...TEXTS, ...PICS]) typed.current.add(k);
+    setForm({ ...formFromParams(d), goods_jingle: d.goods_jingle ?? '' });
+    setWarrantyState({ yes: d.warranty === 'yes', no: d.warranty === 'no', amount: d.life ?? '', unit: d.unit === '1' ? '1' : '0' });
+    const gc = d.gc_id ?? '';
+    if (classesIn) {
+      if (picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
+    } else {
+      picker.preset(gc);
+      setCarried(gc);
+    }
+  }
 
   useEffect(() => {
     s.close('model_list');
@@ -95,6 +122,7 @@ export default function ModelDetail() {
 
   async function loadTemplate() {
     const r = await s.call('auc_model/modelDetail', { temp_id: tempId });
+    setTemplateIn(true);
     if (!r.ok) return showError(s, r.error);
     const t = r.datas.goods_detail ?? {};
     const shown = texts(t.goods_image);
@@ -121,6 +149,7 @@ export default function ModelDetail() {
   }
 
   const edit = (k: Key, v: string) => {
+    draft.touched();
     typed.current.add(k);
     setForm((f) => ({ ...f, [k]: v }));
   };
@@ -177,6 +206,7 @@ export default function ModelDetail() {
       const r = await s.call('auc_store/addGoods', fields);
       hide();
       if (!r.ok) return showError(s, r.error);
+      draft.finish();
       s.group('group')?.select(1, { reload: true });
       s.send('upload', undefined);
       s.close();
@@ -206,11 +236,20 @@ export default function ModelDetail() {
       }
     >
       <form class="md-form" onSubmit={(e) => e.preventDefault()}>
+        {templateIn && draft.offer && <DraftOffer onRestore={() => restore(draft.take())} onDiscard={() => draft.discard(snapshot())} />}
         <section class="md-card">
           {field('goods_name', '商品名称', '请输入商品名称')}
           <label class="md-field">
             <span class="md-label">商品类别</span>
-            <GoodsClassSelect picker={picker} />
+            <GoodsClassSelect
+              picker={{
+                ...picker,
+                choose: (id) => {
+                  draft.touched();
+                  picker.choose(id);
+                },
+              }}
+            />
           </label>
           {field('goods_brand', '商品品牌', '请输入商品品牌')}
           {field('goods_car', '适用车型', '请输入适用车型')}
