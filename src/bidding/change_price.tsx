@@ -7,6 +7,8 @@ import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
 import { checkPriceChange, type Prices } from './quote-checks';
 import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
+import { changeQuote } from './last_prices';
+import { LastPricesLine, useQuoteLastPrices } from './last_prices_line';
 import './send_price_detail.css';
 
 const LABELS: PriceLabels = [['原厂价格', '请输入原厂价格'], ['副厂价格', '请输入同质价格'], ['拆车价格', '请输入配套价格']];
@@ -18,6 +20,8 @@ export default function ChangePrice() {
   const goods = useQuotedGoods(s, goodsId);
   const [prices, setPrices] = useState<Prices>({ price_1: '', price_2: '', price_3: '' });
   const submitting = useSubmit();
+  const merchant = s.store.get('member_id') ?? '';
+  const mine = useQuoteLastPrices(bidId, merchant);
 
   async function confirm() {
     const message = checkPriceChange(prices);
@@ -26,9 +30,14 @@ export default function ChangePrice() {
     const r = await s.call('auc_seller_order/editBid', { bid_id: bidId, ...prices, price_4: '' });
     hide();
     if (!r.ok) return showError(s, r.error);
+    void changeQuote(bidId, prices, merchant);
     backToCurrentQuotes(s);
     s.close('goods_detail');
   }
 
-  return <GoodsPricesPage class="change-price" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void submitting.run(confirm)} />;
+  return (
+    <GoodsPricesPage class="change-price" goods={goods} labels={LABELS} prices={prices} onPrice={(k, v) => setPrices((old) => ({ ...old, [k]: v }))} onConfirm={() => void submitting.run(confirm)}>
+      <LastPricesLine label="本机上次报价：" last={mine} />
+    </GoodsPricesPage>
+  );
 }

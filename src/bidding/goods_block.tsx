@@ -1,5 +1,6 @@
 // The goods a quote offers, as the store goods screens show it: the first picture in a
 // square, then brand, name and description. Members may be missing or of any type.
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
@@ -90,7 +91,7 @@ export type PriceLabels = readonly [label: string, placeholder: string][];
  * The screen of quoted goods with three price fields and one confirming button, as the
  * store-goods quote and the price change share it.
  */
-export function GoodsPricesPage(p: { class: string; goods: QuoteGoods | undefined; labels: PriceLabels; prices: Prices; onPrice(key: keyof Prices, value: string): void; onConfirm(): void }) {
+export function GoodsPricesPage(p: { class: string; goods: QuoteGoods | undefined; labels: PriceLabels; prices: Prices; onPrice(key: keyof Prices, value: string): void; onConfirm(): void; children?: ComponentChildren }) {
   const keys = ['price_1', 'price_2', 'price_3'] as const;
   return (
     <Page
@@ -107,6 +108,7 @@ export function GoodsPricesPage(p: { class: string; goods: QuoteGoods | undefine
           {keys.map((k, i) => (
             <PriceField key={k} label={p.labels[i]![0]} placeholder={p.labels[i]![1]} value={p.prices[k]} onInput={(v) => p.onPrice(k, v)} />
           ))}
+          {p.children}
         </section>
       </div>
     </Page>

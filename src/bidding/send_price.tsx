@@ -13,6 +13,8 @@ import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import { backToCurrentQuotes } from './goods_block';
 import { PictureSlot } from '../platform/ui/picture-slot';
+import { keepQuote } from './last_prices';
+import { intoEmpty, LastPricesLine, useLastPrices } from './last_prices_line';
 import './send_price.css';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle', 'price_1', 'price_2', 'price_3'] as const;
@@ -51,6 +53,9 @@ export default function SendPrice() {
   const merchant = s.store.get('member_id') ?? '';
   const [offer, setOffer] = useState<Draft | undefined>(() => (returning ? undefined : readDraft(orderId, merchant)));
   const dirty = useRef(returning);
+  // the request's part, as its last prices are kept under it
+  const part = useRef({ name: p.name ?? form.goods_name, brand: p.brand ?? form.goods_brand }).current;
+  const last = useLastPrices(part, merchant);
   const busy = useRef(false);
   const done = useRef(false);
 
@@ -140,6 +145,7 @@ export default function SendPrice() {
     if (!r.ok) return showError(s, r.error);
     done.current = true;
     removeDraft(orderId);
+    void keepQuote(part, orderId, fields, merchant);
     backToCurrentQuotes(s);
   }
 
@@ -198,6 +204,14 @@ export default function SendPrice() {
           <PriceField label="原厂单价" placeholder="请输入原厂单价" value={form.price_1} onInput={(v) => edit('price_1', v)} />
           <PriceField label="副厂单价" placeholder="请输入副厂单价" value={form.price_2} onInput={(v) => edit('price_2', v)} />
           <PriceField label="拆车单价" placeholder="请输入拆车单价" value={form.price_3} onInput={(v) => edit('price_3', v)} />
+          <LastPricesLine
+            label="上次报价："
+            last={last}
+            onFill={() => {
+              dirty.current = true;
+              setForm((f) => intoEmpty(f, last!));
+            }}
+          />
         </section>
         <section class="sp-card">
           <textarea class="sp-jingle" aria-label="商品简介" rows={4} value={form.goods_jingle} placeholder="请输入商品简介" onInput={(e) => edit('goods_jingle', e.currentTarget.value)} />

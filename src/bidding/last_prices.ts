@@ -1,0 +1,101 @@
+// The last prices quoted for a part: when a quote from the quote form is accepted, the unit
+// prices sent (the kinds that were filled) are kept on the phone for the merchant, under the
+// request's part name and brand, with the day; the quote form for the same part offers them
+// again, and an accepted price change of that quote updates them. The last 500 parts are
+// kept, the most recent first, in the kept store the log-out clears. Prices stay the texts
+// the merchant typed.
+import { keptFor, readKept, writeKept } from '../core/kept';
+import { services } from '../platform/services';
+import { HALL_LISTS } from './frame0';
+import { text } from './types';
+
+export const LAST_PARTS = 500;
+const KEY = 'last-prices';
+const KINDS = [
+  ['price_1', '原厂'],
+  ['price_2', '副厂'],
+  ['price_3', '拆车'],
+] as const;
+
+export type PriceKey = (typeof KINDS)[number][0];
+export type Prices = Record<PriceKey, string>;
+
+export interface LastPrices {
+  name: string;
+  brand: string;
+  /** the request quoted */
+  order_id: string;
+  prices: Prices;
+  /** when the prices were sent, in the clock's milliseconds */
+  at: number;
+}
+
+/** The part a request asks for, as the prices are kept under it. */
+export interface Part {
+  name: string;
+  brand: string;
+}
+
+const same = (e: Part, p: Part) => e.name === p.name.trim() && e.brand === p.brand.trim();
+
+async function all(by: string): Promise<LastPrices[]> {
+  const k = await readKept<unknown>(KEY, by);
+  if (!Array.isArray(k?.value)) return [];
+  return k.value.flatMap((v: unknown): LastPrices[] => {
+    if (!v || typeof v !== 'object') return [];
+    const e = v as Record<string, unknown>;
+    const p = (e.prices ?? {}) as Record<string, unknown>;
+    if (typeof e.at !== 'number') return [];
+    return [{ name: text(e.name), brand: text(e.brand), order_id: text(e.order_id), prices: { price_1: text(p.price_1), price_2: text(p.price_2), price_3: text(p.price_3) }, at: e.at }];
+  });
+}
+
+const save = (by: string, list: LastPrices[]) => writeKept(KEY, by, list.slice(0, LAST_PARTS));
+
+/** The prices last sent for the part, when this phone sent any. */
+export async function lastPricesFor(part: Part, by: string): Promise<LastPrices | undefined> {
+  return (await all(by)).find((e) => same(e, part));
+}
+
+/** An accepted quote: its filled prices become the part's last prices. */
+export async function keepQuote(part: Part, orderId: string, sent: Prices, by: string): Promise<void> {
+  const prices = { price_1: '', price_2: '', price_3: '' };
+  for (const [k] of KINDS) prices[k] = sent[k];
+  if (!KINDS.some(([k]) => prices[k] !== '')) return;
+  const list = (await all(by)).filter((e) => !same(e, part));
+  await save(by, [{ name: part.name.trim(), brand: part.brand.trim(), order_id: orderId, prices, at: services().now() }, ...list]);
+}
+
+/** The request a quote answered, as the hall's kept rows know it. */
+async function orderOfQuote(bidId: string, by: string): Promise<string> {
+  for (const l of HALL_LISTS) {
+    const rows = (await keptFor(l.query, by))?.value;
+    const row = Array.isArray(rows) ? (rows as Record<string, unknown>[]).find((r) => bidId !== '' && text(r.bid_id) === bidId) : undefined;
+    if (row) return text(row.order_id);
+  }
+  return '';
+}
+
+/** The last prices of a quote this phone sent. */
+export async function lastPricesOfQuote(bidId: string, by: string): Promise<LastPrices | undefined> {
+  const order = await orderOfQuote(bidId, by);
+  return order ? (await all(by)).find((e) => e.order_id === order) : undefined;
+}
+
+/** An accepted price change: the kinds given replace the kept ones; an empty kind keeps its price. */
+export async function changeQuote(bidId: string, sent: Prices, by: string): Promise<void> {
+  const order = await orderOfQuote(bidId, by);
+  const list = await all(by);
+  const e = order ? list.find((x) => x.order_id === order) : undefined;
+  if (!e) return;
+  const prices = { ...e.prices };
+  for (const [k] of KINDS) if (sent[k] !== '') prices[k] = sent[k];
+  await save(by, [{ ...e, prices, at: services().now() }, ...list.filter((x) => x !== e)]);
+}
+
+/** "原厂 ¥320 · 副厂 ¥180 · 12月20日": the kinds that had a price, then the day. */
+export function pricesLine(e: LastPrices): string {
+  const d = new Date(e.at);
+  const parts = KINDS.filter(([k]) => e.prices[k] !== '').map(([k, label]) => `${label} ¥${e.prices[k].replace(/\.$/, '')}`);
+  return [...parts, `${d.getMonth() + 1}月${d.getDate()}日`].join(' · ');
+}
