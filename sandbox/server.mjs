@@ -2,7 +2,8 @@
 import Fastify from 'fastify';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import compress from '@fastify/compress';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb } from './db/index.mjs';
@@ -32,6 +33,11 @@ async function loadService(file, factory, args, fallback) {
   const mod = await import(url.href);
   return mod[factory](...args);
 }
+
+/** Caching of the client's files and the stored pictures: names with a content hash never change. */
+const FOREVER = 'public, max-age=31536000, immutable';
+const TEXT = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+const clientCaching = (res, path) => res.setHeader('Cache-Control', path.startsWith(join(DIST, 'assets')) ? FOREVER : 'no-cache');
 
 const NO_PUSH = { routes: async () => {}, send: () => ({ msg_id: '' }), reset: () => {} };
 const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages: () => {}, reset: () => {} };
@@ -86,10 +92,18 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   // frames of the IM and push channels are small JSON; larger ones are refused by the socket itself
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
-  await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
+  // a stored picture never changes under its name (every upload gets a new random one)
+  await app.register(fastifyStatic, {
+    root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false,
+    cacheControl: false, setHeaders: (res) => res.setHeader('Cache-Control', FOREVER),
+  });
   const hasDist = existsSync(join(DIST, 'index.html'));
   if (hasDist) {
-    await app.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: true });
+    // the client's files, text compressed: the hashed ones kept a year, the rest asked again each time
+    await app.register(async (client) => {
+      await client.register(compress, { encodings: ['br', 'gzip'], customTypes: TEXT, threshold: 1024 });
+      await client.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: true, decorateReply: false, cacheControl: false, setHeaders: clientCaching });
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(
@@ -103,7 +117,7 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
     // Screens of the client are served its index page; missing files and service paths are a plain 404.
     const page = request.method === 'GET' && !/^\/(api|console|uploads|im|im-api|im-media|push|push-api)(\/|$)/.test(path)
       && !/\.[A-Za-z0-9]+$/.test(path);
-    if (page && hasDist) return reply.type('text/html; charset=utf-8').sendFile('index.html', DIST);
+    if (page && hasDist) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(join(DIST, 'index.html')));
     return reply.code(404).send({ error: 'not found' });
   });
 
