@@ -10,6 +10,7 @@ import { showError } from '../core/errors';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { telHref } from '../core/format';
 import { text, type BidRequest } from './types';
+import { Countdown } from './countdown';
 import loadingPicture from '../image/picture-loading.svg';
 import './bid_detail.css';
 
@@ -70,7 +71,10 @@ function RequestView({ s, request: r }: { s: ReturnType<typeof useScreen>; reque
       <div class="bid-detail-pictures">
         <Carousel class="bid-detail-carousel" pictures={pictures} placeholder={loadingPicture} onTap={(i) => s.browseImages(pictures, i)} />
       </div>
-      <div class="bid-detail-count">需求数量：{text(r.goods_count)}</div>
+      <div class="bid-detail-count">
+        需求数量：{text(r.goods_count)}
+        <Countdown end={r.over_time} class="bid-left bid-detail-left" />
+      </div>
       <section class="bid-detail-lines">
         <p>商品名称：{text(r.goods_name)}</p>
         <p>商品类别：{text(r.class_name) || '暂无'}</p>

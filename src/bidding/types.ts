@@ -40,6 +40,8 @@ export interface BidRequest {
   goods_image2?: Value;
   goods_image3?: Value;
   goods_class?: Value;
+  /** the request's end time, when the answer carries one */
+  over_time?: Value;
 }
 
 type HallList = { order_list?: BidRow[] };
