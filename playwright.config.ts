@@ -20,6 +20,10 @@ function chromium(): string {
 const port = Number(process.env.E2E_PORT ?? 8091);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'qorvane-e2e-'));
 process.env.E2E_BASE = `http://127.0.0.1:${port}`;
+// a second sandbox whose marketplace issues the IM tokens, serving a client built to ask it for them
+const serverTokensPort = port + 1;
+const serverTokensDir = mkdtempSync(join(tmpdir(), 'qorvane-e2e-server-tokens-'));
+process.env.E2E_SERVER_TOKENS_BASE = `http://127.0.0.1:${serverTokensPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,11 +49,27 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'node sandbox/main.mjs --reset',
-    url: `http://127.0.0.1:${port}/console/api/health`,
-    env: { PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'node sandbox/main.mjs --reset',
+      url: `http://127.0.0.1:${port}/console/api/health`,
+      env: { PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --outDir ${join(serverTokensDir, 'client')} --emptyOutDir --logLevel error && node sandbox/main.mjs --reset`,
+      url: `http://127.0.0.1:${serverTokensPort}/console/api/health`,
+      env: {
+        VITE_IM_TOKEN: 'server',
+        IM_TOKEN_MODE: 'server',
+        CLIENT_DIR: join(serverTokensDir, 'client'),
+        PORT: String(serverTokensPort),
+        DATA_DIR: join(serverTokensDir, 'data'),
+        HOST: '127.0.0.1',
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

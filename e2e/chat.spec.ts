@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consolePost, loginThroughUi, resetSandbox } from './helpers';
-
-/** Resolves once the page's IM relay socket has answered a connect. */
-function imConnected(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (ws) => {
-      if (!ws.url().endsWith('/im')) return;
-      ws.on('framereceived', (f) => {
-        if (typeof f.payload === 'string' && f.payload.includes('"userId"')) resolve();
-      });
-    });
-  });
-}
+import { consolePost, imConnected, loginThroughUi, resetSandbox } from './helpers';
 
 const memberId = (page: Page) => page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? '');
 

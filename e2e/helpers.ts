@@ -39,6 +39,18 @@ export async function loginThroughUi(page: Page, who: { mobile: string; password
   await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');
 }
 
+/** Resolves once the page's IM relay socket has answered a connect. */
+export function imConnected(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      if (!ws.url().endsWith('/im')) return;
+      ws.on('framereceived', (f) => {
+        if (typeof f.payload === 'string' && f.payload.includes('"userId"')) resolve();
+      });
+    });
+  });
+}
+
 /** A photo-like JPEG of the given size, drawn by the browser (a gradient and a disc). */
 export async function photo(page: Page, width = 1200, height = 900): Promise<Buffer> {
   const b64 = await page.evaluate(

@@ -1,6 +1,7 @@
 // Starts the sandbox: node sandbox/main.mjs [--reset]
 // Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data), LOG_LEVEL (default warn),
-// IM_TOKEN_MODE (default client: merchants sign their own IM token requests; server: the marketplace issues them).
+// IM_TOKEN_MODE (default client: merchants sign their own IM token requests; server: the marketplace issues them),
+// CLIENT_DIR (default dist: the client build served at /).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer, IM_TOKEN_MODES } from './server.mjs';
@@ -12,6 +13,7 @@ const portText = process.env.PORT || '8080';
 const dataDir = resolve(process.env.DATA_DIR || './data');
 const reset = process.argv.includes('--reset');
 const imTokenMode = process.env.IM_TOKEN_MODE || 'client';
+const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined;
 
 /** Ends the start with one line saying which setting to change. */
 function stop(line) {
@@ -35,7 +37,7 @@ try {
 
 let app;
 try {
-  app = await buildServer({ dataDir, reset, imTokenMode, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  app = await buildServer({ dataDir, reset, imTokenMode, clientDir, logger: { level: process.env.LOG_LEVEL || 'warn' } });
 } catch (err) {
   if (/^SQLITE_(CANTOPEN|READONLY|IOERR|PERM|CORRUPT|NOTADB)/.test(String(err.code))) {
     stop(`the database in ${dataDir} cannot be opened (${err.code}); set DATA_DIR to another folder, or start with --reset.`);

@@ -37,7 +37,7 @@ async function loadService(file, factory, args, fallback) {
 /** Caching of the client's files and the stored pictures: names with a content hash never change. */
 const FOREVER = 'public, max-age=31536000, immutable';
 const TEXT = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
-const clientCaching = (res, path) => res.setHeader('Cache-Control', path.startsWith(join(DIST, 'assets')) ? FOREVER : 'no-cache');
+const clientCaching = (dir) => (res, path) => res.setHeader('Cache-Control', path.startsWith(join(dir, 'assets')) ? FOREVER : 'no-cache');
 
 const NO_PUSH = { routes: async () => {}, send: () => ({ msg_id: '' }), reset: () => {} };
 const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages: () => {}, reset: () => {} };
@@ -46,9 +46,10 @@ const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages
  * imTokenMode: 'client' (default), the merchant's client signs its own IM token requests with the
  * secret `getKey` hands out; 'server', the marketplace issues each merchant a token for itself
  * (`seller_info/imToken`) and `getKey` keeps the secret.
- * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server' }} options
+ * clientDir: the client build served at `/` (default dist/).
+ * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server', clientDir?: string }} options
  */
-export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client' }) {
+export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client', clientDir = DIST }) {
   if (!IM_TOKEN_MODES.includes(imTokenMode)) throw new Error(`imTokenMode must be one of ${IM_TOKEN_MODES.join(', ')}`);
   const app = Fastify({
     logger: logger === true ? { level: 'info', redact: { paths: REDACT, censor: '[hidden]' } }
@@ -97,12 +98,12 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
     root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false,
     cacheControl: false, setHeaders: (res) => res.setHeader('Cache-Control', FOREVER),
   });
-  const hasDist = existsSync(join(DIST, 'index.html'));
+  const hasDist = existsSync(join(clientDir, 'index.html'));
   if (hasDist) {
     // the client's files, text compressed: the hashed ones kept a year, the rest asked again each time
     await app.register(async (client) => {
       await client.register(compress, { encodings: ['br', 'gzip'], customTypes: TEXT, threshold: 1024 });
-      await client.register(fastifyStatic, { root: DIST, prefix: '/', wildcard: true, decorateReply: false, cacheControl: false, setHeaders: clientCaching });
+      await client.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, decorateReply: false, cacheControl: false, setHeaders: clientCaching(clientDir) });
     });
   } else {
     app.get('/', async (_req, reply) =>
@@ -117,7 +118,7 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
     // Screens of the client are served its index page; missing files and service paths are a plain 404.
     const page = request.method === 'GET' && !/^\/(api|console|uploads|im|im-api|im-media|push|push-api)(\/|$)/.test(path)
       && !/\.[A-Za-z0-9]+$/.test(path);
-    if (page && hasDist) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(join(DIST, 'index.html')));
+    if (page && hasDist) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(join(clientDir, 'index.html')));
     return reply.code(404).send({ error: 'not found' });
   });
 
