@@ -235,3 +235,13 @@ describe('coming back and leaving', () => {
     expect(app.windows()).toEqual(['index']);
   });
 });
+
+describe('a conversation with oneself', () => {
+  it('is no row of the list, whoever wrote its latest message', async () => {
+    const app = await openList((a) => {
+      a.im.seed('7', 'SEND', ours('7', '好车配件'));
+      a.im.seed('301', 'RECEIVE', theirs('301', '张三'));
+    });
+    expect(rows(app).map((r) => r.name)).toEqual(['客服1', '客服2', '张三']);
+  });
+});

@@ -1,6 +1,7 @@
 // The conversation list: the two service contacts, then every private conversation in the
-// order the IM service keeps them, each with its latest message and unread count. Tapping
-// a row opens the chat window; coming back from it refreshes the list.
+// order the IM service keeps them, each with its latest message and unread count (a
+// conversation with the merchant's own id is no conversation and is left out). Tapping a
+// row opens the chat window; coming back from it refreshes the list.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen, useAppEvent } from '../core/screen';
 import { Page } from '../platform/ui/page';
@@ -88,7 +89,7 @@ export default function ChatList() {
     s.send('clear');
   }
 
-  const hidden = new Set([...SERVICE_IDS, ...serviceIds.filter(Boolean)]);
+  const hidden = new Set([...SERVICE_IDS, ...serviceIds.filter(Boolean), me]);
   const rows = convs.filter((c) => !hidden.has(c.targetId));
 
   return (
@@ -125,7 +126,7 @@ export default function ChatList() {
                   <span class="qv-chat-name">{p.name}</span>
                   {kind === 'text' ? (
                     <span class="qv-chat-preview">
-                      <EmotionText text={c.latestMessage?.text ?? ''} />
+                      <EmotionText text={c.latestMessage?.text ?? ''} inline />
                     </span>
                   ) : (
                     <span class={unread ? 'qv-chat-preview qv-hl' : 'qv-chat-preview'}>{kind === 'voice' ? '[语音]' : '[图片]'}</span>

@@ -224,3 +224,24 @@ describe('secrets', () => {
     expect(seen).not.toContain('TOKEN-xyz-9');
   });
 });
+
+describe('the conversation in front', () => {
+  it('a message from the partner of the chat window in front still notifies, then news, marked as in front; any other is not', async () => {
+    const app = await testbed({ store: MERCHANT, screens: { WeChat: () => null } });
+    await settled(app);
+    await app.open('WeChat', { targetId: '301', targetName: '张三' });
+    app.im.deliver('301', { text: '在吗？', extra: fromCustomer('张三') });
+    app.im.deliver('302', { text: '有货吗', extra: fromCustomer('李四') });
+    await settled(app);
+    expect(app.notifications.posted.map((n) => [n.text, n.inFront ?? false])).toEqual([
+      ['张三发来了一条新消息', true],
+      ['李四发来了一条新消息', false],
+    ]);
+    expect(app.events().filter((e) => e === 'news')).toHaveLength(2);
+    await app.back();
+    app.im.deliver('301', { text: '人呢', extra: fromCustomer('张三') });
+    await settled(app);
+    expect(app.notifications.posted.at(-1)).toMatchObject({ text: '张三发来了一条新消息' });
+    expect(app.notifications.posted.at(-1)!.inFront).toBeUndefined();
+  });
+});

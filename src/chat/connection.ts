@@ -3,7 +3,8 @@
 // while connected as the same merchant costs nothing. A failed connect is retried with a
 // fresh token, waiting 1 s, then twice as long each time up to 30 s, for as long as a
 // screen that asked is still open. Every received message becomes a local notification,
-// then the `news` event.
+// then the `news` event; the notification says when its conversation is the chat window in
+// front, which the container then presents without a banner.
 import { app as currentApp, type App } from '../core/app';
 import { services } from '../platform/services';
 import { imService } from './im-service';
@@ -133,13 +134,20 @@ export class ImConnection {
     this.attempt = { member, done: this.run(im, member, gen, true) };
   }
 
+  /** The chat window with this partner is the front window. */
+  private inFront(partner: string): boolean {
+    const w = this.app.nav.front();
+    return w?.name === 'WeChat' && partner !== '' && w.params.targetId === partner;
+  }
+
   private received(m: ImMessage) {
     // one message at a time, in arrival order: its notification, then its event
     this.queue = this.queue.then(async () => {
       const rec = readExtra(m.content.extra);
       if (!rec) return;
       try {
-        await services().notifications.post({ text: `${rec.name}发来了一条新消息`, payload: writeExtra(rec) });
+        const notice = { text: `${rec.name}发来了一条新消息`, payload: writeExtra(rec) };
+        await services().notifications.post(this.inFront(m.targetId) ? { ...notice, inFront: true } : notice);
       } catch {
         // a notification the platform refuses still lets the open chat window show the message
       }

@@ -45,13 +45,8 @@ export function tokenize(text: string, list: readonly Emotion[] = EMOTIONS): Pie
   return out;
 }
 
-/** Text with its emotion codes drawn as pictures. */
-export function EmotionText({ text }: { text: string }) {
-  return (
-    <>
-      {tokenize(text).map((p, i) =>
-        'text' in p ? p.text : <img key={i} class="qv-emotion" src={emotionSrc(p.emotion.name)} alt={p.emotion.text} draggable={false} />,
-      )}
-    </>
-  );
+/** Text with its emotion codes drawn as pictures; `inline` draws them at the size of the text around them (one-line previews). */
+export function EmotionText({ text, inline }: { text: string; inline?: boolean }) {
+  const cls = inline ? 'qv-emotion qv-emotion-inline' : 'qv-emotion';
+  return <>{tokenize(text).map((p, i) => ('text' in p ? p.text : <img key={i} class={cls} src={emotionSrc(p.emotion.name)} alt={p.emotion.text} draggable={false} />))}</>;
 }

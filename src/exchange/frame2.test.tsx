@@ -47,7 +47,7 @@ const tapIn = async (app: Testbed, el: Element | null | undefined) => {
 };
 
 describe('the feed', () => {
-  it('shows each post as text, its set pictures in slot order, and a chat control on every post', async () => {
+  it("shows each post as text, its set pictures in slot order, and a chat control on every post but the merchant's own", async () => {
     const app = await feed(
       page([
         post({ pic_1: '/u/1.jpg', pic_2: '', pic_3: '/u/3.jpg', pic_9: '/u/9.jpg' }),
@@ -65,7 +65,8 @@ describe('the feed', () => {
     expect(hostile!.querySelector('.ex-title')!.textContent).toBe(`标题：${HOSTILE}`);
     expect(hostile!.querySelectorAll('img[src="x"]')).toHaveLength(0);
     expect(bare!.textContent).not.toMatch(/undefined|null/);
-    expect(posts(app).map((p) => p.querySelector('.ex-chat')?.textContent)).toEqual(['聊天', '聊天', '聊天']);
+    // the second post is the merchant's own (member 7): no chat with oneself
+    expect(posts(app).map((p) => p.querySelector('.ex-chat')?.textContent)).toEqual(['聊天', undefined, '聊天']);
     expect(footer(app)).toBe(NO_MORE);
   });
 

@@ -1,6 +1,7 @@
 // The exchange feed, tab page 2: every merchant's posts, newest pages as the server sends
 // them. A post's avatar opens its store's card, a picture opens full screen, "聊天" opens a
-// chat with the posting merchant; "发布" opens the composer.
+// chat with the posting merchant (not on the merchant's own posts: nobody chats with
+// themselves); "发布" opens the composer.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
@@ -27,6 +28,8 @@ export default function Frame2() {
   // the merchant's own avatar, for the chats opened from here
   const avatar = useRef('');
   const asking = useRef(false);
+  const me = s.store.get('member_id') ?? '';
+  const own = (p: Post) => me !== '' && text(p.member_id) === me;
 
   // a failed reload keeps the posts shown
   const load = () => void list.reload({ action: 'seller_exchange/getExchangeList', member: 'exchange_list' }, { keepRows: true });
@@ -47,7 +50,7 @@ export default function Frame2() {
   }
 
   async function chat(p: Post) {
-    if (asking.current) return;
+    if (asking.current || own(p)) return;
     asking.current = true;
     const issued = await tokenGate(s);
     asking.current = false;
@@ -69,13 +72,15 @@ export default function Frame2() {
             <span class="ex-store">{text(p.store_name)}</span>
             <span class="ex-time">{text(p.addTime)}</span>
           </div>
-          <button type="button" class="ex-chat" onClick={() => void chat(p)}>
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />
-              <path d="M8 10h8M8 13h5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" />
-            </svg>
-            <span>聊天</span>
-          </button>
+          {!own(p) && (
+            <button type="button" class="ex-chat" onClick={() => void chat(p)}>
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" />
+                <path d="M8 10h8M8 13h5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" />
+              </svg>
+              <span>聊天</span>
+            </button>
+          )}
         </div>
         {pictures.length > 0 && (
           <div class="ex-pics">

@@ -4,6 +4,8 @@ import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type { LocalNotifications } from './services';
 
 const CHANNEL = 'chat';
+/** Android: the notices about the conversation in front go to the shade without a heads-up banner, sound or vibration */
+const QUIET = 'chat-front';
 
 export function nativeNotifications(): LocalNotifications {
   let tap: ((payload: string) => void) | null = null;
@@ -14,6 +16,7 @@ export function nativeNotifications(): LocalNotifications {
       await Plugin.requestPermissions();
       // vibration and light are set per channel on Android
       await Plugin.createChannel({ id: CHANNEL, name: '聊天消息', importance: 4, vibration: true, lights: true, lightColor: '#21b45b' }).catch(() => undefined);
+      await Plugin.createChannel({ id: QUIET, name: '当前会话消息', importance: 2, vibration: false, lights: false }).catch(() => undefined);
       await Plugin.addListener('localNotificationActionPerformed', (a) => {
         const p: unknown = a.notification.extra?.payload;
         if (typeof p === 'string') tap?.(p);
@@ -22,7 +25,7 @@ export function nativeNotifications(): LocalNotifications {
   return {
     async post(n) {
       await prepare();
-      await Plugin.schedule({ notifications: [{ id: nextId++, title: 'Qorvane商户端', body: n.text, channelId: CHANNEL, extra: { payload: n.payload } }] });
+      await Plugin.schedule({ notifications: [{ id: nextId++, title: 'Qorvane商户端', body: n.text, channelId: n.inFront ? QUIET : CHANNEL, extra: { payload: n.payload } }] });
     },
     onTap(fn) {
       tap = fn;

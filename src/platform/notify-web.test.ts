@@ -64,3 +64,24 @@ describe('notifications in the browser', () => {
     }
   });
 });
+
+describe('a notice about what is in front', () => {
+  it('shows no banner while the page is seen, and notifies as any other once the page is in the background', async () => {
+    const shown = allowNotifications();
+    const buzz = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, vibrate: buzz });
+    const n = webNotifications();
+    try {
+      setHidden(false);
+      await n.post({ text: '张三发来了一条新消息', payload: '{"a":1}', inFront: true });
+      expect(document.querySelectorAll('.qv-notice')).toHaveLength(0);
+      expect(buzz).not.toHaveBeenCalled();
+      setHidden(true);
+      await n.post({ text: '张三发来了一条新消息', payload: '{"a":2}', inFront: true });
+      expect(shown.map((s) => s.body)).toEqual(['张三发来了一条新消息']);
+      expect(buzz).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // Local notifications in the browser: the system notification while the page is in the
-// background and the merchant has allowed them; otherwise a banner at the top of the app
-// that opens the conversation list when tapped.
+// background and the merchant has allowed them; otherwise a banner at the top of the app,
+// under the title bar so that its back arrow stays in reach, that opens the conversation
+// list when tapped. A notice about what is in front is not bannered while the page is seen.
 import type { LocalNotice, LocalNotifications } from './services';
 import './notify-web.css';
 
@@ -43,6 +44,7 @@ export function webNotifications(): LocalNotifications {
 
   return {
     async post(n) {
+      if (n.inFront && !document.hidden) return;
       navigator.vibrate?.([500, 500, 500]);
       const N = typeof Notification === 'undefined' ? undefined : Notification;
       if (N && N.permission === 'granted' && document.hidden) {

@@ -37,6 +37,12 @@ export interface PushService {
 export interface LocalNotice {
   text: string;
   payload: string;
+  /**
+   * What the notice is about is already on screen in front (set by the poster, which knows
+   * its screens): while the client is in use it is presented without a banner, as phone
+   * systems present the notifications of the app in use.
+   */
+  inFront?: boolean;
 }
 
 export interface LocalNotifications {
