@@ -39,8 +39,11 @@ function startSandbox(dataDir) {
  */
 export async function killCheck({ seconds = 2, writers = 16 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-kill-'));
+  let child;
   try {
-    const { child, base } = await startSandbox(dataDir);
+    const started = await startSandbox(dataDir);
+    child = started.child;
+    const { base } = started;
     const exited = new Promise((r) => child.once('exit', r));
     const post = async (zu, kav, fields) => {
       const res = await fetch(`${base}/api/index.php?zu=${zu}&kav=${kav}`, {
@@ -86,6 +89,8 @@ export async function killCheck({ seconds = 2, writers = 16 } = {}) {
       summary: `${acknowledged.size} acknowledged writes, ${lost} lost, ${doubled} doubled; ${inFlight.size} in flight at the kill, ${storedInFlight} of them stored${strays ? `; ${strays} stored that were never sent` : ''} — ${ok ? 'OK' : 'FAILED'}`,
     };
   } finally {
+    // never leave the sandbox behind, whatever went wrong
+    if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
