@@ -3,7 +3,6 @@
 // a panel whose "重新加载" sends the load again and draws what it brings.
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../../testbed';
-import { mountAs } from '../../testbed/screen-stub';
 import type { Action } from '../../core/actions';
 import type { ScreenName } from '../../core/screens';
 
@@ -56,8 +55,7 @@ const failures = (app: Testbed) => [...app.toasts(), ...app.log.flatMap((l) => (
 
 describe('loading and failure states', () => {
   it.each(CASES)('$name: placeholders, then the failure and a panel whose retry loads again', async (c) => {
-    mountAs('error_tips', () => null);
-    const app = await testbed({ store: { seller_key: 'k1' }, index: false });
+    const app = await testbed({ store: { seller_key: 'k1' }, index: false, screens: { error_tips: () => null } });
     for (const [a, answer] of Object.entries(c.others ?? {})) app.server.on(a as Action, answer as never);
     app.server.hold(c.action);
     await app.open(c.name, c.params ?? {});
