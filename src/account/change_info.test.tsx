@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 describe('account security', () => {
   it('shows the name from the server as text; its row leads nowhere, the password row to the first step', async () => {
-    mountAs('change_pwd_1', () => null);
-    const app = await testbed({ store: { seller_key: 'k1' } });
+    const app = await testbed({ store: { seller_key: 'k1' }, screens: { change_pwd_1: () => null } });
     app.server.on('seller_info/display_material', { datas: { merchant_info: { mer_name: '<b>好车</b>配件' } } });
     await app.open('change_info');
     expect(app.server.last('seller_info/display_material')!.fields).toEqual({ seller_key: 'k1' });
@@ -28,8 +26,7 @@ describe('account security', () => {
   });
 
   it.each(['change_info', 'change_pwd_1', 'change_pwd_2'] as const)('%s without a login key opens login and sends nothing', async (name) => {
-    mountAs('login', () => null);
-    const app = await testbed({ store: {} });
+    const app = await testbed({ store: {}, screens: { login: () => null } });
     await app.open(name);
     expect(app.front()?.name).toBe('login');
     expect(app.server.calls.filter((c) => c.action.startsWith('seller_info/'))).toEqual([]);

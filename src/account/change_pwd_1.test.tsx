@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 const type = (app: Testbed, el: HTMLInputElement, v: string) => app.type(el, v);
 
 describe('the current password', () => {
   it('is a masked current-password field, sent as typed; a refusal stays with a toast', async () => {
-    mountAs('change_pwd_2', () => null);
-    const app = await testbed({ store: { seller_key: 'k1' } });
+    const app = await testbed({ store: { seller_key: 'k1' }, screens: { change_pwd_2: () => null } });
     await app.open('change_pwd_1');
     const field = app.el.querySelector<HTMLInputElement>('[data-screen="change_pwd_1"] input[placeholder="请输入原密码"]')!;
     expect([field.type, field.autocomplete]).toEqual(['password', 'current-password']);

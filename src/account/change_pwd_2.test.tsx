@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 const type = (app: Testbed, el: HTMLInputElement, v: string) => app.type(el, v);
 
 async function second() {
-  mountAs('change_pwd_1', () => null);
-  mountAs('login', () => null);
-  const app = await testbed({ store: { seller_key: 'k1', member_id: '7' } });
+  const app = await testbed({ store: { seller_key: 'k1', member_id: '7' }, screens: { change_pwd_1: () => null, login: () => null } });
   await app.open('change_info');
   await app.open('change_pwd_1');
   await app.open('change_pwd_2');

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { fail, writeExtra } from '../chat/im';
 import { draftStore, readDraft, saveDraft } from '../core/drafts';
 
@@ -94,8 +93,8 @@ describe('the personal centre', () => {
     ['店铺信息', 'store_info', {}],
     ['账户安全', 'change_info', {}],
   ] as const)('"%s" opens %s %j', async (label, screen, params) => {
-    mountAs(screen, () => null);
     const app = await centre();
+    app.standIn({ [screen]: () => null });
     await app.tap(label);
     expect(app.front()).toEqual({ name: screen, params });
   });
@@ -139,8 +138,8 @@ describe('the avatar', () => {
   });
 
   it('a picked picture opens the crop frame with it', async () => {
-    mountAs('changeAvatar', () => null);
     const app = await centre();
+    app.standIn({ changeAvatar: () => null });
     app.picker.next(new Blob(['x'], { type: 'image/jpeg' }));
     await tapAvatar(app);
     await app.tap('从相册选择');
@@ -154,8 +153,8 @@ describe('log-out', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('asks, logs out, and leaves nothing of the merchant on the phone', async () => {
-    mountAs('login', () => null);
     const app = await centre();
+    app.standIn({ login: () => null });
     app.im.deliver('301', { text: '在吗', extra: writeExtra({ targetId: '7', name: '张三', targetImg: '/me.png' }) });
     await app.settle();
     expect(app.notifications.posted).toHaveLength(1);

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { useScreen } from '../core/screen';
 import { services } from '../platform/services';
 import { TRANSPORT_ERROR } from '../core/call';
-import type { ScreenName } from '../core/screens';
 
 /** Shows the screen's params, so a test can see what it was opened with. */
 function Stub() {
@@ -133,8 +131,8 @@ describe('a store not yet admitted', () => {
     ['3', 'failed', { joinin_msg: '营业执照不清晰', member_id: '57', member_name: 'demo' }],
     [3, 'failed', { joinin_msg: '营业执照不清晰', member_id: '57', member_name: 'demo' }],
   ] as const)('joinin %j opens %s over the login and stores nothing', async (joinin, screen, params) => {
-    for (const n of ['open_store', 'waiting', 'failed'] as ScreenName[]) mountAs(n, Stub);
     const app = await loggedOut();
+    app.standIn({ open_store: Stub, waiting: Stub, failed: Stub });
     app.server.on('seller_login/qorvane_login', { datas: { ...ADMITTED, joinin, joinin_message: '营业执照不清晰' } });
     await logIn(app);
     expect(app.windows().slice(-2)).toEqual(['login', screen]);
@@ -147,9 +145,8 @@ describe('a store not yet admitted', () => {
 
 describe('an admitted merchant', () => {
   it.each([['2'], [2], ['9'], [undefined]])('joinin %j: closes waiting, stores, binds push, shows tab 3 reloaded, sends relog, closes', async (joinin) => {
-    mountAs('waiting', Stub);
-    mountAs('change_pwd_2', Stub);
     const app = await loggedOut();
+    app.standIn({ waiting: Stub, change_pwd_2: Stub });
     app.server.once('seller_login/qorvane_login', { datas: { joinin: '1' } });
     await logIn(app);
     await app.open('change_pwd_2');
@@ -206,8 +203,8 @@ describe('links and the back key', () => {
     ['忘记密码？', 'forget_pwd_1'],
     ['免费注册', 'register_step_1'],
   ] as const)('%s opens %s', async (label, screen) => {
-    mountAs(screen, Stub);
     const app = await loggedOut();
+    app.standIn({ [screen]: Stub });
     await app.tap(label);
     expect(app.windows().slice(-2)).toEqual(['login', screen]);
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { fakeCropEngine } from '../media/fake-crop-engine';
 import { saveCrop, toCrop } from '../testbed/crop';
 
@@ -71,8 +70,7 @@ describe('the store application', () => {
   });
 
   it('a filled form is sent as the server expects; a refusal keeps it, a success opens the waiting screen', async () => {
-    mountAs('waiting', () => null);
-    const app = await testbed({});
+    const app = await testbed({ screens: { waiting: () => null } });
     app.server.on('store_class/class_list', CLASSES);
     await app.open('register_step_3', { mobile: '13800138000' });
     await app.open('open_store', FILLED);
@@ -203,8 +201,7 @@ describe('the store application', () => {
 
 describe('the review screens', () => {
   it('"返回" on the waiting screen closes the application, shows "正在返回..." for a second, then the login', async () => {
-    mountAs('open_store', () => null);
-    const app = await testbed({});
+    const app = await testbed({ screens: { open_store: () => null } });
     await app.open('login');
     await app.open('open_store', ME);
     await app.open('waiting');

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 const typeIn = (app: Testbed, placeholder: string, v: string) => app.type(placeholder, v);
 
 describe('registration: the account', () => {
   it('sends the values as typed, shows a refusal, then leads into the store application', async () => {
-    mountAs('open_store', () => null);
-    const app = await testbed({});
+    const app = await testbed({ screens: { open_store: () => null } });
     await app.open('register_step_2', { mobile: '13800138000' });
     await app.open('register_step_3', { mobile: '13800138000' });
     const masked = [...app.el.querySelectorAll<HTMLInputElement>('[data-screen="register_step_3"] input')].map((i) => i.type);

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 async function typeText(app: Testbed, v: string) {
   const el = app.el.querySelector<HTMLTextAreaElement>('[data-screen="suggest"] textarea')!;
@@ -34,8 +33,7 @@ describe('feedback', () => {
   });
 
   it('a refusal opens the error popup and keeps the text; an empty text is sent too', async () => {
-    mountAs('error_tips', () => null);
-    const app = await testbed({ store: { seller_key: 'k1' } });
+    const app = await testbed({ store: { seller_key: 'k1' }, screens: { error_tips: () => null } });
     await app.open('suggest');
     app.server.once('auc_seller_opinion/addOpinion', { datas: { error: '请输入您的意见或建议' } });
     await app.tap('提交');
@@ -51,8 +49,7 @@ describe('feedback', () => {
   });
 
   it('without a login key opens login', async () => {
-    mountAs('login', () => null);
-    const app = await testbed({ store: {} });
+    const app = await testbed({ store: {}, screens: { login: () => null } });
     await app.open('suggest');
     expect(app.front()?.name).toBe('login');
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import type { Answer } from '../testbed/fake-server';
-import { mountAs } from '../testbed/screen-stub';
 import { Page } from '../platform/ui/page';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { INCOMPLETE } from './bid_detail';
@@ -33,8 +32,7 @@ function SendPrice() {
 }
 
 async function detail(answer: Answer, store: Record<string, string> = { seller_key: 'k1' }) {
-  mountAs('send_price', SendPrice);
-  const app = await testbed({ store });
+  const app = await testbed({ store, screens: { send_price: SendPrice } });
   app.server.on(DETAIL, answer);
   await app.open('bid_detail', { order_id: 5 });
   return app;

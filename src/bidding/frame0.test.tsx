@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import type { Answer } from '../testbed/fake-server';
-import { mountAs } from '../testbed/screen-stub';
 import type { Action } from '../core/actions';
 import type { EventName } from '../core/events';
 import { Page } from '../platform/ui/page';
@@ -219,8 +218,8 @@ describe('row taps', () => {
     ['成交记录', 50, undefined],
     ['成交记录', 99, undefined],
   ] as const)('on %s a row with order_state %j opens %j', async (label, state, expected) => {
-    mountAs('goods_detail', Stub);
     const app = await hall({ [NEW]: page([row({ order_state: state })]), [QUOTED]: page([row({ order_state: state })], false), [RECORDS]: page([row({ order_state: state })], false) });
+    app.standIn({ goods_detail: Stub });
     await app.tap(label);
     const from = app.log.length;
     await app.tap('前刹车片');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 const LIST = 'auc_store/goodsList' as const;
 const goods = (from: number, n: number) =>
@@ -58,8 +57,8 @@ describe('store goods chooser', () => {
     [{ order_id: '5' }, 'send_price_detail', { goods_id: '2', order_id: '5' }],
     [{ mark: '1' }, 'goods_edit', { goods_id: '2', mark: '1', add: '1' }],
   ] as const)('opened with %j, a tapped row opens %s', async (params, screen, expected) => {
-    mountAs('goods_edit', () => null);
     const app = await open(params);
+    app.standIn({ goods_edit: () => null });
     (app.el.querySelectorAll<HTMLElement>('.gl-row')[1]!.querySelector('span') as HTMLElement).click();
     await app.settle();
     const opened = app.log.filter((l) => l.type === 'open' && l.name === screen);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { writeExtra, type ImContent } from './im';
 import defaultAvatar from './img/avatar.svg';
 import { LOADING } from './chatList';
@@ -21,8 +20,7 @@ const ours = (to: string, name: string, content: ImContent = { text: '在的' })
 
 async function openList(seed?: (app: Testbed) => void, over: Partial<typeof ME> = {}) {
   // the chat window stands in as an empty screen
-  mountAs('WeChat', () => null);
-  const app = await testbed({ store: { ...ME, ...over } });
+  const app = await testbed({ store: { ...ME, ...over }, screens: { WeChat: () => null } });
   app.server.on('auc_info/customer', SERVICE);
   seed?.(app);
   await app.open('chatList', { my_src: '/me.png' });

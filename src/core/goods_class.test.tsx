@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { useScreen } from './screen';
 import { GoodsClassSelect, useGoodsClassPicker } from './goods_class';
 
@@ -27,8 +26,7 @@ function Form() {
 }
 
 async function bed() {
-  mountAs('goods_upload', Form);
-  return testbed({ store: { seller_key: 'k1' } });
+  return testbed({ store: { seller_key: 'k1' }, screens: { goods_upload: Form } });
 }
 
 const select = (app: Awaited<ReturnType<typeof bed>>) => app.el.querySelector<HTMLSelectElement>('[data-screen="goods_upload"] select')!;

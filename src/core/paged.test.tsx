@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { ListFooter, PagedRows, usePagedList, type PagedOptions, type ListQuery } from './paged';
 import { screenHooks } from '../platform/screen';
 import { useScreen } from './screen';
@@ -35,8 +34,7 @@ function listScreen(opts: PagedOptions) {
 }
 
 async function open(opts: PagedOptions, first: unknown) {
-  mountAs('page_records', listScreen(opts));
-  const app = await testbed({ store: { seller_key: 'k' }, index: false });
+  const app = await testbed({ store: { seller_key: 'k' }, index: false, screens: { page_records: listScreen(opts) } });
   app.server.once(A.action, first as never);
   await app.open('page_records');
   return app;
@@ -157,8 +155,7 @@ describe('trigger armed once', () => {
 
 describe('an end in view before the first page has come', () => {
   async function opening() {
-    mountAs('page_records', listScreen({ style: 'A', arm: 'every' }));
-    const app = await testbed({ store: { seller_key: 'k' }, index: false });
+    const app = await testbed({ store: { seller_key: 'k' }, index: false, screens: { page_records: listScreen({ style: 'A', arm: 'every' }) } });
     app.server.hold(A.action);
     await app.open('page_records');
     return app;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
+import { blanks, testbed, type Testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
 import { fakeCropEngine } from '../media/fake-crop-engine';
 
@@ -11,8 +10,7 @@ const EMPTY_SLOTS = Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => [`
 const HOSTILE = { title: ' &#% <b>求购</b> ', content: '第一行\n\n第三行 &amp; <img src=x onerror=alert(1)>' };
 
 async function composer(params: Record<string, string> = {}, store: Record<string, string> = { seller_key: 'k1' }) {
-  for (const tab of ['frame0', 'frame1', 'frame2', 'frame3'] as const) mountAs(tab, () => null);
-  const app = await testbed({ store });
+  const app = await testbed({ store, screens: blanks('frame0', 'frame1', 'frame2', 'frame3') });
   await app.open('communication', params);
   return app;
 }

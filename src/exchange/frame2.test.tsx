@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testbed, type Testbed } from '../testbed';
+import { blanks, testbed, type Testbed } from '../testbed';
 import type { Answer } from '../testbed/fake-server';
-import { mountAs } from '../testbed/screen-stub';
 import type { Post } from './types';
 
 const LIST = 'seller_exchange/getExchangeList';
@@ -25,9 +24,7 @@ const page = (rows: Post[], hasmore = false): Answer => ({ datas: { exchange_lis
 
 /** The shell with the feed tab shown; the other tabs stand empty. */
 async function feed(first: Answer = page([post()]), store: Record<string, string> = ME) {
-  for (const tab of ['frame0', 'frame1', 'frame3'] as const) mountAs(tab, () => null);
-  mountAs('WeChat', () => null);
-  const app = await testbed({ store, index: false });
+  const app = await testbed({ store, index: false, screens: blanks('frame0', 'frame1', 'frame3', 'WeChat') });
   app.server.on(AVATAR, { datas: { merchant_info: { mer_avatar: '/uploads/me.jpg' } } });
   app.server.on(LIST, first);
   await app.open('index');
@@ -150,9 +147,7 @@ describe('from a post', () => {
   });
 
   it('a chat opened before the avatar answered carries an empty avatar; a refused avatar is a toast', async () => {
-    for (const tab of ['frame0', 'frame1', 'frame3'] as const) mountAs(tab, () => null);
-    mountAs('WeChat', () => null);
-    const app = await testbed({ store: ME, index: false });
+    const app = await testbed({ store: ME, index: false, screens: blanks('frame0', 'frame1', 'frame3', 'WeChat') });
     app.server.on(LIST, page([post()]));
     app.server.hold(AVATAR);
     await app.open('index');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testbed, type Testbed } from '../testbed';
+import { blanks, testbed, type Testbed } from '../testbed';
 import type { Answer } from '../testbed/fake-server';
-import { mountAs } from '../testbed/screen-stub';
 import { addressLine } from './shop_detail';
 import type { StoreCard } from './types';
 
@@ -17,8 +16,7 @@ const STORE: StoreCard = {
 };
 
 async function card(answer: Answer = { datas: { store_detail: STORE } }) {
-  for (const tab of ['frame0', 'frame1', 'frame2', 'frame3'] as const) mountAs(tab, () => null);
-  const app = await testbed({ store: { seller_key: 'k1' } });
+  const app = await testbed({ store: { seller_key: 'k1' }, screens: blanks('frame0', 'frame1', 'frame2', 'frame3') });
   app.server.on(DETAIL, answer);
   await app.open('shop_detail', { store_id: '12' });
   return app;

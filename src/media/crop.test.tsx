@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'preact/hooks';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { useScreen } from '../core/screen';
 import { keepBlob, livePictures } from '../platform/picker';
 import type { ScreenName } from '../core/screens';
@@ -57,9 +56,8 @@ const FORM = {
 };
 
 async function bed(store: Record<string, string> = { seller_key: 'k1' }) {
-  for (const name of Object.keys(CROP_OF) as ScreenName[]) mountAs(name, Caller);
   const fake = fakeCropEngine();
-  const app = await testbed({ store });
+  const app = await testbed({ store, screens: Object.fromEntries(Object.keys(CROP_OF).map((name) => [name, Caller])) });
   return { app, fake };
 }
 
@@ -131,7 +129,7 @@ describe('round trip through a crop screen', () => {
 
   it('the store-front photo goes up without a progress indicator and comes back as banner and address', async () => {
     const { app } = await bed({});
-    mountAs('open_store', Caller);
+    app.standIn({ open_store: Caller });
     app.server.on('seller_login/uploadBanner', { datas: { image_url: '/u/m.jpg', store_banner: 'm.jpg' } });
     await app.open('open_store', { member_id: '9' });
     await app.open('mt_img', { srcPath: keepBlob(JPEG()), member_id: '9', store_name: '' });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 const CARD = '6222020200112233445';
 
@@ -90,8 +89,8 @@ describe('bank binding: region picker', () => {
 
 describe('bank binding: sending', () => {
   it('sends the four values as typed, once, and goes back to the withdrawals loaded afresh', async () => {
-    mountAs('cash_manage', () => null);
     const app = await open();
+    app.standIn({ cash_manage: () => null });
     await fill(app, { name: ' 王&#%五 ', bank: '<b>工商银行</b>', card: CARD, region: true });
     app.server.hold('auc_store/bindBank');
     await app.tap('绑定');
@@ -124,8 +123,7 @@ describe('bank binding: sending', () => {
   });
 
   it('without a login key opens login', async () => {
-    mountAs('login', () => null);
-    const app = await testbed({ store: {} });
+    const app = await testbed({ store: {}, screens: { login: () => null } });
     await app.open('cash_bind');
     expect(app.front()?.name).toBe('login');
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 
 const summary = (auc_balance: string | number, mer_name = '<img src=x onerror=alert(1)>汽配行') => ({
   datas: { merchant_info: { auc_balance, mer_name, mer_avatar: 'javascript:alert(1)' } },
@@ -95,16 +94,15 @@ describe('withdrawals: balance and records', () => {
   });
 
   it('without a login key opens login and loads nothing', async () => {
-    mountAs('login', () => null);
-    const app = await testbed({ store: {} });
+    const app = await testbed({ store: {}, screens: { login: () => null } });
     await app.open('cash_manage');
     expect(app.front()?.name).toBe('login');
     expect(app.server.count('auc_store/balanceList') + app.server.count('seller_info/auc_person_center')).toBe(0);
   });
 
   it('"绑定" opens the binding', async () => {
-    mountAs('cash_bind', () => null);
     const app = await open();
+    app.standIn({ cash_bind: () => null });
     button(app, '绑定').click();
     await app.settle();
     expect(app.front()?.name).toBe('cash_bind');
@@ -152,8 +150,8 @@ describe('withdrawals: asking for the balance', () => {
   });
 
   it('without a bound card opens the binding; a refusal is a toast', async () => {
-    mountAs('cash_bind', () => null);
     const app = await open();
+    app.standIn({ cash_bind: () => null });
     app.server.once('auc_store/getBalance', { datas: { error: '提现处理中' } });
     await withdraw(app);
     expect(app.toasts()).toEqual(['提现处理中']);

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { linkOf, parseLink } from './web-history';
 import { testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { registerScreens } from './registry';
 import { SCREENS } from '../app/screens';
 
@@ -25,8 +24,7 @@ describe('deep link', () => {
   });
 
   it('names the front window with its public params only, never form texts', async () => {
-    mountAs('send_price', () => null);
-    const app = await testbed({ store: { seller_key: 'k1' } });
+    const app = await testbed({ store: { seller_key: 'k1' }, screens: { send_price: () => null } });
     expect(linkOf(app.app)).not.toContain('#');
     await app.open('send_price', { order_id: '5', name: '刹车片', goods_jingle: '原厂 &#%', price_1: '12' });
     expect(linkOf(app.app)).toMatch(/#send_price\?order_id=5$/);

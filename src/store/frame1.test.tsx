@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { Page } from '../platform/ui/page';
 import type { Answer } from '../testbed/fake-server';
 import type { StoreInfo } from './types';
@@ -63,8 +62,8 @@ describe('store summary', () => {
   });
 
   it('shows name, view count and banner; the view count opens the browsing records', async () => {
-    mountAs('page_records', () => <Page>records</Page>);
     const app = await storeTab();
+    app.standIn({ page_records: () => <Page>records</Page> });
     expect(tab(app).querySelector('h2')?.textContent).toBe('Qorvane演示汽配');
     expect(tab(app).querySelector('.st-hero img')?.getAttribute('src')).toBe('/uploads/banner.jpg');
     await app.tap('店铺浏览量14');
@@ -176,8 +175,8 @@ describe('compact view', () => {
   });
 
   it('a chosen class shows its name; the next reach restores the class tab but keeps the filter', async () => {
-    mountAs('stc', () => <Page>classes</Page>);
     const app = await storeTab(page(['a'], true));
+    app.standIn({ stc: () => <Page>classes</Page> });
     app.server.on('auc_store/goodsList', page(['b'], true));
     await scrollToEnd(app);
     await app.tap('本店分类');
@@ -217,9 +216,8 @@ describe('compact view', () => {
 
 describe('goods tiles', () => {
   it('a tile opens goods editing with its id and the current type; "添加 >>" opens the upload', async () => {
-    mountAs('goods_edit', () => <Page>edit</Page>);
-    mountAs('goods_upload', () => <Page>upload</Page>);
     const app = await storeTab();
+    app.standIn({ goods_edit: () => <Page>edit</Page>, goods_upload: () => <Page>upload</Page> });
     app.server.once('auc_store/goodsList', page(['p'], false));
     await app.tap('活动商品');
     await app.tap('牌p');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { fakeCropEngine } from '../media/fake-crop-engine';
 import { Page } from '../platform/ui/page';
 import { category, fill, input, pick, slots, submitButton } from './goods_form.fixtures';
@@ -161,7 +160,7 @@ describe('activity from a store item', () => {
   it('starts from the item with the period unchosen; the first tap closes the chooser and the upload form, whatever the checks find', async () => {
     const app = await testbed({ store: { seller_key: 'k1' } });
     app.server.on('goods_class/index', CLASSES).on('auction/goodsDetail', { datas: { goods_detail: DETAIL } }).on('auc_store/addGoods', { datas: { goods_id: '90' } });
-    mountAs('goods_list', () => <Page>chooser</Page>);
+    app.standIn({ goods_list: () => <Page>chooser</Page> });
     await app.open('goods_upload', { mark: '1' });
     await app.open('goods_list', { mark: '1' });
     await app.open('goods_edit', { goods_id: '41', mark: '1', add: '1' });

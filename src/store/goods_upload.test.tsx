@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { mountAs } from '../testbed/screen-stub';
 import { fakeCropEngine } from '../media/fake-crop-engine';
 import { saveCrop, toCrop } from '../testbed/crop';
 import { Page } from '../platform/ui/page';
@@ -35,7 +34,7 @@ describe('opening', () => {
     expect(app.text().includes('开始日期 ▼')).toBe(mark === '1');
     expect(app.text()).not.toContain(mark === '1' ? '模板上传' : '选择店铺商品');
     expect(slots(app)).toEqual(['添 加图 片', '添 加图 片', '添 加图 片']);
-    mountAs(screen as 'model_list', () => <Page>x</Page>);
+    app.standIn({ [screen]: () => <Page>x</Page> });
     await app.tap(button);
     expect(app.front()).toEqual({ name: screen, params });
   });
@@ -214,7 +213,7 @@ describe('uploading', () => {
 describe('store classes', () => {
   it('opens the chooser with the current classes and shows the names it answers; none chosen goes out as a lone comma', async () => {
     const app = await bed(PICTURED);
-    mountAs('stc_choose', () => <Page>chooser</Page>);
+    app.standIn({ stc_choose: () => <Page>chooser</Page> });
     await app.tap('选择本店分类');
     expect(app.front()).toEqual({ name: 'stc_choose', params: {} });
     app.app.bus.send('stc_upload', { goods_stcids: ',3,7,', goods_stcnames: '轮胎,<i>机油</i>,' });

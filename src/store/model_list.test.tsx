@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
-import { mountAs } from '../testbed/screen-stub';
 
 const ROWS = {
   datas: {
@@ -13,8 +12,7 @@ const ROWS = {
 };
 
 async function bed(answer: unknown = ROWS) {
-  mountAs('goods_upload', () => <p>商品上传</p>);
-  const app = await testbed({ store: { seller_key: 'k1' } });
+  const app = await testbed({ store: { seller_key: 'k1' }, screens: { goods_upload: () => <p>商品上传</p> } });
   app.server.on('auc_model/modelList', answer as never);
   await app.open('goods_upload', { mark: '0' });
   await app.open('model_list', {});

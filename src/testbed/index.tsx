@@ -49,6 +49,9 @@ export interface TestbedOptions {
   screens?: Partial<Record<ScreenName, ComponentType | null>>;
 }
 
+/** Stand-ins that draw nothing, for screens a test only sees opened. */
+export const blanks = (...names: ScreenName[]) => Object.fromEntries(names.map((n) => [n, () => null])) as Partial<Record<ScreenName, ComponentType>>;
+
 const mounted: (() => void)[] = [];
 afterEach(() => {
   while (mounted.length) mounted.pop()!();
@@ -127,15 +130,19 @@ export async function testbed(opts: TestbedOptions = {}) {
   const config = { ...readConfig({}).config, ...opts.config };
   const app: App = createClient(config, store);
   wireClient(config, server.fetch.bind(server), async () => im);
-  const standIns = Object.entries(opts.screens ?? {}) as [ScreenName, ComponentType | null][];
-  if (standIns.length) {
-    const table = { ...SCREENS };
-    for (const [name, c] of standIns) {
+  // stand-ins go into a copy of the screen table, so the shared one never changes
+  let table = SCREENS;
+  const standIns = new Set<ScreenName>();
+  const standIn = (screens: NonNullable<TestbedOptions['screens']>) => {
+    table = { ...table };
+    for (const [name, c] of Object.entries(screens) as [ScreenName, ComponentType | null][]) {
       table[name] = { ...SCREENS[name], load: c ? async () => ({ default: c }) : undefined };
       forgetLoaded(name);
+      standIns.add(name);
     }
     registerScreens(table, 'index');
-  }
+  };
+  if (opts.screens) standIn(opts.screens);
   app.bus.tap((name, payload) => log.push({ type: 'event', name, payload }));
   app.nav.record = {
     open: (name, params) => log.push({ type: 'open', name: name as ScreenName, params }),
@@ -158,7 +165,7 @@ export async function testbed(opts: TestbedOptions = {}) {
   render(<Root app={app} />, el);
   mounted.push(() => {
     // the real screens load again in the next test
-    for (const [name] of standIns) forgetLoaded(name);
+    for (const name of standIns) forgetLoaded(name);
     render(null, el);
     el.remove();
     for (const w of [...app.nav.windows].reverse()) app.nav.close(w.name);
@@ -260,6 +267,8 @@ export async function testbed(opts: TestbedOptions = {}) {
       await settle();
     },
     field,
+    /** Stand-ins for screens from now on, as the `screens` option gives them at start. */
+    standIn,
     async back() {
       app.back();
       await settle();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../../testbed';
-import { mountAs } from '../../testbed/screen-stub';
 import { useScreen } from '../../core/screen';
 import { Page } from './page';
 
@@ -14,8 +13,7 @@ function Refreshable() {
 }
 
 async function bed() {
-  mountAs('page_records', Refreshable);
-  const app = await testbed({ store: { seller_key: 'k' }, index: false });
+  const app = await testbed({ store: { seller_key: 'k' }, index: false, screens: { page_records: Refreshable } });
   await app.open('page_records');
   return app;
 }
