@@ -2,8 +2,7 @@
 // remark. "报价" starts a quote for it with the part's values as they were received.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { Page } from '../platform/ui/page';
-import { LoadState, useLoadStatus } from '../platform/ui/load-state';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';

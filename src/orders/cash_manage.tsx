@@ -3,8 +3,7 @@
 // every amount; this screen shows its texts as they come and never computes money.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { Page } from '../platform/ui/page';
-import { LoadState, useLoadStatus } from '../platform/ui/load-state';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';

@@ -4,8 +4,7 @@
 // longer knows.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { Page } from '../platform/ui/page';
-import { LoadState, useLoadStatus } from '../platform/ui/load-state';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { formatDateTime } from '../core/format';

@@ -4,7 +4,7 @@
 // What the merchant changes is kept as a draft of that goods item until it is saved.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
-import { Page } from '../platform/ui/page';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
@@ -46,6 +46,7 @@ export default function GoodsEdit() {
   // on a reopening the class field shows the names chosen, or its initial text
   const form = useGoodsForm(s, returning ? p : {}, { crop: 'edit_goods_img', labelOf: (_ids, names) => names || undefined, onEdit: draft.touched });
   const submit = useSubmit();
+  const loading = useLoadStatus();
 
   useLayoutEffect(() => {
     if (!requireLogin(s)) return;
@@ -53,16 +54,20 @@ export default function GoodsEdit() {
       void form.loadClasses(p.gc_id);
       return;
     }
-    void s.call('auction/goodsDetail', { goods_id: goodsId }).then((r) => {
+    loadDetail();
+  }, []);
+
+  function loadDetail() {
+    void loading.track(s.call('auction/goodsDetail', { goods_id: goodsId })).then((r) => {
+      setDetailIn(true);
       if (!r.ok) return showError(s, r.error);
       const detail = r.datas.goods_detail;
       const v = valuesFromDetail(detail, !fromStore);
       const gc = text((detail as Record<string, unknown> | undefined)?.gc_id);
       form.fill(v, v.goods_stcids === undefined ? undefined : CLASSES_FROM_SERVER, gc);
-      setDetailIn(true);
       void form.loadClasses(gc);
     });
-  }, []);
+  }
 
   useLayoutEffect(() => draft.keep(form.snapshot()), [form.values, form.gcId, form.label]);
 
@@ -103,13 +108,16 @@ export default function GoodsEdit() {
         </button>
       }
     >
-      <GoodsFields
-        form={form}
-        activity={activity}
-        onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
-        onPicture={(n) => form.choosePicture(n, { mark, add, goods_id: goodsId })}
+      <LoadState status={loading.status} onRetry={loadDetail} kind="lines" />
+      {loading.status !== 'loading' && (
+        <GoodsFields
+          form={form}
+          activity={activity}
           top={detailIn && draft.offer && <DraftOffer onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
-      />
+          onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
+          onPicture={(n) => form.choosePicture(n, { mark, add, goods_id: goodsId })}
+        />
+      )}
     </Page>
   );
 }

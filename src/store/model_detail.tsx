@@ -5,7 +5,7 @@
 // merchant changes is kept as a draft of the template's goods until the upload succeeds.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { Page } from '../platform/ui/page';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { requireLogin } from '../core/login';
 import { useSubmit } from '../core/submit';
@@ -84,6 +84,7 @@ export default function ModelDetail() {
   // fields the merchant has typed in before the template came
   const typed = useRef(new Set<Key>());
   const submit = useSubmit();
+  const loading = useLoadStatus();
 
   const gcId = classesIn ? picker.value : carried;
 
@@ -121,7 +122,7 @@ export default function ModelDetail() {
   }
 
   async function loadTemplate() {
-    const r = await s.call('auc_model/modelDetail', { temp_id: tempId });
+    const r = await loading.track(s.call('auc_model/modelDetail', { temp_id: tempId }));
     setTemplateIn(true);
     if (!r.ok) return showError(s, r.error);
     const t = r.datas.goods_detail ?? {};
@@ -235,7 +236,9 @@ export default function ModelDetail() {
         </button>
       }
     >
-      <form class="md-form" onSubmit={(e) => e.preventDefault()}>
+      {/* the form stays usable while the template is on its way: what is typed meanwhile is kept */}
+      {loading.status === 'error' && <LoadState status="error" onRetry={() => void loadTemplate()} />}
+      <form class="md-form" aria-busy={loading.status === 'loading'} onSubmit={(e) => e.preventDefault()}>
         {templateIn && draft.offer && <DraftOffer onRestore={() => restore(draft.take())} onDiscard={() => draft.discard(snapshot())} />}
         <section class="md-card">
           {field('goods_name', '商品名称', '请输入商品名称')}

@@ -1,8 +1,7 @@
 // The store's public data: banner, name, main products, phones and street address.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { Page } from '../platform/ui/page';
-import { LoadState, useLoadStatus } from '../platform/ui/load-state';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { Banner } from './banner';

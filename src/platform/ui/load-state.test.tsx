@@ -114,7 +114,7 @@ describe('loading and failure states', () => {
     expect(placeholders(el)).toBeGreaterThan(0);
     app.server.release('seller_info/auc_person_center', { datas: { error: '登录已过期' } });
     await app.settle();
-    const again = [...el.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')!;
+    const again = [...el.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!;
     app.server.on('seller_info/auc_person_center', { datas: { merchant_info: { mer_name: '诚信汽配' } } });
     again.click();
     await app.settle();

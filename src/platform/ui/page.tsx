@@ -1,13 +1,14 @@
 // Page chrome shared by every screen: the standard header (back arrow, centred title)
 // or a tab page's own header, and the scrolling body that reports its bottom and hosts
-// the pull-to-refresh header.
+// the pull-to-refresh header; and what a screen draws while it has nothing to show yet.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBaseContext as useScreen, screenHooks } from '../screen';
 import { screenDef } from '../registry';
 import { PullHeader, usePull } from './pull';
-import { restorePlace, takePlace } from './place';
+import { takePlace } from './place';
 import './page.css';
+import './load-state.css';
 
 interface PageProps {
   /** defaults to the screen's catalogue title */
@@ -49,13 +50,15 @@ export function Page(p: PageProps) {
         </header>
       )}
       {p.top}
-      <ScrollBody onRefresh={p.onRefresh}>{p.children}</ScrollBody>
+      <ScrollBody label={title} onRefresh={p.onRefresh}>
+        {p.children}
+      </ScrollBody>
       {p.bottom && <div class="qv-bottom-bar">{p.bottom}</div>}
     </div>
   );
 }
 
-function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?: ComponentChildren }) {
+function ScrollBody({ label, onRefresh, children }: { label: string; onRefresh?: () => void; children?: ComponentChildren }) {
   const s = useScreen();
   const body = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -101,8 +104,14 @@ function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?
   useLayoutEffect(() => {
     hooks.place = () => ({ top: body.current?.scrollTop ?? 0, mark: tapped.current });
     const p = takePlace(s.name);
-    const end = p && body.current && content.current ? restorePlace(body.current, content.current, p) : undefined;
+    let end: (() => void) | undefined;
+    let gone = false;
+    if (p)
+      void import('./place-restore').then(({ restorePlace }) => {
+        if (!gone && body.current && content.current) end = restorePlace(body.current, content.current, p);
+      });
     return () => {
+      gone = true;
       end?.();
       hooks.place = undefined;
     };
@@ -114,7 +123,8 @@ function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?
 
   const pull = usePull(body, onRefresh ? () => hooks.firePull() : undefined);
   return (
-    <div ref={body} class="qv-body" {...pull.handlers} onClickCapture={onClickCapture}>
+    // a keyboard reaches the scrolling body too, and a screen reader names it by the screen's title
+    <div ref={body} class="qv-body" tabIndex={0} role="region" aria-label={label} {...pull.handlers} onClickCapture={onClickCapture}>
       {onRefresh && <PullHeader state={pull.state} offset={pull.offset} />}
       <div ref={content} class="qv-content" style={pull.offset ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {children}
@@ -122,4 +132,46 @@ function ScrollBody({ onRefresh, children }: { onRefresh?: () => void; children?
       </div>
     </div>
   );
+}
+
+// Loading and failure states: grey placeholder rows or lines while a screen's first answer is
+// on its way, and after a failed load a panel with a retry control. The failure text itself
+// has already been shown the screen's own way (toast or popup). The placeholders are drawn by
+// the style sheet alone, so the hall's first load stays small.
+export type LoadStatus = 'idle' | 'loading' | 'done' | 'error';
+
+/** Tracks one load: loading until its answer, then done or error by the answer's `ok`. */
+export function useLoadStatus() {
+  const [status, setStatus] = useState<LoadStatus>('idle');
+  return {
+    status,
+    async track<R extends { ok: boolean }>(answer: Promise<R>): Promise<R> {
+      setStatus('loading');
+      const r = await answer;
+      setStatus(r.ok ? 'done' : 'error');
+      return r;
+    },
+    /** an answer that came back but cannot be shown counts as a failure */
+    fail: () => setStatus('error'),
+  };
+}
+
+interface Props {
+  status: LoadStatus;
+  onRetry: () => void;
+  /** rows of a list (a picture and two lines each), the lines of a detail screen, or one line within a screen */
+  kind?: 'rows' | 'lines' | 'line';
+}
+
+/** The placeholder while loading, the failure panel after an error, else nothing. */
+export function LoadState({ status, onRetry, kind = 'rows' }: Props) {
+  if (status === 'loading') return <span class={`qv-sk qv-sk-${kind}`} role="status" aria-label="正在加载" />;
+  return status === 'error' ? (
+    <span class={`qv-fail qv-fail-${kind}`}>
+      <span>页面加载失败</span>
+      <button type="button" onClick={onRetry}>
+        重新加载
+      </button>
+    </span>
+  ) : null;
 }
