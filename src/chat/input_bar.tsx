@@ -99,6 +99,7 @@ export function InputBar({ onSend, onPicture, hold, onPanel }: Props) {
           <textarea
             ref={area}
             class="qv-ib-text"
+            aria-label="输入消息"
             rows={1}
             placeholder=""
             maxLength={TEXT_LIMIT}
