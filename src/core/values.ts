@@ -11,9 +11,7 @@ export function text(v: unknown): string {
 
 /** As `text`, but a value that is neither a text nor a number is told apart from an empty text. */
 export function maybeText(v: unknown): string | undefined {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
-    ? text(v)
-    : undefined;
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? text(v) : undefined;
 }
 
 /** An identifier: a non-empty text, or a number as written; anything else is no identifier. */
@@ -21,7 +19,7 @@ export function id(v: unknown): string | undefined {
   return text(v) || undefined;
 }
 
-/** A whole number: an integer, or a text of digits only; anything else (fractions, signs, spaces) is none. */
+/** A whole number: an integer, or a text of digits only; anything else (a fraction, a signed or spaced text) is none. */
 export function whole(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
   if (typeof v !== 'string' || !/^\d+$/.test(v)) return undefined;
