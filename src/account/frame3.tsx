@@ -8,6 +8,7 @@ import { Page } from '../platform/ui/page';
 import { LoadState, useLoadStatus } from '../platform/ui/load-state';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
+import { KeptAge, useKept } from '../core/kept-rows';
 import type { ScreenName } from '../core/screens';
 import { INIT_FAILED, imService, tokenGate } from '../chat';
 import { safeImage } from '../platform/safe-url';
@@ -35,6 +36,9 @@ declare module '../core/actions' {
     };
   }
 }
+
+/** The summary's call; its answer is kept and drawn at once the next time. */
+const SUMMARY = { action: 'seller_info/auc_person_center' } as const;
 
 type CountMember = 'tobe_quoted' | 'pend_payment' | 'tobe_delivered' | 'tobe_received' | 'returns';
 
@@ -67,6 +71,8 @@ export default function Frame3() {
   const [unread, setUnread] = useState<string>();
   const loads = useRef(0);
   const loading = useLoadStatus();
+  const kept = useKept();
+  const live = useRef(false);
   const asking = useRef(false);
 
   useLayoutEffect(() => {
@@ -96,16 +102,25 @@ export default function Frame3() {
     const n = ++loads.current;
     setCounts({});
     setUnread(undefined);
-    const r = await loading.track(s.call('seller_info/auc_person_center'));
+    // the kept summary stands in only until a live one is shown; a reload goes as it always did
+    if (live.current) kept.cancel();
+    else kept.start(SUMMARY, (v) => show(v as Record<string, unknown>));
+    const r = await loading.track(s.call(SUMMARY.action));
     if (n !== loads.current) return;
     if (!r.ok) return showError(s, r.error);
     const info = r.datas.merchant_info ?? {};
+    kept.answered(SUMMARY, info);
+    live.current = true;
+    show(info);
+    await loadUnread(n);
+  }
+
+  function show(info: Partial<Record<string, unknown>>) {
     setAvatar(text(info.mer_avatar));
     setName(text(info.mer_name));
     const shown: Partial<Record<CountMember, string>> = {};
     for (const e of ORDER_ENTRIES) shown[e.member] = countBadge(info[e.member]);
     setCounts(shown);
-    await loadUnread(n);
   }
 
   async function loadUnread(n: number) {
@@ -150,6 +165,7 @@ export default function Frame3() {
           </button>
         </div>
       </section>
+      <KeptAge age={kept.age} />
 
       <section class="pc-card">
         <h2>我的订单</h2>

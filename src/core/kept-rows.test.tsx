@@ -110,6 +110,67 @@ describe('the hall draws what it last showed while its call is on its way', () =
   });
 });
 
+/** Answers every held call of the action. */
+function releaseAll(app: Testbed, action: Action, answer: Answer) {
+  for (;;) {
+    try {
+      app.server.release(action, answer);
+    } catch {
+      return;
+    }
+  }
+}
+
+describe('the other screens draw what they last showed, the same way', () => {
+  type Opener = (app: Testbed) => Promise<void>;
+  const tab = (i: number): Opener => async (app) => {
+    await app.open('index');
+    app.app.nav.swiped('group', i);
+    await app.settle(20);
+  };
+  const ORDERS = { datas: { order_list: [{ order_id: '1', order_state: 10, goods_name: '刹车片', goods_image: '/u/1.jpg' }] } };
+  it.each([
+    ['frame1', 'auc_store/goodsList', { datas: { goods_list: [{ goods_id: '1', goods_name: '刹车片', goods_image: '/u/1.jpg' }] } }, tab(1), '.st-name'],
+    ['order_list', 'auc_seller_order/shopOrderList', ORDERS, (app: Testbed) => app.open('order_list', { order_state: '10' }), '.qv-order-name'],
+    ['orderList', 'auc_seller_order/shopOrderList', ORDERS, (app: Testbed) => app.open('orderList'), '.qv-order-name'],
+    ['returns', 'auc_seller_order/shopOrderList', ORDERS, (app: Testbed) => app.open('returns'), '.qv-order-name'],
+    ['frame3', 'seller_info/auc_person_center', { datas: { merchant_info: { mer_name: '刹车片', tobe_quoted: 2 } } }, tab(3), '.pc-name'],
+  ] as const)('%s: kept data with its age while the call is held, still there after a refusal', async (screen, action, answer, open, shown) => {
+    const first = await testbed({ store: M1, index: false });
+    first.server.on(action, answer);
+    await open(first);
+    await first.settle(20);
+    const app = await testbed({ store: M1, index: false, idb: first.idb });
+    // a tab page may ask twice (opening, then selected)
+    app.server.hold(action).hold(action);
+    await open(app);
+    await app.settle(20);
+    const el = app.el.querySelector(`[data-screen="${screen}"]`)!;
+    expect(el.querySelector(shown)?.textContent).toBe('刹车片');
+    expect(el.querySelector('.qv-kept-age')?.textContent).toBe('更新于 00:16');
+    releaseAll(app, action, { datas: { error: '系统繁忙' } });
+    await app.settle();
+    expect(el.querySelector(shown)?.textContent).toBe('刹车片');
+    expect(el.querySelector('.qv-kept-age')?.textContent).toBe('更新于 00:16');
+  });
+
+  it('the summary’s live answer replaces the kept one, counts included', async () => {
+    const first = await testbed({ store: M1, index: false });
+    first.server.on('seller_info/auc_person_center', { datas: { merchant_info: { mer_name: '旧名', tobe_quoted: 2 } } });
+    await tab(3)(first);
+    const app = await testbed({ store: M1, index: false, idb: first.idb });
+    app.server.hold('seller_info/auc_person_center').hold('seller_info/auc_person_center');
+    await tab(3)(app);
+    const el = app.el.querySelector('[data-screen="frame3"]')!;
+    expect(el.querySelector('.pc-badge')?.textContent).toBe('2');
+    releaseAll(app, 'seller_info/auc_person_center', { datas: { merchant_info: { mer_name: '新名', tobe_quoted: 0 } } });
+    await app.settle();
+    expect(el.querySelector('.pc-name')?.textContent).toBe('新名');
+    expect(el.querySelector('.pc-badge')).toBeNull();
+    expect(el.querySelector('.qv-kept-age')).toBeNull();
+  });
+});
+
 describe('kept rows belong to one merchant', () => {
   it('another merchant on the phone sees none of them, and they are gone for the first one too', async () => {
     const first = await seen([row('前刹车片')]);

@@ -121,7 +121,8 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       setFooter(startFooter(opts.style));
       r.firstPending = true;
       setStatus('loading');
-      if (how.keepRows) kept.cancel();
+      // a refresh keeps the rows shown; with none shown it draws the kept ones like any first load
+      if (how.keepRows && pages.length) kept.cancel();
       else kept.start(q.kept ? q : undefined, (rows) => setPages([rows as Row[]]));
       const res = await call(q, 1);
       if (gen !== r.gen) return;

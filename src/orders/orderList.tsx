@@ -4,14 +4,15 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
-import { NoOrders, OrderRow } from './order_row';
+import { KeptAge } from '../core/kept-rows';
+import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
 import type { OrderRow as Row } from './types';
 
 export default function OrderList() {
   const s = useScreen<'orderList'>();
   const list = usePagedList<Row>({ style: 'A', arm: 'every', errors: 'popup' });
   // a failed reload keeps the orders shown
-  const load = () => void list.reload({ action: 'auc_seller_order/shopOrderList', member: 'order_list' }, { keepRows: true });
+  const load = () => void list.reload({ action: 'auc_seller_order/shopOrderList', member: 'order_list', kept: true }, { keepRows: true });
 
   useLayoutEffect(() => {
     if (requireLogin(s)) load();
@@ -19,7 +20,8 @@ export default function OrderList() {
 
   return (
     <Page class="qv-orders" onRefresh={load}>
-      <div class="qv-order-rows">
+      <KeptAge age={list.keptAge} />
+      <div class="qv-order-rows" onErrorCapture={onOrderPictureError}>
         <PagedRows list={list} render={(row, i) => <OrderRow key={i} row={row} kind="all" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
       </div>
       {list.empty && <NoOrders />}

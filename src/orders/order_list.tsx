@@ -5,7 +5,8 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
-import { NoOrders, OrderRow } from './order_row';
+import { KeptAge } from '../core/kept-rows';
+import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
 import { StateTabs, type StateTab } from './state_tabs';
 import { stateCode } from './values';
 import type { OrderRow as Row } from './types';
@@ -31,7 +32,7 @@ export default function OrderListByState() {
   // a refresh of the marked tab keeps its orders when it fails; another tab's orders never
   // stay under a newly marked tab
   const load = (code: string, keepRows = false) =>
-    void list.reload({ action: 'auc_seller_order/shopOrderList', fields: { order_state: code }, member: 'order_list' }, { keepRows });
+    void list.reload({ action: 'auc_seller_order/shopOrderList', fields: { order_state: code }, member: 'order_list', kept: true }, { keepRows });
 
   const leave = () => {
     s.close();
@@ -50,7 +51,8 @@ export default function OrderListByState() {
 
   return (
     <Page class="qv-orders" onBack={leave} onRefresh={() => load(tab, true)} top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
-      <div class="qv-order-rows">
+      <KeptAge age={list.keptAge} />
+      <div class="qv-order-rows" onErrorCapture={onOrderPictureError}>
         <PagedRows list={list} render={(row, i) => <OrderRow key={i} row={row} kind="state" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
       </div>
       {list.empty && <NoOrders />}

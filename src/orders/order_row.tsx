@@ -5,7 +5,11 @@ import { orderState, type Prompts } from './states';
 import { isPositiveAmount, stateCode, txt } from './values';
 import placeholder from './goods-placeholder.svg';
 import noOrders from './no-orders.svg';
+import { pictureFallback } from '../platform/ui/picture-fallback';
 import './lists.css';
+
+/** A list's handler of pictures that cannot load: they show the goods placeholder. */
+export const onOrderPictureError = pictureFallback(placeholder);
 
 /** Which list shows the row: all orders, one state, or the refund list. */
 export type ListKind = keyof Prompts;

@@ -5,7 +5,8 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { NoOrders, OrderRow } from './order_row';
+import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
+import { KeptAge, useKept } from '../core/kept-rows';
 import { StateTabs, type StateTab } from './state_tabs';
 import type { OrderRow as Row } from './types';
 
@@ -21,14 +22,20 @@ export default function Returns() {
   const [tab, setTab] = useState(TABS[0]!.code);
   const [rows, setRows] = useState<readonly Row[] | undefined>(undefined);
   const latest = useRef(0);
+  // the tab's orders as last answered, drawn while its call is on its way
+  const kept = useKept();
 
   async function load(code: string) {
     const gen = ++latest.current;
-    const r = await s.call('auc_seller_order/shopOrderList', { order_state: code });
+    const src = { action: 'auc_seller_order/shopOrderList', fields: { order_state: code } } as const;
+    kept.start(src, (v) => setRows(v as Row[]));
+    const r = await s.call(src.action, src.fields);
     if (gen !== latest.current) return;
     if (!r.ok) return showError(s, r.error, 'popup');
     const list = r.datas.order_list;
-    setRows(Array.isArray(list) ? list : []);
+    const answered = Array.isArray(list) ? list : [];
+    kept.answered(src, answered);
+    setRows(answered);
   }
 
   useLayoutEffect(() => {
@@ -42,7 +49,8 @@ export default function Returns() {
 
   return (
     <Page class="qv-orders" top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
-      <div class="qv-order-rows">
+      <KeptAge age={kept.age} />
+      <div class="qv-order-rows" onErrorCapture={onOrderPictureError}>
         {rows?.map((row, i) => <OrderRow key={i} row={row} kind="returns" onOpen={(id) => s.open('order_detail', { order_id: id })} />)}
       </div>
       {rows?.length === 0 && <NoOrders />}

@@ -7,6 +7,7 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { ListFooter, usePagedList } from '../core/paged';
+import { KeptAge } from '../core/kept-rows';
 import { GoodsGrid } from './goods_grid';
 import { Banner } from './banner';
 import { addressLine, mainLine, phoneLines } from './summary';
@@ -46,7 +47,8 @@ export default function Frame1() {
     const b = body();
     if (b) b.scrollTop = 0;
     armFirstBottom();
-    void list.reload({ action: 'auc_store/goodsList', fields: { goods_type: t, goods_stcids: filter }, member: 'goods_list' });
+    // the goods of each type are kept for the next start; a class's goods are not
+    void list.reload({ action: 'auc_store/goodsList', fields: { goods_type: t, goods_stcids: filter }, member: 'goods_list', kept: filter === '' });
     void loadInfo();
   }
 
@@ -178,6 +180,7 @@ export default function Frame1() {
             </div>
           </>
         )}
+        <KeptAge age={list.keptAge} />
         {list.empty ? (
           <img class="st-empty" src={emptyStore} alt="店铺还没有商品" width={240} height={200} />
         ) : (

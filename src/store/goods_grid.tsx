@@ -2,6 +2,7 @@
 // every tile: a tap on a tile opens it, a tap on its delete icon asks to delete it.
 import { PagedRows, type PagedList } from '../core/paged';
 import { text, type GoodsRow } from './types';
+import { pictureFallback } from '../platform/ui/picture-fallback';
 import './goods_grid.css';
 
 interface GridProps {
@@ -9,6 +10,9 @@ interface GridProps {
   onOpen(goodsId: string): void;
   onDelete(goodsId: string): void;
 }
+
+// a picture that cannot load leaves the tile's empty picture slot
+const emptySlot = pictureFallback();
 
 export function GoodsGrid({ list, onOpen, onDelete }: GridProps) {
   const tap = (e: MouseEvent) => {
@@ -20,7 +24,7 @@ export function GoodsGrid({ list, onOpen, onDelete }: GridProps) {
     else onOpen(id);
   };
   return (
-    <div class="st-grid" onClick={tap}>
+    <div class="st-grid" onClick={tap} onErrorCapture={emptySlot}>
       <PagedRows list={list} render={tile} />
     </div>
   );

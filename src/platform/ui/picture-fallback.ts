@@ -2,12 +2,13 @@
 // placeholder drawing instead of a broken image. One capturing listener on the list
 // serves all its rows, since a picture's error does not bubble.
 
-/** The list's capturing error handler: a failed picture shows `placeholder`, once. */
-export function pictureFallback(placeholder: string) {
+/** The list's capturing error handler: a failed picture shows `placeholder`, once; without one it gives way to the empty slot. */
+export function pictureFallback(placeholder?: string) {
   return (e: Event) => {
     const img = e.target;
     if (!(img instanceof HTMLImageElement) || img.dataset.fallback !== undefined) return;
     img.dataset.fallback = '';
-    img.src = placeholder;
+    if (placeholder) img.src = placeholder;
+    else img.hidden = true;
   };
 }
