@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { fakeCropEngine } from './fake-crop-engine';
 
@@ -88,7 +88,8 @@ describe('a form back from the crop screen', () => {
 
     expect(app.front()!.name).toBe(f.screen);
     expect(app.frames()).toEqual([]);
-    expect(body(app, f.screen).scrollTop).toBe(420);
+    // restored once the content is laid out
+    await vi.waitFor(() => expect(body(app, f.screen).scrollTop).toBe(420));
     const slot = slotEl(app, f.screen, f.slot);
     expect(document.activeElement).toBe(slot);
     expect(slot.querySelector('img')?.getAttribute('src')).toBe('/u/n.jpg');
