@@ -6,11 +6,12 @@
 // the merchant typed.
 import { keptFor, readKept, writeKept } from '../core/kept';
 import { services } from '../platform/services';
-import { HALL_LISTS } from './frame0';
 import { text } from './types';
 
 export const LAST_PARTS = 500;
 const KEY = 'last-prices';
+/** the hall's lists, whose kept rows tie a quote to its request */
+const HALL = ['aucOrderList', 'quotedList', 'orderList', 'neworderList', 'finishedOrderList'] as const;
 const KINDS = [
   ['price_1', '原厂'],
   ['price_2', '副厂'],
@@ -68,8 +69,8 @@ export async function keepQuote(part: Part, orderId: string, sent: Prices, by: s
 
 /** The request a quote answered, as the hall's kept rows know it. */
 async function orderOfQuote(bidId: string, by: string): Promise<string> {
-  for (const l of HALL_LISTS) {
-    const rows = (await keptFor(l.query, by))?.value;
+  for (const kav of HALL) {
+    const rows = (await keptFor({ action: `auc_seller_order/${kav}` }, by))?.value;
     const row = Array.isArray(rows) ? (rows as Record<string, unknown>[]).find((r) => bidId !== '' && text(r.bid_id) === bidId) : undefined;
     if (row) return text(row.order_id);
   }
