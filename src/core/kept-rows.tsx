@@ -61,6 +61,22 @@ export function useKept(): KeptView {
   };
 }
 
+/**
+ * A list's capturing error handler for pictures: kept rows shown offline point at pictures
+ * that cannot load, and these give way to the list's placeholder drawing (or, without one,
+ * to the empty picture slot) instead of a broken image. Once per picture: a picture's error
+ * does not bubble, so one listener on the list serves all its rows.
+ */
+export function pictureFallback(placeholder?: string) {
+  return (e: Event) => {
+    const img = e.target;
+    if (!(img instanceof HTMLImageElement) || img.dataset.fallback !== undefined) return;
+    img.dataset.fallback = '';
+    if (placeholder) img.src = placeholder;
+    else img.hidden = true;
+  };
+}
+
 /** The mark over kept data: "更新于 10:32". */
 export const KeptAge = ({ age }: { age: string | undefined }) =>
   age === undefined ? null : (

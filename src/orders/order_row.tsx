@@ -5,7 +5,7 @@ import { orderState, type Prompts } from './states';
 import { isPositiveAmount, stateCode, txt } from './values';
 import placeholder from './goods-placeholder.svg';
 import noOrders from './no-orders.svg';
-import { pictureFallback } from '../platform/ui/picture-fallback';
+import { pictureFallback } from '../core/kept-rows';
 import './lists.css';
 
 /** A list's handler of pictures that cannot load: they show the goods placeholder. */

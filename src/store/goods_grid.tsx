@@ -2,7 +2,7 @@
 // every tile: a tap on a tile opens it, a tap on its delete icon asks to delete it.
 import { PagedRows, type PagedList } from '../core/paged';
 import { text, type GoodsRow } from './types';
-import { pictureFallback } from '../platform/ui/picture-fallback';
+import { pictureFallback } from '../core/kept-rows';
 import './goods_grid.css';
 
 interface GridProps {
