@@ -58,4 +58,35 @@ test.describe('chat', () => {
     await expect(page.locator('[data-screen="chatList"]')).toHaveCount(0);
     await expect(page.locator('.qv-notice')).toHaveCount(0);
   });
+  test('with a chat window in front, its partner\'s message comes without a banner; another customer\'s banner stays clear of the back arrow; previews draw emotions at text size', async ({ page, request }) => {
+    const connected = imConnected(page);
+    await loginThroughUi(page);
+    await connected;
+    const me = await memberId(page);
+    await page.evaluate(() => (location.hash = '#WeChat?targetId=3001'));
+    const chat = page.locator('[data-screen="WeChat"]');
+    await expect(chat).toBeVisible();
+    await page.waitForTimeout(500);
+
+    await consolePost(request, 'im/send', { from: '3001', to: me, text: '还在吗' });
+    await expect(chat).toContainText('还在吗');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.qv-notice')).toHaveCount(0);
+
+    await consolePost(request, 'im/send', { from: '3002', to: me, text: '有货吗[微笑]' });
+    const banner = page.locator('.qv-notice');
+    await expect(banner).toContainText('发来了一条新消息');
+    await page.waitForTimeout(300);
+    const b = (await banner.boundingBox())!;
+    const back = (await chat.locator('.qv-back').boundingBox())!;
+    expect(b.y).toBeGreaterThanOrEqual(back.y + back.height);
+    await chat.locator('.qv-back').click();
+    await expect(chat).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#chatList'));
+    const preview = page.locator('[data-screen="chatList"] .qv-chat-preview').filter({ has: page.locator('img.qv-emotion') }).first();
+    await expect(preview).toBeVisible();
+    const size = await preview.evaluate((el) => ({ font: parseFloat(getComputedStyle(el).fontSize), img: el.querySelector('img')!.getBoundingClientRect().height }));
+    expect(size.img).toBeLessThanOrEqual(size.font * 1.3);
+  });
 });
