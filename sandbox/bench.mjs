@@ -65,6 +65,8 @@ const generators = shares.map((share) => {
 await Promise.all(generators.map((g) => g.ready));
 
 const t0 = performance.now();
+const cpu0 = process.cpuUsage();
+const elu0 = performance.eventLoopUtilization();
 for (const g of generators) g.child.send({ go: true });
 let timer;
 const limit = new Promise((_r, reject) => { timer = setTimeout(() => reject(new Error(`load run past ${RUN_LIMIT_MS / 1000} s`)), RUN_LIMIT_MS); });
@@ -76,6 +78,8 @@ try {
   for (const g of generators) g.child.kill();
 }
 const seconds = (performance.now() - t0) / 1000;
+const cpu = process.cpuUsage(cpu0);
+const elu = performance.eventLoopUtilization(elu0);
 
 const logins = results.flatMap((r) => r.latency.login).sort((a, b) => a - b);
 const others = results.flatMap((r) => r.latency.other).sort((a, b) => a - b);
@@ -130,6 +134,8 @@ const figures = (list) => `p50 ${pct(list, 50)} ms, p99 ${pct(list, 99)} ms`;
 console.log(`merchants ${MERCHANTS} (sessions starting over ${RAMP_MS} ms), calls ${all.length} from ${GENERATORS} generator processes, ${seconds.toFixed(2)} s`);
 console.log(`throughput ${(all.length / seconds).toFixed(0)} calls/s; all calls ${figures(all)}`);
 console.log(`without logins (${others.length}) ${figures(others)}; logins (${logins.length}) ${figures(logins)}`);
+// what serving cost the server's process, apart from how busy the rest of the machine was
+console.log(`server: main thread busy ${(elu.utilization * 100).toFixed(0)} % (${(elu.active / all.length).toFixed(3)} ms a call), process CPU ${((cpu.user + cpu.system) / 1000 / all.length).toFixed(3)} ms a call (all threads, hashing included)`);
 console.log(`mix ${Object.entries(perOp).map(([k, v]) => `${k} ${v}`).join(', ')}`);
 console.log(`accepted writes: quotes ${accepted.quotes.length}, price changes ${accepted.edits.size} bids, goods ${accepted.goods.length}, posts ${accepted.posts.length}, confirmed orders ${accepted.confirmed.size}`);
 console.log(`unexpected refusals ${unexpected.length}${unexpected.length ? `: ${[...new Set(unexpected)].slice(0, 5).join(' | ')}` : ''}`);
