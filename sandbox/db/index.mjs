@@ -10,7 +10,9 @@ const CACHE_LIMIT = 1000;
 /**
  * Makes db.prepare hand back one compiled statement per SQL text, so the actions can write their
  * SQL where they use it without compiling it again on every request. A statement is run to the
- * end by every call (get/all/run), so sharing one between callers is safe on this one thread.
+ * end by every call (get/all/run), so sharing one between callers is safe on this one thread; but
+ * its modes are shared too, so never switch one to pluck(), raw() or expand(): a query that wants
+ * them gets a text of its own.
  */
 function cachePrepare(db) {
   const compile = db.prepare.bind(db);
