@@ -48,16 +48,17 @@ function startThread() {
     if (at >= 0) idle.splice(at, 1);
     if (waiting.length > 0) startThread();
   });
-  worker.unref(); // after the listeners, which would hold it again: an idle pool never keeps the process alive
   dispatch(worker);
 }
 
 function dispatch(worker) {
   const job = waiting.shift();
   if (!job) {
+    worker.unref(); // an idle pool never keeps the process alive
     idle.push(worker);
     return;
   }
+  worker.ref(); // a hash under way does
   worker.job = job.id;
   jobs.set(job.id, job);
   worker.postMessage({ id: job.id, password: job.password, salt: job.salt, length: job.length });

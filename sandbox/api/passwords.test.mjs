@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { execFile } from 'node:child_process';
 import { hashPassword, hashPasswordSync, verifyPassword, POOL_SIZE, QUEUE_LIMIT, BUSY } from './passwords.mjs';
 
 describe('password check', () => {
@@ -30,5 +31,16 @@ describe('password check', () => {
     const answered = results.map((r, i) => [i, r]).filter(([, r]) => r.status === 'fulfilled');
     expect(answered.every(([i, r]) => r.value === (i % 2 === 1))).toBe(true);
     expect(await verifyPassword('demo1234', stored)).toBe(true);
+  });
+
+  it('keeps a process alive while a hash is under way, and not once the pool is idle', async () => {
+    const script = `const m = await import(${JSON.stringify(new URL('./passwords.mjs', import.meta.url).href)});
+      const stored = m.hashPasswordSync('pw123456');
+      console.log(await m.verifyPassword('pw123456', stored), await m.hashPassword('x').then((h) => h.startsWith('scrypt$')));`;
+    const { code, stdout } = await new Promise((resolve) => {
+      execFile(process.execPath, ['--input-type=module', '-e', script], { timeout: 10_000 }, (err, out) => resolve({ code: err ? err.code ?? err.signal : 0, stdout: out }));
+    });
+    expect(stdout.trim()).toBe('true true');
+    expect(code).toBe(0);
   });
 });
