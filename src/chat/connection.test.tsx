@@ -4,6 +4,7 @@ import { BACKOFF, backoffDelay, tokenGate } from './connection';
 import { contextFor } from '../platform/root';
 import type { ScreenContext } from '../core/screen';
 import { readNews, writeExtra } from './im';
+import type { LocalNotice } from '../platform/services';
 
 const SECRET = 'sk-Secret-42';
 const MERCHANT = { seller_key: 'k1', member_id: '7', username: 'demo', store_name: '好车配件', aKey: 'qorvanesandbx', sKey: SECRET };
@@ -233,7 +234,8 @@ describe('the conversation in front', () => {
     app.im.deliver('301', { text: '在吗？', extra: fromCustomer('张三') });
     app.im.deliver('302', { text: '有货吗', extra: fromCustomer('李四') });
     await settled(app);
-    expect(app.notifications.posted.map((n) => [n.text, n.inFront ?? false])).toEqual([
+    const posted = () => app.notifications.posted as LocalNotice[];
+    expect(posted().map((n) => [n.text, n.inFront ?? false])).toEqual([
       ['张三发来了一条新消息', true],
       ['李四发来了一条新消息', false],
     ]);
@@ -241,8 +243,8 @@ describe('the conversation in front', () => {
     await app.back();
     app.im.deliver('301', { text: '人呢', extra: fromCustomer('张三') });
     await settled(app);
-    expect(app.notifications.posted.at(-1)).toMatchObject({ text: '张三发来了一条新消息' });
-    expect(app.notifications.posted.at(-1)!.inFront).toBeUndefined();
+    expect(posted().at(-1)).toMatchObject({ text: '张三发来了一条新消息' });
+    expect(posted().at(-1)!.inFront).toBeUndefined();
   });
 });
 

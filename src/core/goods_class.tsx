@@ -40,6 +40,8 @@ export interface GoodsClassPicker {
   /** A preset known only later (from another answer). */
   preset(id: string | undefined): void;
   choose(id: string): void;
+  /** A kept choice (a draft): chosen now when the list has it; false while the list has not come, to be selected when it does. */
+  restore(id: string): boolean;
 }
 
 export function useGoodsClassPicker(): GoodsClassPicker {
@@ -80,6 +82,18 @@ export function useGoodsClassPicker(): GoodsClassPicker {
     choose(id) {
       st.current.chosen = true;
       setValue(id);
+    },
+    restore(id) {
+      const got = st.current.answered;
+      if (!got) {
+        st.current.preset = id;
+        return false;
+      }
+      if (got.some((c) => c.gc_id === id)) {
+        st.current.chosen = true;
+        setValue(id);
+      }
+      return true;
     },
   };
 }

@@ -255,12 +255,7 @@ export function useGoodsForm(s: ScreenContext, params: Readonly<Record<string, s
       setStcnames(d.goods_stcnames ?? '');
       setLabel(d.stc_label);
       const gc = d.gc_id ?? '';
-      if (classesIn.current) {
-        if (picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
-      } else {
-        picker.preset(gc);
-        setCarried(gc);
-      }
+      if (!picker.restore(gc)) setCarried(gc);
     },
     /** Replaces the whole form (the server's goods detail). */
     fill(v: GoodsValues, shown: StcLabel, gc: string) {

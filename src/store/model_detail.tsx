@@ -102,12 +102,7 @@ export default function ModelDetail() {
     setForm({ ...formFromParams(d), goods_jingle: d.goods_jingle ?? '' });
     setWarrantyState({ yes: d.warranty === 'yes', no: d.warranty === 'no', amount: d.life ?? '', unit: d.unit === '1' ? '1' : '0' });
     const gc = d.gc_id ?? '';
-    if (classesIn) {
-      if (picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
-    } else {
-      picker.preset(gc);
-      setCarried(gc);
-    }
+    if (!picker.restore(gc)) setCarried(gc);
   }
 
   useEffect(() => {
