@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { hashPassword, hashPasswordSync, verifyPassword, POOL_SIZE, QUEUE_LIMIT, BUSY } from './passwords.mjs';
 
 describe('password check', () => {
@@ -37,9 +40,12 @@ describe('password check', () => {
     const script = `const m = await import(${JSON.stringify(new URL('./passwords.mjs', import.meta.url).href)});
       const stored = m.hashPasswordSync('pw123456');
       console.log(await m.verifyPassword('pw123456', stored), await m.hashPassword('x').then((h) => h.startsWith('scrypt$')));`;
+    const dir = mkdtempSync(join(tmpdir(), 'qorvane-pool-'));
+    writeFileSync(join(dir, 'alone.mjs'), script);
     const { code, stdout } = await new Promise((resolve) => {
-      execFile(process.execPath, ['--input-type=module', '-e', script], { timeout: 10_000 }, (err, out) => resolve({ code: err ? err.code ?? err.signal : 0, stdout: out }));
+      execFile(process.execPath, [join(dir, 'alone.mjs')], { timeout: 10_000 }, (err, out) => resolve({ code: err ? err.code ?? err.signal : 0, stdout: out }));
     });
+    rmSync(dir, { recursive: true, force: true });
     expect(stdout.trim()).toBe('true true');
     expect(code).toBe(0);
   });
