@@ -33,4 +33,16 @@ describe('notifications in the phone container', () => {
     plugin.listeners.get('localNotificationActionPerformed')!({ notification: { extra: {} } });
     expect(tapped).toEqual(['{"a":2}']);
   });
+
+  it('a notice about what is in front goes to the quiet channel, silent while the app is in use', async () => {
+    plugin.scheduled.length = 0;
+    const n = nativeNotifications();
+    await n.post({ text: '张三发来了一条新消息', payload: '{"a":1}', inFront: true });
+    await n.post({ text: '李四发来了一条新消息', payload: '{"a":2}' });
+    const sent = plugin.scheduled as { channelId: string; silent?: boolean }[];
+    expect(sent.map((s) => [s.channelId, s.silent ?? false])).toEqual([
+      ['chat-front', true],
+      ['chat', false],
+    ]);
+  });
 });

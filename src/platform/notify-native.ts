@@ -4,7 +4,7 @@ import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type { LocalNotifications } from './services';
 
 const CHANNEL = 'chat';
-/** Android: the notices about the conversation in front go to the shade without a heads-up banner, sound or vibration */
+/** notices about what is in front: on Android a channel without heads-up banner, sound or vibration; on iOS silent while the app is in use */
 const QUIET = 'chat-front';
 
 export function nativeNotifications(): LocalNotifications {
@@ -25,7 +25,7 @@ export function nativeNotifications(): LocalNotifications {
   return {
     async post(n) {
       await prepare();
-      await Plugin.schedule({ notifications: [{ id: nextId++, title: 'Qorvane商户端', body: n.text, channelId: n.inFront ? QUIET : CHANNEL, extra: { payload: n.payload } }] });
+      await Plugin.schedule({ notifications: [{ id: nextId++, title: 'Qorvane商户端', body: n.text, channelId: n.inFront ? QUIET : CHANNEL, ...(n.inFront ? { silent: true } : {}), extra: { payload: n.payload } }] });
     },
     onTap(fn) {
       tap = fn;
