@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
 
 describe('about us', () => {
+  it('every phone link dials the number it shows', async () => {
+    const app = await testbed({ store: {}, index: false });
+    await app.open('aboutus');
+    const links = [...app.el.querySelectorAll('[data-screen="aboutus"] a[href^="tel:"]')];
+    expect(links.length).toBeGreaterThan(0);
+    for (const a of links) expect(a.getAttribute('href')).toBe(`tel:${(a.textContent ?? '').replace(/^[^\d+]*/, '').replace(/[^\d+]/g, '')}`);
+  });
+
   it('has phone links and leads to the agreements, and from them to the privacy statement', async () => {
     const app = await testbed({ store: {}, index: false });
     await app.open('aboutus');

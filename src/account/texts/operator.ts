@@ -6,7 +6,7 @@ export const OPERATOR = {
   complaintsPhone: '400-820-6618',
   address: '上海市嘉定区安亭镇墨玉南路888号',
   email: 'service@qorvane.example',
-  contactPhone: '021-6959 8800',
+  contactPhone: '400-820-6619',
   servicePhone: '4008206619',
   company: '上海科瓦能汽车配件电子商务有限公司',
   rights: 'Copyright © 2024 Qorvane. All Rights Reserved.',
