@@ -71,9 +71,11 @@ export async function killCheck({ seconds = 2, writers = 16 } = {}) {
     };
     const running = Array.from({ length: writers }, writer);
     await new Promise((r) => setTimeout(r, seconds * 1000));
+    // the writers go on until the process is gone, so that writes are under way when it dies
     child.kill('SIGKILL');
+    await exited;
     writing = false;
-    await Promise.all([exited, ...running]);
+    await Promise.all(running);
 
     const db = openDb(dataDir);
     const counts = new Map(db.prepare("SELECT title, COUNT(*) AS n FROM exchange_posts WHERE title LIKE 'kill-%' GROUP BY title").all()

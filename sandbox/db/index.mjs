@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 const SCHEMA = new URL('./schema.sql', import.meta.url);
 
@@ -29,6 +30,28 @@ function cachePrepare(db) {
   return db;
 }
 
+/** How often the checkpoint thread copies the WAL back, in milliseconds. */
+const CHECKPOINT_EVERY = 500;
+
+/**
+ * Moves the WAL checkpoints off the server's thread: SQLite otherwise runs one inside the commit
+ * that fills the WAL past 1000 pages, and that commit, and every request behind it, waits for the
+ * copy and its fsync (several milliseconds). Should the checkpoint thread end, SQLite's own
+ * checkpoints take over again.
+ */
+function checkpointElsewhere(db, file) {
+  const worker = new Worker(new URL('./checkpoint_worker.mjs', import.meta.url), { workerData: { file, every: CHECKPOINT_EVERY } });
+  worker.once('online', () => db.open && db.pragma('wal_autocheckpoint = 0'));
+  worker.once('exit', () => db.open && db.pragma('wal_autocheckpoint = 1000'));
+  worker.once('error', () => {}); // it has ended: see exit
+  worker.unref();
+  const close = db.close.bind(db);
+  db.close = () => {
+    worker.postMessage('stop');
+    return close();
+  };
+}
+
 /**
  * Opens (creating when needed) the sandbox database in dataDir and applies the schema.
  *
@@ -45,5 +68,6 @@ export function openDb(dataDir) {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(readFileSync(SCHEMA, 'utf8'));
+  checkpointElsewhere(db, join(dataDir, 'sandbox.sqlite'));
   return cachePrepare(db);
 }
