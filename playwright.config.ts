@@ -48,6 +48,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // the client's service worker only where a spec asks for it (the offline start)
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,17 +1,127 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
-export default defineConfig({
-  plugins: [preact()],
+/** What the service worker never answers: the marketplace, IM, push, pictures and the console. */
+const SERVICE_PATHS = /^\/(api|im-api|im|im-media|push|push-api|uploads|console)(\/|$)/;
+
+// the small core modules nearly every screen uses
+const CORE = /src[\\/]core[\\/](screen|back|format|errors|login|network|submit|values)\.tsx?$/;
+// what loads at every start, whatever the login state: the shell, the bidding hall (shown
+// first, and the page that sends a merchant without a login key to the login screen) and what
+// only they use
+const START = /src[\\/](app[\\/](push|shell[\\/](index|tabs|icons|guide-pictures))|platform[\\/](nav-hooks|ui[\\/](page|pull|picture-fallback))|bidding[\\/](frame0|row)|core[\\/](paged|kept-rows)|media[\\/]showBig|image[\\/](guide\d|empty-orders|request-default))\.(tsx?|css|svg)$/;
+const MAIN = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
+
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+const closures = new WeakMap<Graph, Set<string>>();
+/** Every module the start-up imports statically: the entry's own, loaded at every start. */
+function startClosure(graph: Graph): Set<string> {
+  let seen = closures.get(graph);
+  if (seen) return seen;
+  closures.set(graph, (seen = new Set()));
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+  };
+  walk(MAIN);
+  return seen;
+}
+
+// the login screen with the pictures it shares with the account pages opened from it
+const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-[a-z]+)\.(tsx?|css|svg)$/;
+
+/**
+ * What the page starts before its code arrives: the storage the store opens first (its first
+ * opening costs the browser a while, now spent beside the download), and for a merchant
+ * without a login on this browser the login screen's code beside the entry's. The merchant id
+ * in local storage is only a hint: a wrong guess costs one small file, never a wrong screen.
+ */
+function startHints(): Plugin {
+  const login = fileURLToPath(new URL('src/account/login.tsx', import.meta.url));
+  return {
+    name: 'qorvane-start-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.moduleIds.includes(login));
+        if (!chunk || chunk.type !== 'chunk') return [];
+        const links = [
+          { rel: 'modulepreload', href: `/${chunk.fileName}` },
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => ({ rel: 'preload', as: 'style', href: `/${f}` })),
+        ];
+        const script =
+          'try{indexedDB.databases()}catch(e){}' +
+          `if(!localStorage.getItem('qorvane:member_id'))for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    preact(),
+    startHints(),
+    // the web build is installable and starts without the network; the phone apps carry their
+    // files themselves and run no service worker
+    VitePWA({
+      disable: mode === 'native',
+      injectRegister: false, // the client registers it once its first screen is idle
+      registerType: 'prompt', // a new version waits for the next start
+      includeAssets: ['icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Qorvane商户端',
+        short_name: 'Qorvane商户',
+        description: 'Qorvane商户端：汽配求购报价、店铺商品与订单管理',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1f2329',
+        background_color: '#1f2329',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // the shell and every screen's code, styles and drawings; not the chat emotion set, the
+        // tutorial clips or the IM vendor's SDK (only of use with the network anyway)
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globIgnores: ['**/Expression_*.svg', '**/imlib-next-*.js'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [SERVICE_PATHS],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   build: {
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
     manifest: true,
+    // every browser the client supports preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // the small core modules nearly every screen uses load as one chunk, not one each
-        codeSplitting: { groups: [{ name: 'core', test: /src[\\/]core[\\/](screen|back|format|errors|login|network|submit|values)\.tsx?$/ }] },
+        // chunks that always load together are one: the core with what every start needs, loaded
+        // beside the entry; the login screen with its pictures
+        codeSplitting: {
+          groups: [
+            // one file compresses better than two: the entry's modules go with them
+            { name: (id: string, graph: Graph) => (CORE.test(id) || START.test(id) || startClosure(graph).has(id) ? 'core' : null) },
+            { name: 'login', test: LOGIN },
+          ],
+        },
       },
     },
   },
@@ -24,4 +134,4 @@ export default defineConfig({
       '/push': { target: 'ws://127.0.0.1:8080', ws: true },
     },
   },
-});
+}));

@@ -5,6 +5,7 @@ import { config, configProblems } from '../../config';
 import { openStore } from '../core/store';
 import { createClient, type App } from '../core/app';
 import { wireClient } from './wiring';
+import { installOfflineStart, preloadFirstScreen } from './first-load';
 import { Root } from '../platform/root';
 import { installServices } from '../platform/services';
 import { osFromLocation, webServices } from '../platform/web';
@@ -33,11 +34,13 @@ async function start(el: HTMLElement) {
     app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
   }
   wireClient(config, (input, init) => fetch(input, init));
+  await preloadFirstScreen(app);
   const link = isNative() ? undefined : parseLink(location.hash);
   render(<Root app={app} />, el);
   app.nav.open('index', {});
   if (link) app.nav.open(link.name, link.params);
   if (!isNative()) installWebHistory(app);
+  installOfflineStart();
   // the splash goes, the keyboard is followed, and links from other apps open their window
   native?.startNativeChrome(app);
 }

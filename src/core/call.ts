@@ -3,6 +3,7 @@
 // with an HTTP error status is never a success.
 import { actionInfo, type Action, type Fields, type Payload } from './actions';
 import { services } from '../platform/services';
+import { track } from '../platform/settle';
 
 export type CallResult<A extends Action> =
   | { ok: true; datas: Payload<A>; /** the text form of the top-level hasmore ('' when absent) */ hasmore: string }
@@ -43,13 +44,13 @@ export async function callServer<A extends Action>(
   const onOuterAbort = () => timeout.abort();
   opts.signal?.addEventListener('abort', onOuterAbort);
   try {
-    const res = await services().fetch(actionUrl(env.serverBase, action, opts.page), {
+    const res = await track(services().fetch(actionUrl(env.serverBase, action, opts.page), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: body.toString(),
       signal: timeout.signal,
-    });
-    const envelope: unknown = JSON.parse(await res.text());
+    }));
+    const envelope: unknown = JSON.parse(await track(res.text()));
     const read = readEnvelope<A>(envelope);
     // an HTTP error never counts as success, but a server text it carries is shown as is
     if (!res.ok && read.ok) return { ok: false, error: TRANSPORT_ERROR };

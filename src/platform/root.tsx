@@ -11,6 +11,7 @@ type ScreenName = string;
 import { makeContext, ScreenCtx, type BaseContext } from './screen';
 import { WidgetsView } from './widgets-view';
 import { useViewport } from './viewport';
+import { settled, track } from './settle';
 import './root.css';
 
 const contexts = new WeakMap<Instance, BaseContext>();
@@ -29,7 +30,7 @@ export function loadScreen(name: ScreenName): Promise<ComponentType> {
   if (hit) return Promise.resolve(hit);
   const load = screenDef(name).load;
   if (!load) return Promise.reject(new Error(`screen ${name} is not built`));
-  const p = load().then((m) => {
+  const p = track(load()).then((m) => {
     loaded.set(name, m.default);
     return m.default;
   });
@@ -108,16 +109,41 @@ function FrameView({ app, frame, vp }: { app: App; frame: FrameEntry; vp: Viewpo
   );
 }
 
-/** The pages not shown mount this long after the shown one (the testbed sets it to 0). */
-export const groupTiming = { restDelay: 300 };
+/**
+ * The pages not shown mount once the shown one has settled (its module loaded, the calls it
+ * made answered, the browser idle), at the latest this long after the group opened; 0 mounts
+ * them all together (the testbed).
+ */
+export const groupTiming = { restDelay: 3000 };
+
+let restedOnce: () => void = () => undefined;
+const rested = new Promise<void>((ok) => (restedOnce = ok));
+
+/** Resolves once a tab group has mounted all its pages for the first time: the start is over. */
+export function firstGroupRested(): Promise<void> {
+  return rested;
+}
+
+/** Resolves when a group opened now mounts the pages it does not show (see groupTiming). */
+export function groupRest(): Promise<void> {
+  const wait = new Promise<void>((ok) => setTimeout(ok, groupTiming.restDelay));
+  return groupTiming.restDelay ? Promise.race([settled(), wait]) : wait;
+}
 
 function GroupView({ app, group, vp }: { app: App; group: GroupEntry; vp: Viewport }) {
   const box = useRef<HTMLDivElement>(null);
   // the shown page first; the others once the first has had its turn
   const [all, setAll] = useState(false);
   useEffect(() => {
-    const t = setTimeout(() => setAll(true), groupTiming.restDelay);
-    return () => clearTimeout(t);
+    let gone = false;
+    void groupRest().then(() => {
+      if (gone) return;
+      setAll(true);
+      restedOnce();
+    });
+    return () => {
+      gone = true;
+    };
   }, [group]);
 
   useLayoutEffect(() => {

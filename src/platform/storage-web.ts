@@ -56,19 +56,25 @@ export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto 
 
   return {
     async load() {
+      // the whole area in one read and every value opened at once: this runs before the first screen
       const store = await tx('readonly');
-      const keys = (await req(store.getAllKeys())).filter((k): k is string => typeof k === 'string' && k !== KEY_ID);
+      const [names, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
+      const found = values[names.indexOf(KEY_ID)] as CryptoKey | undefined;
+      if (found) keyp ??= Promise.resolve(found);
+      const sealed = names.flatMap((name, i) => (typeof name === 'string' && name !== KEY_ID ? [[name, values[i] as Sealed | undefined] as const] : []));
       const out: Record<string, string> = {};
+      if (!sealed.length) return out;
       const key = await aesKey();
-      for (const name of keys) {
-        const sealed = (await req((await tx('readonly')).get(name))) as Sealed | undefined;
-        if (!sealed) continue;
-        try {
-          out[name] = dec.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data));
-        } catch {
-          // a value sealed under a lost key cannot be read: it counts as absent
-        }
-      }
+      await Promise.all(
+        sealed.map(async ([name, v]) => {
+          if (!v) return;
+          try {
+            out[name] = dec.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: v.iv as BufferSource }, key, v.data));
+          } catch {
+            // a value sealed under a lost key cannot be read: it counts as absent
+          }
+        }),
+      );
       return out;
     },
     async set(name, value) {

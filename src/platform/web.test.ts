@@ -29,3 +29,19 @@ describe('web connection kind', () => {
     expect(isOnlineKind(k)).toBe(online);
   });
 });
+
+describe('web network changes', () => {
+  it.each([
+    [false, [false, true]],
+    [true, [true]],
+  ] as const)('started online %j: reports %j until the network comes back', async (onLine, reports) => {
+    setNavigator(onLine, undefined);
+    const seen: boolean[] = [];
+    const off = webNetwork().onChange((online) => seen.push(online));
+    await Promise.resolve();
+    dispatchEvent(new Event('online'));
+    off();
+    dispatchEvent(new Event('offline'));
+    expect(seen).toEqual(reports);
+  });
+});

@@ -29,6 +29,8 @@ export function webNetwork(): NetworkService {
       const off = () => fn(false);
       addEventListener('online', on);
       addEventListener('offline', off);
+      // a client started without the network (from the service worker's files) hears so at once
+      if (!navigator.onLine) queueMicrotask(off);
       return () => {
         removeEventListener('online', on);
         removeEventListener('offline', off);

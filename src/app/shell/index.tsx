@@ -6,6 +6,7 @@ import { useScreen, useAppEvent } from '../../core/screen';
 import { app } from '../../core/app';
 import { services } from '../../platform/services';
 import { useNavChanges } from '../../platform/nav-hooks';
+import { groupRest } from '../../platform/root';
 import { useDoublePressExit } from '../../core/back';
 import { routePush } from '../push';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
@@ -22,10 +23,14 @@ export default function Shell() {
 
   // where the marketplace issues the IM token the client needs no secret, so nothing to wait for
   const serverTokens = app().config.imToken === 'server';
-  // with a login key and the IM keys the connection starts together with the tab pages; a
+  // with a login key and the IM keys the connection starts together with the tab pages (once
+  // the shown one has its first answer, so that its code never queues ahead of the hall's); a
   // token signed before the keys are in would be refused, and the merchant shown the refusal
   const startChat = () => {
-    if (s.store.has('seller_key') && (serverTokens || s.store.has('sKey'))) void import('../../chat').then((m) => m.startShellConnection(s));
+    if (!s.store.has('seller_key') || !(serverTokens || s.store.has('sKey'))) return;
+    void groupRest()
+      .then(() => import('../../chat'))
+      .then((m) => s.alive() && m.startShellConnection(s));
   };
   const openTabs = (index: number) => {
     startChat();

@@ -1,0 +1,34 @@
+// The start in the order the merchant sees it. The shell and the bidding hall load with the
+// entry (one chunk, whatever the login state); a merchant without a login key is shown the
+// login screen, whose code the page asks for beside the entry (vite.config.ts). The other tab
+// pages and the chat follow once the first page has settled (the container's tab group), and
+// the service worker of the web build only after that.
+import type { App } from '../core/app';
+import { firstGroupRested, loadScreen } from '../platform/root';
+import { settled } from '../platform/settle';
+import { isNative } from '../platform/native-detect';
+
+/**
+ * Ready before the first drawing, which then draws the first screen in one pass: the shell and
+ * the hall are in the entry's own chunk, and the login screen (when there is no login key)
+ * was asked for by the page beside the entry; without it the merchant would see nothing else.
+ */
+export async function preloadFirstScreen(app: App): Promise<void> {
+  const first = app.store.has('seller_key') ? ['index', 'frame0'] : ['index', 'frame0', 'login'];
+  await Promise.all(first.map((name) => loadScreen(name).catch(() => undefined)));
+}
+
+/**
+ * The web build's service worker: it keeps the client's files so that the next start needs
+ * no network for code. Registered, and so downloaded, once the start is over and the page is
+ * idle; a new version it finds waits for the next start. Never in the phone apps, whose files
+ * are local.
+ */
+export function installOfflineStart(): void {
+  if (isNative() || !import.meta.env.PROD || import.meta.env.MODE === 'native' || !('serviceWorker' in navigator)) return;
+  void (async () => {
+    await firstGroupRested();
+    await settled();
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+  })().catch(() => undefined);
+}
