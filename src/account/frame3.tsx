@@ -75,18 +75,26 @@ export default function Frame3() {
   const live = useRef(false);
   const asking = useRef(false);
 
+  // the IM module starts with a login key; logged out the page loads no chat code at all
+  const imStarted = useRef(false);
   useLayoutEffect(() => {
-    if (requireLogin(s, { tabPage: true })) void load();
-    void initIm();
+    if (requireLogin(s, { tabPage: true })) {
+      void load();
+      void initIm();
+    }
   }, []);
 
-  useAppEvent('relog', () => void load());
+  useAppEvent('relog', () => {
+    void load();
+    if (!imStarted.current && s.store.has('seller_key')) void initIm();
+  });
   useAppEvent('clear', () => void load());
   useAppEvent('ajax3', () => void load());
   // a message arriving while the tab is shown raises the count at once
   useAppEvent('news', () => void loadUnread(loads.current));
 
   async function initIm() {
+    imStarted.current = true;
     try {
       const im = await imService();
       const r = await im.init(s.store.get('aKey') ?? app().config.imAppKey);
