@@ -183,6 +183,15 @@ describe('the price check', () => {
     expect(sent(app, 'confirmed')).toHaveLength(0);
     expect(app.toasts()).toEqual([]);
   });
+
+  it.each([
+    [10, '确认订单', '请输入订单总价'],
+    [20, '确认改价', '请输入修改后的订单总价'],
+  ])('state %s: "%s" with an empty price puts the merchant in the price field', async (order_state, button, hint) => {
+    const app = await openOrder({ order_state });
+    await app.tap(button);
+    expect((document.activeElement as HTMLInputElement | null)?.placeholder).toBe(hint);
+  });
 });
 
 describe('the courier check', () => {

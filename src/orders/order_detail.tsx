@@ -35,6 +35,7 @@ export default function OrderDetailScreen() {
   const current = useRef<Loaded | undefined>(undefined);
   const loads = useRef(0);
   const busy = useRef(false);
+  const priceField = useRef<HTMLInputElement>(null);
   const loading = useLoadStatus();
   // failures and successes alike: a toast in the middle for 2000 ms
   const say = (text: string) => showError(s, text);
@@ -77,7 +78,9 @@ export default function OrderDetailScreen() {
         action.input === 'price' ? checkPrice(price) : courier ? checkCourier(shipName, shipCode) : undefined;
       if (failed) {
         hide();
+        // an empty price says nothing: the field itself is the answer, with the keyboard up
         if ('message' in failed) say(failed.message);
+        else priceField.current?.focus();
         return;
       }
       const r = await s.call(actionOf(action.kav), {
@@ -123,9 +126,9 @@ export default function OrderDetailScreen() {
           <label class="qv-od-field">
             <span>价格</span>
             {action.kav === 'confirmed' ? (
-              <input type="text" inputMode="decimal" placeholder={action.hint} value={price10} onInput={(e) => setPrice10(e.currentTarget.value)} />
+              <input ref={priceField} type="text" inputMode="decimal" placeholder={action.hint} value={price10} onInput={(e) => setPrice10(e.currentTarget.value)} />
             ) : (
-              <input type="text" inputMode="decimal" placeholder={action.hint} value={price20} onInput={(e) => setPrice20(e.currentTarget.value)} />
+              <input ref={priceField} type="text" inputMode="decimal" placeholder={action.hint} value={price20} onInput={(e) => setPrice20(e.currentTarget.value)} />
             )}
           </label>
         </section>
