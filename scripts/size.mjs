@@ -1,37 +1,145 @@
-// Checks the first-load budget: the JS the client needs before the merchant sees the shell
-// with the bidding hall (the entry, the shell screen, the hall page and everything they
-// import statically), gzip-compressed. Run after `vite build`.
-import { readFileSync } from 'node:fs';
+/* global MutationObserver */
+// The size check: what the built client really loads, counted in Chromium against a freshly
+// seeded sandbox from an empty cache, logged out and logged in. For each it sums the JS files
+// the page asked for (each gzip-compressed at level 9 from dist/) until the first screen is
+// usable (the login screen can be typed into; the bidding hall has drawn its first row) and
+// until the network is idle (every tab page mounted, the service worker in place, nothing on
+// the way for a moment). The service worker's own downloads (its precache) are not the page's
+// and are printed apart. Run after `vite build`.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { launchChromium, loginDemo, phoneContext, startSandbox } from './harness.mjs';
 
-const BUDGET = 45 * 1024;
+const KB = 1024;
+const BUDGET = { usable: 30 * KB, idle: 45 * KB };
 const DIST = 'dist';
-const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'));
-const FIRST = ['index.html', 'src/app/shell/index.tsx', 'src/bidding/frame0.tsx'];
-
-const files = new Set();
-const visit = (key) => {
-  const entry = manifest[key];
-  if (!entry) throw new Error(`not in the build manifest: ${key}`);
-  if (files.has(entry.file)) return;
-  files.add(entry.file);
-  for (const imp of entry.imports ?? []) visit(imp);
+const QUIET_MS = 500;
+const FIRST = {
+  'logged out': '[data-screen="login"] input[placeholder="手机号"]',
+  'logged in': '[data-screen="frame0"] .bid-row',
 };
-FIRST.forEach(visit);
 
-let total = 0;
-const rows = [];
-for (const f of [...files].filter((f) => f.endsWith('.js'))) {
-  const gz = gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length;
-  total += gz;
-  rows.push([f, gz]);
+const gz = new Map();
+/** The gzip size of a file of the build, by its address path. */
+function gzipOf(path) {
+  if (!gz.has(path)) {
+    const file = join(DIST, decodeURIComponent(path));
+    gz.set(path, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  }
+  return gz.get(path);
 }
-rows.sort((a, b) => b[1] - a[1]);
-for (const [f, gz] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStart(6)} KB  ${f}`);
-const kb = (total / 1024).toFixed(2);
-console.log(`first load (shell + bidding hall): ${kb} KB JS gzip, budget ${BUDGET / 1024} KB`);
-if (total > BUDGET) {
-  console.error(`over budget by ${((total - BUDGET) / 1024).toFixed(1)} KB`);
-  process.exit(1);
+
+/** Marks the moment `selector` first matches (run in the page before its scripts). */
+function watch(selector) {
+  new MutationObserver((_r, obs) => {
+    if (window.__usable !== undefined || !document.querySelector(selector)) return;
+    window.__usable = performance.now();
+    obs.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }
+
+async function measure(ctx, base, state) {
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'cache_storage,service_workers' });
+
+  // the page's requests on their way, to know when the network is idle
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (d) => () => {
+    inFlight += d;
+    lastChange = Date.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+
+  await page.addInitScript(watch, FIRST[state]);
+  await page.goto(base + '/');
+  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 20_000 });
+  // idle: every tab page mounted, the service worker active, then a quiet moment
+  await page.waitForFunction(
+    async () =>
+      ['frame0', 'frame1', 'frame2', 'frame3'].every((n) => document.querySelector(`.qv-page[data-screen="${n}"] > *`)) &&
+      !!(await navigator.serviceWorker?.getRegistration())?.active,
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  const deadline = Date.now() + 20_000;
+  while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
+    if (Date.now() > deadline) throw new Error(`${state}: the network never went quiet (${inFlight} requests on their way)`);
+    await page.waitForTimeout(50);
+  }
+
+  const { usableAt, resources } = await page.evaluate(() => ({
+    usableAt: window.__usable,
+    resources: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  }));
+  const js = resources.filter((r) => r.path.endsWith('.js'));
+  const sum = (rs) => [...new Set(rs.map((r) => r.path))].reduce((n, p) => n + gzipOf(p), 0);
+  const usable = js.filter((r) => r.start < usableAt);
+  const chat = js.filter((r) => /\/(connection|im|im-[a-z]+|imlib-next)-[\w-]+\.js$/.test(r.path)).map((r) => r.path);
+  await page.close();
+  return {
+    state,
+    usableMs: usableAt,
+    usable: { files: new Set(usable.map((r) => r.path)).size, bytes: sum(usable) },
+    idle: { files: new Set(js.map((r) => r.path)).size, bytes: sum(js), requests: resources.length },
+    chat,
+  };
+}
+
+/** The files the service worker keeps, from its precache list. */
+function precache() {
+  const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let jsGzip = 0;
+  for (const u of urls) {
+    raw += statSync(join(DIST, u)).size;
+    if (u.endsWith('.js')) jsGzip += gzipOf('/' + u);
+  }
+  return { files: urls.length, raw, jsGzip };
+}
+
+const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+const sandbox = await startSandbox();
+const browser = await launchChromium();
+let failed = false;
+try {
+  const results = [];
+  const out = await phoneContext(browser);
+  results.push(await measure(out, sandbox.base, 'logged out'));
+  await out.close();
+
+  const inCtx = await phoneContext(browser);
+  const login = await inCtx.newPage();
+  await loginDemo(login, sandbox.base);
+  await login.close();
+  results.push(await measure(inCtx, sandbox.base, 'logged in'));
+  await inCtx.close();
+
+  console.log('JS loaded from an empty cache, gzip -9 of each file (budgets: usable ≤ 30 KB, network idle ≤ 45 KB)');
+  for (const r of results) {
+    const over = [r.usable.bytes > BUDGET.usable && 'usable', r.idle.bytes > BUDGET.idle && 'idle'].filter(Boolean);
+    console.log(
+      `  ${r.state.padEnd(11)} usable ${kb(r.usable.bytes).padStart(8)} in ${String(r.usable.files).padStart(2)} files (${r.usableMs.toFixed(0)} ms)` +
+        `   idle ${kb(r.idle.bytes).padStart(8)} in ${String(r.idle.files).padStart(2)} files, ${r.idle.requests} requests${over.length ? `   OVER: ${over.join(', ')}` : ''}`,
+    );
+    if (over.length) failed = true;
+    if (r.state === 'logged out' && r.chat.length) {
+      console.error(`  chat code loaded without a login: ${r.chat.join(', ')}`);
+      failed = true;
+    }
+  }
+  const pc = precache();
+  console.log(`service worker precache (not in the budgets): ${pc.files} files, ${kb(pc.raw)} (JS ${kb(pc.jsGzip)} gzip), downloaded by the worker once the start is over`);
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
+process.exit(failed ? 1 : 0);
