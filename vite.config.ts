@@ -51,7 +51,8 @@ function startHints(): Plugin {
         if (!chunk || chunk.type !== 'chunk') return [];
         const links = [
           { rel: 'modulepreload', href: `/${chunk.fileName}` },
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => ({ rel: 'preload', as: 'style', href: `/${f}` })),
+          // in the mode the loader asks for it later, so that the preloaded file is the one used
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${f}` })),
         ];
         const script =
           'try{indexedDB.databases()}catch(e){}' +
