@@ -216,3 +216,24 @@ describe('log-out', () => {
     expect(app.app.store.get('seller_key')).toBe('k1');
   });
 });
+
+describe('the IM module and the login key', () => {
+  it('starts nothing of IM without a login key, and starts it once the merchant logs in', async () => {
+    const app = await testbed({ store: { welcome: 'welcome' }, index: '3' });
+    app.server.on('seller_info/auc_person_center', { datas: { merchant_info: INFO } });
+    await app.settle();
+    expect(app.windows()).toContain('login');
+    expect(app.im.count('init')).toBe(0);
+    expect(app.server.calls.length).toBe(0);
+
+    app.app.store.set('seller_key', 'k1');
+    app.app.bus.send('relog');
+    await app.settle();
+    expect(app.im.count('init')).toBe(1);
+    expect(app.server.last('seller_info/auc_person_center')).toBeDefined();
+    // a second login moment starts it no second time
+    app.app.bus.send('relog');
+    await app.settle();
+    expect(app.im.count('init')).toBe(1);
+  });
+});
