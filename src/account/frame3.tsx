@@ -4,8 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
 import { app } from '../core/app';
-import { Page } from '../platform/ui/page';
-import { LoadState, useLoadStatus } from '../platform/ui/load-state';
+import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { KeptAge, useKept } from '../core/kept-rows';

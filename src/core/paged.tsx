@@ -8,7 +8,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { Action, Fields } from './actions';
 import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
-import { LoadState, type LoadStatus } from '../platform/ui/load-state';
+import { LoadState, type LoadStatus } from '../platform/ui/page';
 import { useKept } from './kept-rows';
 
 export type FooterStyle = 'A' | 'B';
