@@ -7,7 +7,9 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.ts'], environment: 'happy-dom' },
+        // a screen test that first mounts a screen loads its modules cold; on a loaded machine
+        // that alone can take seconds
+        test: { name: 'client', include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.ts'], environment: 'happy-dom', testTimeout: 15_000 },
       },
       {
         extends: true,
