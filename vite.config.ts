@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** What the service worker never answers: the marketplace, IM, push, pictures and the console. */
 const SERVICE_PATHS = /^\/(api|im-api|im|im-media|push|push-api|uploads|console)(\/|$)/;
@@ -63,10 +66,35 @@ function startHints(): Plugin {
   };
 }
 
+/**
+ * The web build's text files also as .br (brotli at its best) and .gz beside them, for the
+ * server to send as they are; the phone apps read their files from the device and need none.
+ */
+function precompress(outDir: string): Plugin {
+  const TEXT = /\.(js|css|html|svg|json|webmanifest)$/;
+  const walk = (dir: string): string[] => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]));
+  return {
+    name: 'qorvane-precompress',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of walk(outDir).filter((f) => TEXT.test(f) && statSync(f).size > 1024)) {
+          const body = readFileSync(file);
+          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     startHints(),
+    mode !== 'native' && precompress('dist'),
     // the web build is installable and starts without the network; the phone apps carry their
     // files themselves and run no service worker
     VitePWA({

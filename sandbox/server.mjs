@@ -37,7 +37,11 @@ async function loadService(file, factory, args, fallback) {
 /** Caching of the client's files and the stored pictures: names with a content hash never change. */
 const FOREVER = 'public, max-age=31536000, immutable';
 const TEXT = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
-const clientCaching = (dir) => (res, path) => res.setHeader('Cache-Control', path.startsWith(join(dir, 'assets')) ? FOREVER : 'no-cache');
+const clientCaching = (dir) => (res, path) => {
+  res.setHeader('Cache-Control', path.startsWith(join(dir, 'assets')) ? FOREVER : 'no-cache');
+  // the same address answers brotli, gzip or plain by what the browser accepts
+  res.setHeader('Vary', 'Accept-Encoding');
+};
 
 const NO_PUSH = { routes: async () => {}, send: () => ({ msg_id: '' }), reset: () => {} };
 const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages: () => {}, reset: () => {} };
@@ -103,7 +107,8 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
     // the client's files, text compressed: the hashed ones kept a year, the rest asked again each time
     await app.register(async (client) => {
       await client.register(compress, { encodings: ['br', 'gzip'], customTypes: TEXT, threshold: 1024 });
-      await client.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, decorateReply: false, cacheControl: false, setHeaders: clientCaching(clientDir) });
+      // the build writes .br and .gz beside its text files; the others are compressed here
+      await client.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, decorateReply: false, cacheControl: false, setHeaders: clientCaching(clientDir), preCompressed: true });
     });
   } else {
     app.get('/', async (_req, reply) =>

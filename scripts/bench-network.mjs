@@ -3,7 +3,7 @@
 // down, 750 kbit/s up and the CPU slowed 4×. Times, from the navigation's start, a cold start
 // (empty HTTP cache, no service worker) and a warm one (the same browser coming back) of
 // - logged out: until the login screen can be typed into;
-// - logged in: until the bidding hall has drawn its first row.
+// - logged in: until the bidding hall has drawn the first row of its answer.
 // Each time is printed in round trips (time ÷ 150 ms), with the requests started and the bytes
 // transferred before it; medians of several runs. Bars: logged in ≤ 6 round trips cold and
 // ≤ 3 warm, logged out ≤ 5 cold. `NO_BUILD=1` measures the build already in dist/.
@@ -14,20 +14,22 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const NETWORK = { offline: false, latency: RTT, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 const CPU_SLOWDOWN = 4;
 const BARS = { 'logged in cold': 6, 'logged in warm': 3, 'logged out cold': 5 };
+// logged in, the hall may draw the rows it kept from the last visit at once (with their age)
+// while its call is on its way: the time counted is that of the rows of the answer
 const MARKS = {
-  out: '[data-screen="login"] input[placeholder="手机号"]',
-  in: '[data-screen="frame0"] .bid-row',
+  out: { shown: '[data-screen="login"] input[placeholder="手机号"]' },
+  in: { shown: '[data-screen="frame0"] .bid-row', unless: '[data-screen="frame0"] .qv-kept-age' },
 };
 
 if (!process.env.NO_BUILD) buildClient();
 const sandbox = await startSandbox();
 const browser = await launchChromium();
 
-/** The moment `selector` first matches, and the requests started before it (resource timing). */
-function watch(selector) {
+/** The moment `mark.shown` first matches while `mark.unless` does not. */
+function watch(mark) {
   const w = window;
   const seen = () => {
-    if (w.__mark !== undefined || !document.querySelector(selector)) return false;
+    if (w.__mark !== undefined || !document.querySelector(mark.shown) || (mark.unless && document.querySelector(mark.unless))) return false;
     w.__mark = performance.now();
     return true;
   };
