@@ -13,11 +13,11 @@ describe('settling', () => {
     const a = later();
     const b = later();
     let over = false;
-    track(a.p);
+    void track(a.p);
     void settled().then(() => (over = true));
     a.done();
     // another call goes out before the browser was idle: still not settled
-    track(b.p);
+    void track(b.p);
     await flush();
     expect(over).toBe(false);
     b.done();
