@@ -1,6 +1,6 @@
 // The guide slideshow of Android builds: the pictures full screen with the default page
 // indicator; it shows itself on the first start only and remembers that it did.
-const SEEN = 'qorvane-platform:guide-seen';
+import { GUIDE_SEEN as SEEN } from './guide-seen';
 
 export function showGuideOnce(pictures: readonly string[]): void {
   try {

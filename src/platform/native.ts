@@ -9,7 +9,7 @@ import type { PushService, Services } from './services';
 import { JPush } from 'capacitor-plugin-jpush';
 import { vendorPush } from './push-vendor';
 import { pushSocketUrl, sandboxPush } from './push-sandbox';
-import { showGuideOnce } from './guide-slideshow';
+import { lazyGuide } from './guide';
 import { nativePicker } from './picker-native';
 import { preferencesBackend, secureBackend } from './storage-native';
 import { config } from '../../config';
@@ -38,7 +38,7 @@ export function nativeServices(): Services {
     },
     push: configuredPush(),
     picker: nativePicker(),
-    guide: { show: showGuideOnce },
+    guide: { show: lazyGuide },
     exitApp: () => void CapApp.exitApp(),
     setStatusBar(style) {
       void StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });

@@ -1,9 +1,9 @@
 // Device services of the web build.
 import type { App } from './app';
 import type { ConnectionKind, NetworkService, Os, PushService, Services } from './services';
-import { showGuideOnce } from './guide-slideshow';
 import { pushSocketUrl, sandboxPush } from './push-sandbox';
 import { config } from '../../config';
+import { lazyGuide } from './guide';
 import { webPicker } from './picker-web';
 import { lazyNotifications } from './notify';
 
@@ -59,7 +59,7 @@ export function webServices(os: Os, getApp: () => App): Services {
     // the vendor's push has no web client: a web build pointed at it receives no notices
     push: config.pushProvider === 'sandbox' ? sandboxPush({ url: pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os }) : noPush(),
     picker: webPicker(),
-    guide: { show: showGuideOnce },
+    guide: { show: lazyGuide },
     exitApp() {
       const app = getApp();
       app.exited = true;
