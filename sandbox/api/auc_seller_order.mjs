@@ -9,6 +9,27 @@ import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } fr
 
 const UNPAGED_LIMIT = 100;
 
+/**
+ * Every open request as a row of the newest-requests list, newest first, built once and kept
+ * until the database's "requests" counter moves (a trigger moves it on any change to requests,
+ * their buyers or categories). Each store's answer is then a walk over these rows, leaving out
+ * what it has quoted and what has closed since.
+ */
+const openRowsOf = new WeakMap();
+function openRequestRows(db) {
+  const { v } = db.prepare("SELECT v FROM list_versions WHERE name = 'requests'").get();
+  let kept = openRowsOf.get(db);
+  if (kept?.v !== v) {
+    const rows = db.prepare(
+      `SELECT ${ROW_COLUMNS} FROM bid_requests r INDEXED BY bid_requests_newest ${REQUEST_JOINS}
+        WHERE r.state = 10 ORDER BY r.state DESC, r.order_time DESC, r.order_id DESC`,
+    ).all();
+    kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, row: requestRow(r, 10, null) })) };
+    openRowsOf.set(db, kept);
+  }
+  return kept.rows;
+}
+
 function insertQuote(db, storeId, orderId, goods, prices) {
   const now = nowSec();
   const g = db.prepare(
@@ -50,15 +71,16 @@ export default {
   neworderList: {
     run({ db, seller }) {
       settleRequests(db);
-      // Walks the open requests newest first along their index and stops at the hundredth the store
-      // has not quoted, instead of sorting every open request; only the columns a row shows.
-      const rows = db.prepare(
-        `SELECT ${ROW_COLUMNS} FROM bid_requests r INDEXED BY bid_requests_newest ${REQUEST_JOINS}
-          WHERE r.state = 10 AND r.over_time > ?
-            AND NOT EXISTS (SELECT 1 FROM bids b WHERE b.order_id = r.order_id AND b.store_id = ?)
-          ORDER BY r.state DESC, r.order_time DESC, r.order_id DESC LIMIT ?`,
-      ).all(nowSec(), seller.store_id, UNPAGED_LIMIT);
-      return { order_list: rows.map((r) => requestRow(r, 10, null)) };
+      // the newest hundred open requests the store has not quoted
+      const now = nowSec();
+      const quoted = new Set(db.prepare('SELECT order_id FROM bids WHERE store_id = ?').all(seller.store_id).map((b) => b.order_id));
+      const order_list = [];
+      for (const r of openRequestRows(db)) {
+        if (r.overTime <= now || quoted.has(r.orderId)) continue;
+        order_list.push(r.row);
+        if (order_list.length === UNPAGED_LIMIT) break;
+      }
+      return { order_list };
     },
   },
 

@@ -149,3 +149,39 @@ describe('quoting', () => {
     expect((await m.call('auc_seller_order', 'newBid', quote(order_id))).datas.error).toBe('该需求已结束报价');
   });
 });
+
+describe('the newest requests, answered from rows kept between changes', () => {
+  const newest = async () => (await list('neworderList')).datas.order_list;
+
+  it('follows every change behind them: a new request, a buyer renamed, a request closed, time running out', async () => {
+    const before = await newest();
+    const { body } = await sb.admin('POST', 'bid-requests', { goods_name: '空调滤芯', goods_brand: '曼牌', goods_car: '丰田 卡罗拉', gc_id: 8, goods_count: 3 });
+    const posted = String(body.order_id);
+    const after = await newest();
+    expect(after[0]).toMatchObject({ order_id: posted, goods_name: '空调滤芯' });
+    expect(after.slice(1).map((r) => r.order_id)).toEqual(before.map((r) => r.order_id).slice(0, after.length - 1));
+
+    const buyer = sb.db.prepare('SELECT buyer_id FROM bid_requests WHERE order_id = ?').get(posted).buyer_id;
+    sb.db.prepare('UPDATE members SET member_name = ? WHERE member_id = ?').run('改名的买家', buyer);
+    expect((await newest())[0].member_name).toBe('改名的买家');
+
+    sb.db.prepare('UPDATE bid_requests SET state = 0 WHERE order_id = ?').run(posted);
+    expect(ids({ datas: { order_list: await newest() } })).not.toContain(posted);
+
+    // a request whose end passes leaves the list with no write at all
+    const soon = ids({ datas: { order_list: await newest() } })[0];
+    const end = sb.db.prepare('SELECT over_time FROM bid_requests WHERE order_id = ?').get(soon).over_time;
+    vi.useFakeTimers({ now: (end + 1) * 1000, toFake: ['Date'] });
+    expect(ids({ datas: { order_list: await newest() } })).not.toContain(soon);
+  });
+
+  it('leaves out what this store quoted, but not what another store quoted', async () => {
+    const other = await sb.merchant('13800138003');
+    const theirs = ids(await other.call('auc_seller_order', 'neworderList'));
+    const orderId = ids(await list('neworderList')).find((id) => theirs.includes(id));
+    expect(orderId).toBeDefined();
+    expect((await m.call('auc_seller_order', 'newBid', quote(orderId))).datas.error).toBeUndefined();
+    expect(ids(await list('neworderList'))).not.toContain(orderId);
+    expect(ids(await other.call('auc_seller_order', 'neworderList'))).toContain(orderId);
+  });
+});

@@ -172,6 +172,25 @@ CREATE INDEX IF NOT EXISTS bid_requests_state ON bid_requests(state, over_time);
 -- the hall's newest open requests, read in order without sorting them all (over_time rides along)
 CREATE INDEX IF NOT EXISTS bid_requests_newest ON bid_requests(state, order_time, order_id, over_time);
 
+-- Counters that answers cached in memory are checked against. "requests" moves with every change
+-- to what a row of the newest-requests list shows: the requests, their buyers, the categories.
+CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, v INTEGER NOT NULL);
+INSERT OR IGNORE INTO list_versions (name, v) VALUES ('requests', 0);
+CREATE TRIGGER IF NOT EXISTS requests_v_insert AFTER INSERT ON bid_requests
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+CREATE TRIGGER IF NOT EXISTS requests_v_update AFTER UPDATE ON bid_requests
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+CREATE TRIGGER IF NOT EXISTS requests_v_delete AFTER DELETE ON bid_requests
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+CREATE TRIGGER IF NOT EXISTS requests_v_buyer AFTER UPDATE OF member_name, contact_mobile, is_certify ON members
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+CREATE TRIGGER IF NOT EXISTS requests_v_category_insert AFTER INSERT ON goods_categories
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+CREATE TRIGGER IF NOT EXISTS requests_v_category_update AFTER UPDATE ON goods_categories
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+CREATE TRIGGER IF NOT EXISTS requests_v_category_delete AFTER DELETE ON goods_categories
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+
 CREATE TABLE IF NOT EXISTS bids (
   bid_id     INTEGER PRIMARY KEY,
   order_id   INTEGER NOT NULL REFERENCES bid_requests(order_id),
