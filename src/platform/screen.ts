@@ -4,10 +4,9 @@
 // app's context extension, on the same object.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { App } from './app';
-import type { GroupEntry, Instance, OpenGroupOptions } from './nav';
+import type { GroupEntry, Instance, Nav, OpenGroupOptions } from './nav';
 import type { Lifetime } from './lifetime';
-import type { ConfirmOptions, ToastPosition } from './widgets';
+import type { ConfirmOptions, ToastPosition, Widgets } from './widgets';
 import { services, type Os } from './services';
 
 export interface GroupHandle {
@@ -72,7 +71,16 @@ export function screenHooks(ctx: object): ScreenHooks {
 /** What a layer above adds to every screen's context, bound to the screen's lifetime. */
 export type ContextExtension = (ctx: BaseContext, life: Lifetime) => void;
 
-export function makeContext(app: App, inst: Instance): BaseContext {
+/** What of the running container a screen's context is made from (the app is one). */
+export interface ContextHost {
+  nav: Nav;
+  widgets: Widgets;
+  backHandlers: Map<number, () => void>;
+  contextExtensions: readonly ContextExtension[];
+  exit(): void;
+}
+
+export function makeContext(app: ContextHost, inst: Instance): BaseContext {
   const { life } = inst;
   const hooks: ScreenHooks = {
     scrollBottom: new Set(),
