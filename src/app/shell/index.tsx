@@ -8,6 +8,7 @@ import { services } from '../../platform/services';
 import { useNavChanges } from '../../platform/nav-hooks';
 import { groupRest } from '../../platform/root';
 import { useDoublePressExit } from '../../core/back';
+import { text } from '../../core/values';
 import { routePush } from '../push';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
@@ -63,10 +64,10 @@ export default function Shell() {
     if (s.store.get('seller_key') !== key) return;
     const data = r.ok ? r.datas.data : undefined;
     if (!data || typeof data !== 'object') return;
-    s.store.set('aKey', String(data.akey ?? ''));
+    s.store.set('aKey', text(data.akey));
     // a secret kept by an earlier client-signing build does not stay on the phone
     if (serverTokens) s.store.remove('sKey');
-    else s.store.set('sKey', String(data.skey ?? ''));
+    else s.store.set('sKey', text(data.skey));
     if (reopen) openTabs(0);
     else startChat();
   }
