@@ -37,9 +37,19 @@ export async function startSandbox(seed) {
   };
 }
 
+/** The system Chromium: the CHROMIUM setting, else the first of its names found on PATH. */
+function systemChromium() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('Chromium not found: install the Debian package chromium or set CHROMIUM');
+}
+
 export function launchChromium() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: systemChromium(),
     // no background traffic: this machine's closed network refuses it, and it would skew timings
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
