@@ -1,6 +1,7 @@
 // A small key-value area in IndexedDB for values that are worth keeping but never vital:
 // every operation resolves, and a browser without IndexedDB (or one that refuses it) keeps
 // nothing and reads nothing. Values are structured-cloned, so they come back as plain data.
+import { idbRequest as req, KV_STORE as OS, openKvDb } from './idb-open';
 
 export interface KvArea {
   get(key: string): Promise<unknown>;
@@ -11,15 +12,6 @@ export interface KvArea {
   clear(): Promise<void>;
 }
 
-const OS = 'kv';
-
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The area named `name`; the factory is the page's own unless another is given. */
 export function idbArea(name: string, factory: () => IDBFactory | undefined = () => globalThis.indexedDB): KvArea {
   // one connection per factory, so a test (or a page) that swaps the factory gets a fresh one
@@ -27,15 +19,7 @@ export function idbArea(name: string, factory: () => IDBFactory | undefined = ()
   const db = (): Promise<IDBDatabase> | undefined => {
     const f = factory();
     if (!f) return undefined;
-    if (opened?.f !== f) {
-      const p = new Promise<IDBDatabase>((resolve, reject) => {
-        const open = f.open(name, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(OS);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-      });
-      opened = { f, db: p };
-    }
+    if (opened?.f !== f) opened = { f, db: openKvDb(f, name) };
     return opened.db;
   };
   async function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest | undefined, fallback: T): Promise<T> {

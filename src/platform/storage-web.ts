@@ -1,6 +1,7 @@
 // Store backends of the web build: localStorage for ordinary keys; for protected keys,
 // AES-GCM ciphertexts in IndexedDB under a non-extractable key kept in the same database.
 import type { StoreBackend } from './storage';
+import { idbRequest as req, KV_STORE as OS, openKvDb } from './idb-open';
 
 const PREFIX = 'qorvane:';
 
@@ -15,7 +16,6 @@ export function localStorageBackend(ls: Storage = localStorage): StoreBackend {
 }
 
 const DB_NAME = 'qorvane-protected';
-const OS = 'kv';
 const KEY_ID = '\u0000aes-key';
 
 interface Sealed {
@@ -23,22 +23,9 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto = globalThis.crypto): StoreBackend {
   let dbp: Promise<IDBDatabase> | undefined;
-  const db = () =>
-    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = idb.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(OS);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-    }));
+  const db = () => (dbp ??= openKvDb(idb, DB_NAME));
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(OS, mode).objectStore(OS);
 
   let keyp: Promise<CryptoKey> | undefined;
