@@ -10,6 +10,7 @@ import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { pickAndCrop } from '../media';
 import { checkQuote } from './quote-checks';
 import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
+import { DraftOffer } from '../core/draft-offer';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import { backToCurrentQuotes } from './goods_block';
 import { PictureSlot } from '../platform/ui/picture-slot';
@@ -168,15 +169,7 @@ export default function SendPrice() {
     >
       <form class="sp-form" onSubmit={(e) => e.preventDefault()} onFocusCapture={(e) => scrollFieldIntoView(e)}>
         {offer && (
-          <div class="sp-draft" role="status">
-            <span>有未提交的报价，是否恢复？</span>
-            <button type="button" class="sp-draft-yes" onClick={() => restore(offer)}>
-              恢复
-            </button>
-            <button type="button" class="sp-draft-no" onClick={discard}>
-              放弃
-            </button>
-          </div>
+          <DraftOffer text="有未提交的报价，是否恢复？" onRestore={() => restore(offer)} onDiscard={discard} />
         )}
         <button type="button" class="sp-goods" onClick={() => s.open('goods_list', { order_id: orderId })}>
           <span>选择店铺商品</span>

@@ -6,7 +6,8 @@
 import { useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../core/screen';
 import { draftStore, type Draft, type DraftKind } from '../core/drafts';
-import './goods_draft.css';
+
+export const GOODS_DRAFT = '有未提交的商品信息，是否恢复？';
 
 export function useGoodsDraft(s: ScreenContext, kind: DraftKind, id: string, returning: boolean) {
   const store = draftStore(kind);
@@ -43,18 +44,4 @@ export function useGoodsDraft(s: ScreenContext, kind: DraftKind, id: string, ret
       store.remove(id);
     },
   };
-}
-
-export function DraftOffer(p: { onRestore(): void; onDiscard(): void }) {
-  return (
-    <div class="gd-offer" role="status">
-      <span>有未提交的商品信息，是否恢复？</span>
-      <button type="button" class="gd-yes" onClick={p.onRestore}>
-        恢复
-      </button>
-      <button type="button" class="gd-no" onClick={p.onDiscard}>
-        放弃
-      </button>
-    </div>
-  );
 }

@@ -10,7 +10,8 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { GoodsFields, useGoodsForm, valuesFrom, type GoodsValues } from './goods_form';
 import { text } from './types';
-import { DraftOffer, useGoodsDraft } from './goods_draft';
+import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
+import { DraftOffer } from '../core/draft-offer';
 
 const CLASSES_FROM_SERVER = '已选本店分类';
 
@@ -113,7 +114,7 @@ export default function GoodsEdit() {
         <GoodsFields
           form={form}
           activity={activity}
-          top={detailIn && draft.offer && <DraftOffer onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
+          top={detailIn && draft.offer && <DraftOffer text={GOODS_DRAFT} onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
           onClasses={() => s.open('stc_choose', ids === undefined ? {} : { goods_stcids: ids })}
           onPicture={(n) => form.choosePicture(n, { mark, add, goods_id: goodsId })}
         />

@@ -9,7 +9,8 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { GoodsFields, TEXTS, useGoodsForm } from './goods_form';
-import { DraftOffer, useGoodsDraft } from './goods_draft';
+import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
+import { DraftOffer } from '../core/draft-offer';
 
 export default function GoodsUpload() {
   const s = useScreen<'goods_upload'>();
@@ -70,7 +71,7 @@ export default function GoodsUpload() {
         onPicture={(n) => form.choosePicture(n, { mark })}
         top={
           <>
-            {draft.offer && <DraftOffer onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
+            {draft.offer && <DraftOffer text={GOODS_DRAFT} onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
             <button type="button" class="gf-mode" onClick={() => (activity ? s.open('goods_list', { mark: '1' }) : s.open('model_list', {}))}>
               <span>{activity ? '选择店铺商品' : '模板上传'}</span>
               <i aria-hidden="true" />

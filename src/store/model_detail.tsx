@@ -13,7 +13,8 @@ import { pickAndCrop } from '../media';
 import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { text } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
-import { DraftOffer, useGoodsDraft } from './goods_draft';
+import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
+import { DraftOffer } from '../core/draft-offer';
 import './model_detail.css';
 
 /** The template as the answer gives it; any member may be missing. */
@@ -234,7 +235,7 @@ export default function ModelDetail() {
       {/* the form stays usable while the template is on its way: what is typed meanwhile is kept */}
       {loading.status === 'error' && <LoadState status="error" onRetry={() => void loadTemplate()} />}
       <form class="md-form" aria-busy={loading.status === 'loading'} onSubmit={(e) => e.preventDefault()}>
-        {templateIn && draft.offer && <DraftOffer onRestore={() => restore(draft.take())} onDiscard={() => draft.discard(snapshot())} />}
+        {templateIn && draft.offer && <DraftOffer text={GOODS_DRAFT} onRestore={() => restore(draft.take())} onDiscard={() => draft.discard(snapshot())} />}
         <section class="md-card">
           {field('goods_name', '商品名称', '请输入商品名称')}
           <label class="md-field">
