@@ -1,4 +1,3 @@
-/* global MutationObserver */
 // Start on a phone network: Chromium at phone size with a 150 ms round trip, 1.6 Mbit/s
 // down, 750 kbit/s up and the CPU slowed 4×. Times, from the navigation's start, a cold start
 // (empty HTTP cache, no service worker) and a warm one (the same browser coming back) of
@@ -7,7 +6,7 @@
 // Each time is printed in round trips (time ÷ 150 ms), with the requests started and the bytes
 // transferred before it; medians of several runs. Bars: logged in ≤ 6 round trips cold and
 // ≤ 3 warm, logged out ≤ 5 cold. `NO_BUILD=1` measures the build already in dist/.
-import { buildClient, launchChromium, loginDemo, median, phoneContext, startSandbox } from './harness.mjs';
+import { buildClient, launchChromium, loginDemo, markFirst, median, phoneContext, startSandbox } from './harness.mjs';
 
 const RTT = 150;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -25,17 +24,6 @@ if (!process.env.NO_BUILD) buildClient();
 const sandbox = await startSandbox();
 const browser = await launchChromium();
 
-/** The moment `mark.shown` first matches while `mark.unless` does not. */
-function watch(mark) {
-  const w = window;
-  const seen = () => {
-    if (w.__mark !== undefined || !document.querySelector(mark.shown) || (mark.unless && document.querySelector(mark.unless))) return false;
-    w.__mark = performance.now();
-    return true;
-  };
-  new MutationObserver((_r, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true });
-}
-
 async function measure(ctx, kind, cold) {
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -47,11 +35,11 @@ async function measure(ctx, kind, cold) {
   }
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watch, MARKS[kind]);
+  await page.addInitScript(markFirst, MARKS[kind]);
   await page.goto(sandbox.base + '/');
-  await page.waitForFunction(() => window.__mark !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => window.__first !== undefined, null, { timeout: 60_000, polling: 50 });
   const r = await page.evaluate(() => {
-    const t = window.__mark;
+    const t = window.__first;
     const nav = performance.getEntriesByType('navigation')[0];
     const before = [nav, ...performance.getEntriesByType('resource')].filter((e) => e.startTime < t);
     return {

@@ -1,3 +1,4 @@
+/* global MutationObserver */
 // What the browser benchmarks share: a fresh client build, a sandbox on a free port with a
 // temporary data folder (seeded through the console), the system Chromium at phone size,
 // and the demo merchant's login through the login screen.
@@ -53,6 +54,18 @@ export function launchChromium() {
     // no background traffic: this machine's closed network refuses it, and it would skew timings
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * Run in the page before its scripts: marks in `window.__first` the moment `mark.shown` first
+ * matches while `mark.unless` (when given) does not.
+ */
+export function markFirst(mark) {
+  new MutationObserver((_r, obs) => {
+    if (window.__first !== undefined || !document.querySelector(mark.shown) || (mark.unless && document.querySelector(mark.unless))) return;
+    window.__first = performance.now();
+    obs.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** A phone-sized context whose client starts past the guide slideshow. */

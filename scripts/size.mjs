@@ -1,4 +1,3 @@
-/* global MutationObserver */
 // The size check: what the built client really loads, counted in Chromium against a freshly
 // seeded sandbox from an empty cache, logged out and logged in. For each it sums the JS files
 // the page asked for (each gzip-compressed at level 9 from dist/) until the first screen is
@@ -9,7 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { launchChromium, loginDemo, phoneContext, startSandbox } from './harness.mjs';
+import { launchChromium, loginDemo, markFirst, phoneContext, startSandbox } from './harness.mjs';
 
 const KB = 1024;
 const BUDGET = { usable: 30 * KB, idle: 45 * KB };
@@ -28,15 +27,6 @@ function gzipOf(path) {
     gz.set(path, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
   }
   return gz.get(path);
-}
-
-/** Marks the moment `selector` first matches (run in the page before its scripts). */
-function watch(selector) {
-  new MutationObserver((_r, obs) => {
-    if (window.__usable !== undefined || !document.querySelector(selector)) return;
-    window.__usable = performance.now();
-    obs.disconnect();
-  }).observe(document, { childList: true, subtree: true });
 }
 
 async function measure(ctx, base, state) {
@@ -58,9 +48,9 @@ async function measure(ctx, base, state) {
   page.on('requestfinished', change(-1));
   page.on('requestfailed', change(-1));
 
-  await page.addInitScript(watch, FIRST[state]);
+  await page.addInitScript(markFirst, { shown: FIRST[state] });
   await page.goto(base + '/');
-  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.__first !== undefined, null, { timeout: 20_000 });
   // idle: every tab page mounted, the service worker active, then a quiet moment
   await page.waitForFunction(
     async () =>
@@ -76,7 +66,7 @@ async function measure(ctx, base, state) {
   }
 
   const { usableAt, resources } = await page.evaluate(() => ({
-    usableAt: window.__usable,
+    usableAt: window.__first,
     resources: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
   }));
   const js = resources.filter((r) => r.path.endsWith('.js'));
