@@ -144,6 +144,10 @@ test.describe('shop orders', () => {
     await buyer(request, id, 'return_arrived');
     await expect(stateLabel(page)).toHaveText('请确认退款');
     await page.getByRole('button', { name: '收货并退款' }).click();
+    const ask = page.getByRole('dialog', { name: '确认退款 ￥66.00 给买家？' });
+    await expect(ask).toBeVisible();
+    expect((await order(request, id)).order_state).toBe(80);
+    await ask.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('退款成功').first()).toBeVisible();
     await expect(stateLabel(page)).toHaveText('正在退款');
     expect((await order(request, id)).order_state).toBe(90);

@@ -241,18 +241,53 @@ describe('taking an action', () => {
   });
 
   it.each([
-    [60, '同意退货', 'agree_shipped', '同意退货'],
-    [80, '收货并退款', 'refunds', '退款成功'],
-    [110, '同意退款', 'agree_shipped2', '退款成功'],
-  ] as const)('state %i: "%s" sends %s without input and answers "%s"', async (state, button, kav, done) => {
-    const app = await openOrder({ order_state: state, is_extract: 1 });
+    [60, '同意退货', 'agree_shipped', '同意退货', null],
+    [80, '收货并退款', 'refunds', '退款成功', '确认退款 ￥680.00 给买家？'],
+    [110, '同意退款', 'agree_shipped2', '退款成功', '确认退款 ￥680.00 给买家？'],
+  ] as const)('state %i: "%s" sends %s without input and answers "%s", after asking %j', async (state, button, kav, done, question) => {
+    const app = await openOrder({ order_state: state, is_extract: 1, goods_amount: '680.00' });
     app.server.on(`auc_seller_order/${kav}`, { datas: {} });
     await app.tap(button);
+    if (question) {
+      expect(app.log.filter((l) => l.type === 'dialog')).toEqual([{ type: 'dialog', kind: 'confirm', text: question, buttons: ['取消', '确认'] }]);
+      expect(app.log.filter((l) => l.type === 'progress')).toEqual([]);
+      expect(sent(app, kav)).toHaveLength(0);
+      await app.tap('确认');
+    } else {
+      expect(app.log.filter((l) => l.type === 'dialog')).toEqual([]);
+    }
+    expect(app.log.filter((l) => l.type === 'progress').map((l) => l.type === 'progress' && l.title)).toEqual(['跳转中...']);
     expect(sent(app, kav).map((c) => c.fields)).toEqual([
       { seller_key: 'k1', order_sn: 'SN1001', goods_amount: '', shipping_name: '', shipping_code: '', is_extract: '1' },
     ]);
     expect(app.toasts()).toEqual([done]);
     expect(app.server.count(DETAIL)).toBe(2);
+  });
+
+  it.each([
+    [80, '收货并退款'],
+    [110, '同意退款'],
+  ])('state %i: "取消" on the refund question sends nothing and leaves the order as it was', async (state, button) => {
+    const app = await openOrder({ order_state: state, goods_amount: 680 });
+    app.server.on('auc_seller_order/refunds', { datas: {} });
+    app.server.on('auc_seller_order/agree_shipped2', { datas: {} });
+    await app.tap(button);
+    expect(app.log.filter((l) => l.type === 'dialog').map((l) => l.type === 'dialog' && l.text)).toEqual(['确认退款 ￥680 给买家？']);
+    await app.tap('取消');
+    expect(app.server.calls.map((c) => c.action)).toEqual([DETAIL]);
+    expect(app.log.filter((l) => l.type === 'progress' || l.type === 'toast')).toEqual([]);
+    expect(app.el.querySelector('.qv-dialog')).toBeNull();
+    expect(bottomButton(app)!.textContent).toBe(button);
+    // asked again on the next tap, and sent once agreed
+    await app.tap(button);
+    await app.tap('确认');
+    expect(app.server.calls.filter((c) => c.action !== DETAIL)).toHaveLength(1);
+  });
+
+  it('an order without a price is still asked about, without an amount', async () => {
+    const app = await openOrder({ order_state: 80, goods_amount: '0.00' });
+    await app.tap('收货并退款');
+    expect(app.log.filter((l) => l.type === 'dialog').map((l) => l.type === 'dialog' && l.text)).toEqual(['确认退款给买家？']);
   });
 
   it('a refusal is shown, the order is loaded again and the typed values stay byte for byte', async () => {
@@ -311,6 +346,8 @@ describe('taking an action', () => {
     button.click();
     button.click();
     await app.settle();
+    expect(app.log.filter((l) => l.type === 'dialog')).toHaveLength(1);
+    await app.tap('确认');
     button.click();
     await app.pullToRefresh();
     expect(sent(app, 'refunds')).toHaveLength(1);

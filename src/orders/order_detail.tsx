@@ -20,7 +20,12 @@ interface Loaded {
   code: number | undefined;
   order_sn: string;
   pickup: boolean;
+  /** the amount as the screen shows it, named when the merchant is asked to pay it back */
+  amount: string;
 }
+
+/** The actions that pay money back to the buyer: asked first, never sent on one tap. */
+const REFUNDS: ReadonlySet<OrderAction['kav']> = new Set(['refunds', 'agree_shipped2']);
 
 const NO_ORDER = '订单信息读取失败，请下拉刷新';
 
@@ -58,7 +63,12 @@ export default function OrderDetailScreen() {
       return;
     }
     setOrder(o);
-    offer({ code: stateCode(o.order_state), order_sn: txt(o.order_sn), pickup: txt(o.is_extract) === '1' });
+    offer({
+      code: stateCode(o.order_state),
+      order_sn: txt(o.order_sn),
+      pickup: txt(o.is_extract) === '1',
+      amount: isPositiveAmount(o.goods_amount) ? `￥${txt(o.goods_amount)}` : '',
+    });
   }
 
   useLayoutEffect(() => {
@@ -70,8 +80,10 @@ export default function OrderDetailScreen() {
     const action = orderState(l?.code)?.action;
     if (!l || !action || busy.current) return;
     busy.current = true;
-    const hide = s.progress('跳转中...');
     try {
+      // a refund cannot be taken back: the merchant sees the amount and agrees first
+      if (REFUNDS.has(action.kav) && !(await s.confirm({ text: refundQuestion(l.amount) }))) return;
+      const hide = s.progress('跳转中...');
       const price = action.kav === 'confirmed' ? price10 : price20;
       const courier = action.input === 'delivery' && !l.pickup;
       const failed: CheckFailure | undefined =
@@ -156,6 +168,10 @@ export default function OrderDetailScreen() {
       )}
     </Page>
   );
+}
+
+function refundQuestion(amount: string): string {
+  return amount ? `确认退款 ${amount} 给买家？` : '确认退款给买家？';
 }
 
 function doneText(action: OrderAction, pickup: boolean): string {
