@@ -33,7 +33,9 @@ export function bindScreens(serverBase: string, store: Store, bus: EventBus): Co
     ctx.call = (action, fields, opts) =>
       life.guard(callServer({ serverBase, sellerKey: () => store.get('seller_key') }, action, fields, { ...opts, signal: life.signal }));
     ctx.send = (name, ...payload) => bus.send(name, ...payload);
-    ctx.on = (name, fn) => life.add(bus.on(name, (p) => life.alive && fn(p)));
+    ctx.on = (name, fn) => {
+      life.add(bus.on(name, (p) => life.alive && fn(p)));
+    };
   };
 }
 

@@ -4,8 +4,12 @@
 export interface Lifetime {
   readonly alive: boolean;
   readonly signal: AbortSignal;
-  /** Runs fn when the lifetime ends (at once if it already has). */
-  add(fn: () => void): void;
+  /**
+   * Runs fn when the lifetime ends (at once if it already has). Returns its removal: fn
+   * leaves the lifetime without running, so a short-lived registration is not kept for the
+   * whole life of the screen.
+   */
+  add(fn: () => void): () => void;
   end(): void;
   /** Resolves with p's value while alive; after the end it never settles. */
   guard<T>(p: Promise<T>): Promise<T>;
@@ -13,7 +17,8 @@ export interface Lifetime {
 
 export function createLifetime(): Lifetime {
   const ctrl = new AbortController();
-  let enders: (() => void)[] = [];
+  // insertion order; each entry its own token, so the same function added twice is two entries
+  let enders = new Set<{ fn: () => void }>();
   let alive = true;
   const life: Lifetime = {
     get alive() {
@@ -21,16 +26,21 @@ export function createLifetime(): Lifetime {
     },
     signal: ctrl.signal,
     add(fn) {
-      if (alive) enders.push(fn);
-      else fn();
+      if (!alive) {
+        fn();
+        return () => undefined;
+      }
+      const entry = { fn };
+      enders.add(entry);
+      return () => void enders.delete(entry);
     },
     end() {
       if (!alive) return;
       alive = false;
       ctrl.abort();
-      const list = enders;
-      enders = [];
-      for (const fn of list.reverse()) {
+      const list = [...enders].reverse();
+      enders = new Set();
+      for (const { fn } of list) {
         try {
           fn();
         } catch {

@@ -120,21 +120,31 @@ export function makeContext(app: ContextHost, inst: Instance): BaseContext {
     toast: (text, o) => app.widgets.toast(text, o),
     progress: (title, text) => {
       const hide = app.widgets.progress(title, text);
-      life.add(hide);
-      return hide;
+      const forget = life.add(hide);
+      return () => {
+        forget();
+        hide();
+      };
     },
     alert: (text, o) => life.guard(app.widgets.alert(text, o)),
     confirm: (o) => life.guard(app.widgets.confirm(typeof o === 'string' ? { text: o } : o)),
     actionSheet: (o) => life.guard(app.widgets.actionSheet(o)),
-    browseImages: (pictures, start) => life.add(app.widgets.browse(pictures, start)),
+    browseImages: (pictures, start) => {
+      life.add(app.widgets.browse(pictures, start));
+    },
     onBack: (fn) => {
       app.backHandlers.set(inst.id, fn);
       life.add(() => app.backHandlers.delete(inst.id));
     },
     onScrollBottom: (fn) => {
       hooks.scrollBottom.add(fn);
-      const off = () => void hooks.scrollBottom.delete(fn);
-      life.add(off);
+      // the removal leaves the lifetime too: a list re-arms on every page and reload, and
+      // each old reaction (with the rows it holds) must not stay reachable until the end
+      const forget = life.add(() => hooks.scrollBottom.delete(fn));
+      const off = () => {
+        hooks.scrollBottom.delete(fn);
+        forget();
+      };
       // armed while the end of the list is already in view: the list cannot be scrolled
       // further, so the reaction runs as if it had been. Rows laid out meanwhile may have
       // pushed the end out of view before the observer says so: measure again.
@@ -144,12 +154,16 @@ export function makeContext(app: ContextHost, inst: Instance): BaseContext {
     },
     onPullRefresh: (fn) => {
       hooks.pullRefresh.add(fn);
-      const off = () => void hooks.pullRefresh.delete(fn);
-      life.add(off);
-      return off;
+      const forget = life.add(() => hooks.pullRefresh.delete(fn));
+      return () => {
+        hooks.pullRefresh.delete(fn);
+        forget();
+      };
     },
     exit: () => app.exit(),
-    onEnd: (fn) => life.add(fn),
+    onEnd: (fn) => {
+      life.add(fn);
+    },
   };
   hooksOf.set(ctx, hooks);
   for (const extend of app.contextExtensions) extend(ctx, life);
