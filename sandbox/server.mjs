@@ -11,6 +11,7 @@ import { apiRoutes } from './api/index.mjs';
 import { consoleRoutes } from './console/index.mjs';
 import { clearMarketplace, seedMarketplace } from './seed.mjs';
 import { clearFaults } from './faults.mjs';
+import { limitsOf } from './limits.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -51,24 +52,29 @@ const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages
  * secret `getKey` hands out; 'server', the marketplace issues each merchant a token for itself
  * (`seller_info/imToken`) and `getKey` keeps the secret.
  * clientDir: the client build served at `/` (default dist/).
- * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server', clientDir?: string }} options
+ * trustedProxies: addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the
+ * caller; from anyone else the header is ignored and the caller is the connection's address.
+ * limits: overrides of the per-merchant and per-socket limits (tests).
+ * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server', clientDir?: string, trustedProxies?: string[], limits?: object }} options
  */
-export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client', clientDir = DIST }) {
+export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client', clientDir = DIST, trustedProxies = [], limits = {} }) {
   if (!IM_TOKEN_MODES.includes(imTokenMode)) throw new Error(`imTokenMode must be one of ${IM_TOKEN_MODES.join(', ')}`);
   const app = Fastify({
     logger: logger === true ? { level: 'info', redact: { paths: REDACT, censor: '[hidden]' } }
       : logger && typeof logger === 'object' ? { redact: { paths: REDACT, censor: '[hidden]' }, ...logger } : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // request.ip: from X-Forwarded-For only when a configured proxy sent the request
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
   });
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   const db = openDb(dataDir);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
-  const push = await loadService('./push/index.mjs', 'createPushService', [db], NO_PUSH);
-  const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir }], NO_IM);
-  const services = { db, dataDir, push, im, imTokenMode };
+  const allLimits = limitsOf(limits);
+  const push = await loadService('./push/index.mjs', 'createPushService', [db, { limits: allLimits }], NO_PUSH);
+  const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir, limits: allLimits }], NO_IM);
+  const services = { db, dataDir, push, im, imTokenMode, limits: allLimits };
 
   const empty = !db.prepare('SELECT 1 FROM members LIMIT 1').get();
   if (reset) {
@@ -79,10 +85,11 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   }
   if (reset || empty) await seedMarketplace(services);
 
-  // CORS for the native container's origins.
+  // CORS for the native container's origins, on the marketplace, IM and push routes; the console
+  // answers its own page only and gets none.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && NATIVE_ORIGINS.has(origin)) {
+    if (origin && NATIVE_ORIGINS.has(origin) && !/^\/console(\/|$|\?)/.test(request.url)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -100,7 +107,12 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   // a stored picture never changes under its name (every upload gets a new random one)
   await app.register(fastifyStatic, {
     root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false,
-    cacheControl: false, setHeaders: (res) => res.setHeader('Cache-Control', FOREVER),
+    cacheControl: false,
+    setHeaders: (res) => {
+      res.setHeader('Cache-Control', FOREVER);
+      // a stored picture is shown as the type its name says, never sniffed into a page or script
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
   const hasDist = existsSync(join(clientDir, 'index.html'));
   if (hasDist) {

@@ -34,6 +34,29 @@ function sameName(db, storeId, parentId, name, exceptId = 0) {
     .get(storeId, parentId, name, exceptId);
 }
 
+/** A store's classes as the tree the store tab shows: top-level classes with their sub-classes, in one read. */
+function classTree(db, storeId) {
+  const rows = db.prepare(
+    'SELECT stc_id, stc_name, stc_parent_id FROM store_goods_classes WHERE store_id = ? ORDER BY stc_sort, stc_id',
+  ).all(storeId);
+  const tops = new Map();
+  for (const c of rows) if (c.stc_parent_id === 0) tops.set(c.stc_id, { stc_id: String(c.stc_id), stc_name: c.stc_name, children: [] });
+  for (const c of rows) if (c.stc_parent_id !== 0) tops.get(c.stc_parent_id)?.children.push({ stc_id: String(c.stc_id), stc_name: c.stc_name });
+  return [...tops.values()];
+}
+
+/** Refuses a new class once the store has as many as the limit. */
+function roomForClass(db, storeId, limit) {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM store_goods_classes WHERE store_id = ?').get(storeId);
+  if (n >= limit) refuse(`本店分类最多${limit}个，请先删除不用的分类`);
+}
+
+/** Refuses a new goods item once the store has as many as the limit. */
+export function roomForGoods(db, storeId, limit) {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods WHERE store_id = ? AND quote_only = 0 AND deleted = 0').get(storeId);
+  if (n >= limit) refuse(`店铺商品最多${limit}件，请先删除不再出售的商品`);
+}
+
 const classRows = (db, storeId, parentId) =>
   db.prepare('SELECT stc_id, stc_name FROM store_goods_classes WHERE store_id = ? AND stc_parent_id = ? ORDER BY stc_sort, stc_id')
     .all(storeId, parentId).map((c) => ({ stc_id: String(c.stc_id), stc_name: c.stc_name }));
@@ -80,7 +103,8 @@ export default {
   },
 
   addGoods: {
-    run({ db, fields, seller }) {
+    run({ db, fields, seller, limits }) {
+      roomForGoods(db, seller.store_id, limits.goods);
       const { row, promoted } = readGoodsForm(db, fields, seller);
       // With goods_id: an activity item made from an existing store item.
       let source = null;
@@ -123,8 +147,7 @@ export default {
 
   storeGoodsClass: {
     run({ db, seller }) {
-      const tops = classRows(db, seller.store_id, 0);
-      return { store_goods_class: tops.map((t) => ({ ...t, children: classRows(db, seller.store_id, Number(t.stc_id)) })) };
+      return { store_goods_class: classTree(db, seller.store_id) };
     },
   },
 
@@ -142,7 +165,8 @@ export default {
   },
 
   addStoreGoodsClass: {
-    run({ db, fields, seller }) {
+    run({ db, fields, seller, limits }) {
+      roomForClass(db, seller.store_id, limits.classes);
       const name = className(fields);
       const parentText = text(fields, 'stc_parent_id');
       let parentId = 0;

@@ -1,5 +1,5 @@
 // The feed merchants post to each other.
-import { nowSec, text, required, timeText, limitFor, pageOf } from './common.mjs';
+import { refuse, nowSec, text, required, timeText, limitFor, pageOf } from './common.mjs';
 import { savePicture, ownPictureUrl } from './pictures.mjs';
 
 const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -35,7 +35,9 @@ export default {
   },
 
   addExchange: {
-    run({ db, fields, seller }) {
+    run({ db, fields, seller, limits }) {
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM exchange_posts WHERE store_id = ?').get(seller.store_id);
+      if (n >= limits.exchangePosts) refuse(`每个店铺最多发布${limits.exchangePosts}条信息`);
       const title = required(fields, 'title', '请输入发布标题', 50);
       const content = required(fields, 'content', '请输入发布内容', 1000, { multiline: true });
       const pics = SLOTS.map((n) => ownPictureUrl(db, text(fields, `pic_${n}`), seller.member_id, 'exchange'));

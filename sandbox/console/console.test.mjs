@@ -41,6 +41,14 @@ describe('console', () => {
       ['a rebound name reading the codes', 'GET', 'sms?mobile=13800138000', { headers: { host: 'evil.example:8080' } }, 403],
       ['a rebound name reading the push log', 'GET', 'push-log', { headers: { host: '127.0.0.1.evil.example' } }, 403],
       ['a preflight from another site', 'OPTIONS', 'faults', { headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } }, 404],
+      ['a bodiless POST from another port of this machine', 'POST', 'reset', { headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:5173' } }, 403],
+      ['a bodiless POST from localhost to 127.0.0.1', 'POST', 'reset', { headers: { host: '127.0.0.1:8080', origin: 'http://localhost:8080' } }, 403],
+      ['JSON from the phone container origin', 'POST', 'faults', { headers: { ...json, host: '127.0.0.1:8080', origin: 'http://localhost' }, payload: fault }, 403],
+      ['JSON from the iOS container origin', 'POST', 'faults', { headers: { ...json, host: 'localhost', origin: 'capacitor://localhost' }, payload: fault }, 403],
+      ['the codes read by a page on localhost', 'GET', 'sms?mobile=13800138000', { headers: { host: '127.0.0.1:8080', origin: 'http://localhost' } }, 403],
+      ['a no-cors read of the codes (no Origin) from another site', 'GET', 'sms?mobile=13800138000', { headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' } }, 403],
+      ['a no-cors POST from a sibling port (same-site)', 'POST', 'reset', { headers: { 'sec-fetch-site': 'same-site' } }, 403],
+      ['a preflight from the phone container', 'OPTIONS', 'reset', { headers: { origin: 'http://localhost', 'access-control-request-method': 'POST' } }, 404],
     ])('%s', async (_name, method, path, opts, status) => {
       const res = await send(method, path, opts);
       expect(res.statusCode).toBe(status);
@@ -56,9 +64,24 @@ describe('console', () => {
         expect((await send('POST', 'faults', { headers, payload: fault })).statusCode, host).toBe(200);
       }
       expect((await sb.call('auc_info', 'customer')).datas.error).toBeTruthy();
-      expect((await send('POST', 'reset', { headers: { origin: 'http://127.0.0.1:8080' } })).json()).toEqual({ ok: true });
+      expect((await send('POST', 'faults', { headers: { ...json, host: '127.0.0.1:8091', origin: 'http://127.0.0.1:8091', 'sec-fetch-site': 'same-origin' }, payload: fault })).statusCode).toBe(200);
+      expect((await send('GET', 'health', { headers: { 'sec-fetch-site': 'none' } })).statusCode).toBe(200);
+      expect((await send('POST', 'reset', { headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' } })).json()).toEqual({ ok: true });
       expect((await send('GET', 'health', { headers: { host: 'localhost' } })).statusCode).toBe(200);
     });
+  });
+
+  it('cannot be framed, and answers no container origin with CORS', async () => {
+    const page = await sb.app.inject({ method: 'GET', url: '/console/', remoteAddress: '127.0.0.1' });
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    for (const origin of ['http://localhost', 'https://localhost', 'capacitor://localhost']) {
+      const res = await sb.app.inject({ method: 'GET', url: '/console/api/health', headers: { origin }, remoteAddress: '127.0.0.1' });
+      expect(res.headers['access-control-allow-origin'], origin).toBeUndefined();
+      // the marketplace keeps its answer for the phone container
+      const api = await sb.app.inject({ method: 'POST', url: '/api/index.php?zu=store_class&kav=class_list', headers: { origin }, remoteAddress: '127.0.0.1' });
+      expect(api.headers['access-control-allow-origin'], origin).toBe(origin);
+    }
   });
 
   it('serves the client\'s emotion table and its pictures by name only', async () => {

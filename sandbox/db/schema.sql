@@ -251,6 +251,8 @@ CREATE TABLE IF NOT EXISTS browse_log (
   member_avatar TEXT NOT NULL DEFAULT '',
   browse_time INTEGER NOT NULL
 );
+-- a store's visitors, newest first, read a page at a time however many visits there were
+CREATE INDEX IF NOT EXISTS browse_log_store ON browse_log(store_id, browse_time, id);
 
 CREATE TABLE IF NOT EXISTS exchange_posts (
   id         INTEGER PRIMARY KEY,
@@ -260,6 +262,9 @@ CREATE TABLE IF NOT EXISTS exchange_posts (
   pics       TEXT NOT NULL DEFAULT '',              -- nine addresses joined by "\n", empty slots kept
   add_time   INTEGER NOT NULL
 );
+-- the feed's pages, newest first, read without sorting every post; a store's count
+CREATE INDEX IF NOT EXISTS exchange_posts_newest ON exchange_posts(add_time, id);
+CREATE INDEX IF NOT EXISTS exchange_posts_store ON exchange_posts(store_id);
 
 CREATE TABLE IF NOT EXISTS opinions (
   id         INTEGER PRIMARY KEY,
@@ -267,6 +272,7 @@ CREATE TABLE IF NOT EXISTS opinions (
   content    TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS opinions_member ON opinions(member_id, created_at);
 
 
 -- ==== IM and push ====
