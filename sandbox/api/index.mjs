@@ -4,7 +4,8 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { takeFault } from '../faults.mjs';
-import { Refusal, KEY_LOST, nowSec, text } from './common.mjs';
+import { Refusal, KEY_LOST, text } from './common.mjs';
+import { sellerOf } from './sellers.mjs';
 import seller_login from './seller_login.mjs';
 import store_class from './store_class.mjs';
 import login from './login.mjs';
@@ -29,19 +30,7 @@ export const MODULES = {
   goods_class, auc_store, auc_model, auc_info, seller_exchange, auc_seller_opinion,
 };
 
-/** The caller behind a seller_key: member, store and key row; null when unknown, revoked or expired. */
-export function sellerOf(db, key) {
-  if (!/^[0-9a-f]{64}$/.test(key)) return null;
-  const row = db.prepare(
-    `SELECT k.seller_key, k.psw_checked_at, m.member_id, m.member_name, m.mobile, m.joinin,
-            s.store_id, s.store_name
-       FROM seller_keys k JOIN members m ON m.member_id = k.member_id
-       LEFT JOIN stores s ON s.member_id = m.member_id
-      WHERE k.seller_key = ? AND k.revoked = 0 AND k.expires_at > ?`,
-  ).get(key, nowSec());
-  if (!row || row.store_id === null || !['2'].includes(row.joinin)) return null;
-  return row;
-}
+export { sellerOf };
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 

@@ -95,6 +95,9 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS uploads_member ON uploads(member_id, kind, created_at);
+-- a merchant's uploads of the last day (the quota), and the old ones the sweep looks at
+CREATE INDEX IF NOT EXISTS uploads_member_time ON uploads(member_id, created_at);
+CREATE INDEX IF NOT EXISTS uploads_time ON uploads(created_at);
 
 CREATE TABLE IF NOT EXISTS goods_categories (
   gc_id   INTEGER PRIMARY KEY,
@@ -190,6 +193,22 @@ CREATE TRIGGER IF NOT EXISTS requests_v_category_update AFTER UPDATE ON goods_ca
   BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
 CREATE TRIGGER IF NOT EXISTS requests_v_category_delete AFTER DELETE ON goods_categories
   BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+-- "sellers" moves with every change to what a login key says of its caller: the key (revoked at
+-- log-out, a password change or a recovery; its expiry; the password check), the member (name,
+-- mobile, review state, password), the store (its name, its member).
+INSERT OR IGNORE INTO list_versions (name, v) VALUES ('sellers', 0);
+CREATE TRIGGER IF NOT EXISTS sellers_v_key_update AFTER UPDATE ON seller_keys
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
+CREATE TRIGGER IF NOT EXISTS sellers_v_key_delete AFTER DELETE ON seller_keys
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
+CREATE TRIGGER IF NOT EXISTS sellers_v_member_update AFTER UPDATE OF member_id, member_name, mobile, joinin, password_hash ON members
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
+CREATE TRIGGER IF NOT EXISTS sellers_v_member_delete AFTER DELETE ON members
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
+CREATE TRIGGER IF NOT EXISTS sellers_v_store_update AFTER UPDATE OF store_id, member_id, store_name ON stores
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
+CREATE TRIGGER IF NOT EXISTS sellers_v_store_delete AFTER DELETE ON stores
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
 
 CREATE TABLE IF NOT EXISTS bids (
   bid_id     INTEGER PRIMARY KEY,

@@ -1,0 +1,44 @@
+// The caller behind a login key, looked up once and kept. A kept caller is dropped with all the
+// others when the "sellers" counter moves: triggers move it on every change to a key (log-out,
+// password change and recovery revoke keys), to a member or to a store's name. A key past its
+// expiry is refused from what was kept, without asking the database.
+import { nowSec } from './common.mjs';
+
+/** Kept callers per database; past this many the set starts over. */
+const KEPT_LIMIT = 10_000;
+
+const keptOf = new WeakMap();
+
+const version = (db) => db.prepare("SELECT v FROM list_versions WHERE name = 'sellers'").get()?.v ?? -1;
+
+function lookUp(db, key) {
+  const row = db.prepare(
+    `SELECT k.seller_key, k.psw_checked_at, k.expires_at, m.member_id, m.member_name, m.mobile, m.joinin,
+            s.store_id, s.store_name
+       FROM seller_keys k JOIN members m ON m.member_id = k.member_id
+       LEFT JOIN stores s ON s.member_id = m.member_id
+      WHERE k.seller_key = ? AND k.revoked = 0`,
+  ).get(key);
+  if (!row || row.store_id === null || row.joinin !== '2') return null;
+  const { expires_at: expiresAt, ...seller } = row;
+  return { expiresAt, seller: Object.freeze(seller) };
+}
+
+/** The caller behind a seller_key: member, store and key row; null when unknown, revoked or expired. */
+export function sellerOf(db, key) {
+  if (!/^[0-9a-f]{64}$/.test(key)) return null;
+  const v = version(db);
+  let kept = keptOf.get(db);
+  if (kept?.v !== v || kept.byKey.size >= KEPT_LIMIT) {
+    kept = { v, byKey: new Map() };
+    keptOf.set(db, kept);
+  }
+  let found = kept.byKey.get(key);
+  if (!found) {
+    // an unknown or refused key is not kept: a later login or admission makes it good
+    found = lookUp(db, key);
+    if (!found) return null;
+    kept.byKey.set(key, found);
+  }
+  return found.expiresAt > nowSec() ? found.seller : null;
+}
