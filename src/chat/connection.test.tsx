@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
-import { BACKOFF, backoffDelay, tokenGate } from './connection';
+import { BACKOFF, backoffDelay, endChat, tokenGate } from './connection';
 import { contextFor } from '../platform/root';
 import type { ScreenContext } from '../core/screen';
 import { readNews, writeExtra } from './im';
@@ -190,6 +190,56 @@ describe('failures', () => {
     BACKOFF.firstMs = 1000;
     BACKOFF.maxMs = 30_000;
     expect([0, 1, 2, 3, 4, 5, 6, 40].map(backoffDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+  });
+});
+
+describe('a start without the network', () => {
+  const alerts = (app: Testbed) => app.log.filter((l) => l.type === 'dialog' && l.kind === 'alert');
+
+  it('asks for no token and shows no alert behind the indicator; the network back starts the connection', async () => {
+    const app = await testbed({ store: MERCHANT, network: 'none' });
+    await settled(app);
+    expect(app.progressShown()).toContain('网络不可用');
+    expect(app.imApi.calls).toHaveLength(0);
+    expect(alerts(app)).toEqual([]);
+    await app.setNetwork('wifi');
+    await settled(app);
+    expect(app.progressShown()).toEqual([]);
+    expect(app.imApi.calls).toHaveLength(1);
+    expect(app.im.connected).toBe(true);
+    app.im.deliver('301', { text: '在吗', extra: fromCustomer('张三') });
+    await settled(app);
+    expect(app.notifications.posted.map((n) => n.text)).toEqual(['张三发来了一条新消息']);
+    // later losses and returns of the network start nothing more
+    await app.setNetwork('none');
+    await app.setNetwork('4g');
+    await settled(app);
+    expect(app.imApi.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['with the network up', 'wifi', undefined],
+    ['on a connection of no known kind', 'unknown', undefined],
+    ['without the network, once it is back', 'none', 'wifi'],
+  ] as const)('%s a refused token shows the three-line alert', async (_, start, after) => {
+    const app = await testbed({ store: MERCHANT, index: false, network: start });
+    app.imApi.once({ status: 401, body: JSON.stringify({ code: 1004, errorMessage: '签名错误' }) });
+    await app.open('index');
+    await settled(app);
+    if (after) await app.setNetwork(after);
+    await settled(app);
+    expect(alerts(app).map((l) => l.type === 'dialog' && l.text)).toEqual(['错误码：1004;\n错误信息:签名错误;\n网络信息：401']);
+    expect(app.im.count('connect')).toBe(0);
+  });
+
+  it('a log-out while waiting for the network asks for nothing when it comes back', async () => {
+    const app = await testbed({ store: MERCHANT, network: 'none' });
+    await settled(app);
+    await endChat(app.app);
+    await app.setNetwork('wifi');
+    await settled(app);
+    expect(app.imApi.calls).toHaveLength(0);
+    expect(app.im.count('connect')).toBe(0);
   });
 });
 

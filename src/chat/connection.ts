@@ -4,12 +4,14 @@
 // fresh token, waiting 1 s, then twice as long each time up to 30 s, for as long as a
 // screen that asked is still open. Every received message becomes a local notification,
 // then the `news` event; the notification says when its conversation is the chat window in
-// front, which the container then presents without a banner.
+// front, which the container then presents without a banner. Started without the network,
+// the shell's connection asks for nothing until the network is back, then starts as at a start.
 import { app as currentApp, type App } from '../core/app';
 import { services } from '../platform/services';
 import { imService } from './im-service';
 import type { ScreenContext } from '../core/screen';
 import type { Store } from '../core/store';
+import { networkKnownLost, onNetworkBack } from '../core/network';
 import { newsText, readExtra, writeExtra, type ImMessage, type ImService } from './im';
 import { requestToken, tokenAlertText, type TokenProvider } from './token';
 
@@ -41,6 +43,8 @@ export class ImConnection {
   private initialised = false;
   private wake?: () => void;
   private queue: Promise<void> = Promise.resolve();
+  /** ends the shell's wait for the network, while it waits */
+  private offlineWait?: () => void;
   provider?: TokenProvider;
 
   constructor(private app: App) {}
@@ -64,8 +68,35 @@ export class ImConnection {
     return connected && asker.alive() ? im : undefined;
   }
 
+  /**
+   * The shell's start. With the network known to be lost a token cannot be had: nothing is
+   * asked and nothing shown until the platform reports the network back, and then the
+   * connection starts as it would have. A later start replaces a wait under way.
+   */
+  start(asker: Asker): void {
+    this.offlineWait?.();
+    let waiting = true;
+    const stop = () => {
+      waiting = false;
+      off();
+      if (this.offlineWait === stop) this.offlineWait = undefined;
+    };
+    const go = () => {
+      if (!waiting) return;
+      stop();
+      if (asker.alive()) void this.connect(asker);
+    };
+    // listening before asking, so that a network back while the answer is on its way counts
+    const off = onNetworkBack(go);
+    this.offlineWait = stop;
+    void networkKnownLost().then((lost) => {
+      if (!lost) go();
+    });
+  }
+
   /** Ends the connection (log-out): an attempt under way stops, no listener stays, the socket closes. */
   async end(): Promise<void> {
+    this.offlineWait?.();
     this.generation++;
     this.attempt = undefined;
     this.connectedAs = undefined;
@@ -187,7 +218,7 @@ export function startShellConnection(s: ScreenContext): void {
     const rec = readExtra(payload);
     if (rec && s.alive()) s.open('chatList', { my_src: rec.targetImg });
   });
-  void imConnection().connect(askerOf(s));
+  imConnection().start(askerOf(s));
 }
 
 /**

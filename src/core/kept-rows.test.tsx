@@ -171,6 +171,75 @@ describe('the other screens draw what they last showed, the same way', () => {
   });
 });
 
+describe('the network back', () => {
+  type Opener = (app: Testbed) => Promise<void>;
+  const tab = (i: number): Opener => async (app) => {
+    await app.open('index');
+    if (i) app.app.nav.swiped('group', i);
+    await app.settle(20);
+  };
+  const orders = (name: string) => ({ datas: { order_list: [{ order_id: '1', order_state: 10, goods_name: name, goods_image: '/u/1.jpg' }] } });
+  const goods = (name: string) => ({ datas: { goods_list: [{ goods_id: '1', goods_name: name, goods_image: '/u/1.jpg' }] } });
+  it.each([
+    ['frame0', RECORDS, (n: string) => page([row(n)]), tab(0), '.bid-title'],
+    ['frame1', 'auc_store/goodsList', goods, tab(1), '.st-name'],
+    ['order_list', 'auc_seller_order/shopOrderList', orders, (app: Testbed) => app.open('order_list', { order_state: '10' }), '.qv-order-name'],
+    ['orderList', 'auc_seller_order/shopOrderList', orders, (app: Testbed) => app.open('orderList'), '.qv-order-name'],
+    ['returns', 'auc_seller_order/shopOrderList', orders, (app: Testbed) => app.open('returns'), '.qv-order-name'],
+  ] as const)('%s: the kept rows shown offline are asked for again, and the answer replaces them', async (screen, action, answer, open, shown) => {
+    const first = await testbed({ store: M1, index: false });
+    first.server.on(action, answer('刹车片'));
+    await open(first);
+    await first.settle(20);
+
+    const app = await testbed({ store: M1, index: false, idb: first.idb, network: 'none' });
+    app.server.on(action, { http: 502 });
+    await open(app);
+    await app.settle(20);
+    const el = app.el.querySelector(`[data-screen="${screen}"]`)!;
+    expect(el.querySelector('.qv-kept-age')?.textContent).toBe('更新于 00:16');
+    const asked = app.server.count(action);
+    app.server.on(action, answer('火花塞'));
+    await app.setNetwork('wifi');
+    await app.settle(20);
+    expect(app.server.count(action)).toBe(asked + 1);
+    expect(el.querySelector(shown)?.textContent).toBe('火花塞');
+    expect(el.querySelector('.qv-kept-age')).toBeNull();
+    // live rows are not asked for again by a later return of the network
+    await app.setNetwork('none');
+    await app.setNetwork('wifi');
+    expect(app.server.count(action)).toBe(asked + 1);
+  });
+
+  it('a refused reload leaves the kept rows marked, and the next return of the network asks again', async () => {
+    const first = await testbed({ store: M1, index: false });
+    first.server.on('auc_seller_order/shopOrderList', orders('刹车片'));
+    await first.open('returns');
+    const app = await testbed({ store: M1, index: false, idb: first.idb, network: 'none' });
+    app.server.on('auc_seller_order/shopOrderList', { http: 502 });
+    await app.open('returns');
+    await app.setNetwork('wifi');
+    expect(app.server.count('auc_seller_order/shopOrderList')).toBe(2);
+    expect(app.el.querySelector('.qv-kept-age')?.textContent).toBe('更新于 00:16');
+    await app.setNetwork('none');
+    await app.setNetwork('wifi');
+    expect(app.server.count('auc_seller_order/shopOrderList')).toBe(3);
+  });
+
+  it.each([
+    ['an order detail', 'auc_seller_order/shopOrderDetail', { datas: { order_detail: { order_state: 10, order_sn: 'SN1', goods_name: '刹车片' } } }, (app: Testbed) => app.open('order_detail', { order_id: '5' })],
+    ['a form', 'auc_store/getGoodsClass', { datas: { class_list: [] } }, (app: Testbed) => app.open('goods_upload', { mark: '0' })],
+  ] as const)('%s is never loaded again by it', async (_, action, answer, open) => {
+    const app = await testbed({ store: M1, index: false });
+    app.server.on(action, answer);
+    await open(app);
+    const asked = app.server.calls.length;
+    await app.setNetwork('none');
+    await app.setNetwork('wifi');
+    expect(app.server.calls.length).toBe(asked);
+  });
+});
+
 describe('kept rows belong to one merchant', () => {
   it('another merchant on the phone sees none of them, and they are gone for the first one too', async () => {
     const first = await seen([row('前刹车片')]);

@@ -2,9 +2,13 @@
 // (kept on the phone per merchant) is drawn at once, marked with its age; the live answer
 // replaces it and is kept in turn. A failed answer leaves the kept data, still marked. The
 // store behind it loads on first use, after the first screen, so it costs the start nothing.
-import { useRef, useState } from 'preact/hooks';
+// Kept data on screen when the network comes back is loaded again, as a pull would.
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Action, Fields } from './actions';
 import { app } from './app';
+import { useScreen } from './screen';
+import { onNetworkBack } from './network';
+import { screenHooks } from '../platform/screen';
 import './kept-rows.css';
 
 /** What a screen's data is kept under: the call that answers it (the login key is never part of it). */
@@ -31,9 +35,21 @@ export interface KeptView {
 const store = () => import('./kept');
 const merchant = () => app().store.get('member_id') ?? '';
 
-export function useKept(): KeptView {
+/**
+ * reload: what loads the screen's data again when the network comes back while kept data is
+ * shown; without one, the screen's own pull-to-refresh reaction runs.
+ */
+export function useKept(reload?: () => void): KeptView {
+  const s = useScreen();
   const [age, setAge] = useState<string | undefined>(undefined);
   const token = useRef(0);
+  const again = useRef(reload);
+  again.current = reload;
+  const showingKept = age !== undefined;
+  useEffect(() => {
+    if (!showingKept) return;
+    return onNetworkBack(() => (again.current ? again.current() : screenHooks(s).firePull()));
+  }, [showingKept]);
   return {
     age,
     start(src, show) {

@@ -22,8 +22,9 @@ export default function Returns() {
   const [tab, setTab] = useState(TABS[0]!.code);
   const [rows, setRows] = useState<readonly Row[] | undefined>(undefined);
   const latest = useRef(0);
-  // the tab's orders as last answered, drawn while its call is on its way
-  const kept = useKept();
+  // the tab's orders as last answered, drawn while its call is on its way, and asked for
+  // again when the network comes back while they are shown
+  const kept = useKept(() => void load(tab));
 
   async function load(code: string) {
     const gen = ++latest.current;
