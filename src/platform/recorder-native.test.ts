@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MIC_DENIED, type RecordStart } from './recorder';
+import { fakeRecorder } from '../testbed/plugins/recorder';
 
 const plugin = vi.hoisted(() => ({
   permission: 'granted',
@@ -68,5 +69,46 @@ describe('recording in the phone container', () => {
     await rec.start({ maxMs: 60_000, onLimit: () => undefined });
     await rec.start({ maxMs: 60_000, onLimit: () => undefined });
     expect(plugin.calls).toEqual(['start', 'cancel', 'start']);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('recording over the %s recorder plugin', (platform) => {
+  const setup = (phone?: Parameters<typeof fakeRecorder>[1]) => {
+    const fake = fakeRecorder(platform, phone);
+    return { fake, rec: nativeRecorder(fake.plugin, fake.read) };
+  };
+
+  it('records speech at 32 kbit/s, 16 kHz', async () => {
+    const { fake, rec } = setup();
+    const got = await started(await rec.start({ maxMs: 60_000, onLimit: () => undefined })).stop();
+    expect(fake.phone.settings).toEqual({ bitRate: 32_000, sampleRate: 16_000 });
+    expect(await (got as { file: Blob }).file.text()).toBe('m4a 32000/16000');
+  });
+
+  it('gives the length the merchant held the button, whatever the plugin reports', async () => {
+    vi.useFakeTimers();
+    const { rec } = setup();
+    const r = started(await rec.start({ maxMs: 60_000, onLimit: () => undefined }));
+    vi.advanceTimersByTime(3_200);
+    expect(await r.stop()).toMatchObject({ ms: 3_200 });
+  });
+
+  it.each([
+    ['undecided, then allowed', { mic: 'prompt', answer: 'granted' }, true],
+    ['undecided, then refused', { mic: 'prompt', answer: 'denied' }, false],
+    ['refused before', { mic: 'denied', answer: 'denied' }, false],
+  ] as const)('a microphone %s', async (_, phone, ok) => {
+    const { fake, rec } = setup(phone);
+    const r = await rec.start({ maxMs: 60_000, onLimit: () => undefined });
+    expect(r.ok ? 'recording' : r.error).toBe(ok ? 'recording' : MIC_DENIED);
+    expect(fake.calls.filter((c) => c.method === 'startRecording')).toHaveLength(ok ? 1 : 0);
+  });
+
+  it('a cancelled recording leaves no file, and the next press records again', async () => {
+    const { fake, rec } = setup();
+    started(await rec.start({ maxMs: 60_000, onLimit: () => undefined })).cancel();
+    await vi.waitFor(() => expect(fake.phone.files.size).toBe(0));
+    const again = await started(await rec.start({ maxMs: 60_000, onLimit: () => undefined })).stop();
+    expect('file' in again).toBe(true);
   });
 });

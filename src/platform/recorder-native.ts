@@ -7,16 +7,30 @@ import { webPlayer } from './recorder-web';
 
 const message = (e: unknown) => (e instanceof Error && e.message ? e.message : '录音失败');
 
-export function nativeRecorder(): Recorder {
+/** What of the recorder plugin is used here. */
+export interface RecorderPlugin {
+  requestPermissions(): Promise<{ recordAudio: string }>;
+  startRecording(o?: { bitRate?: number; sampleRate?: number }): Promise<void>;
+  stopRecording(): Promise<{ duration?: number; uri?: string; blob?: Blob }>;
+  cancelRecording(): Promise<void>;
+}
+
+/** Speech needs no music bit rate: AAC at 32 kbit/s, 16 kHz, instead of the plugin's 192 kbit/s at 44.1 kHz. */
+export const VOICE_SETTINGS = { bitRate: 32_000, sampleRate: 16_000 } as const;
+
+/** The recording file the plugin wrote, read through the web view's address for it. */
+const readFile = async (uri: string) => (await fetch(Capacitor.convertFileSrc(uri))).blob();
+
+export function nativeRecorder(plugin: RecorderPlugin = CapacitorAudioRecorder, read: (uri: string) => Promise<Blob> = readFile): Recorder {
   let running: RecordingHandle | undefined;
   return {
     async start({ maxMs, onLimit }) {
       running?.cancel();
       running = undefined;
       try {
-        const p = await CapacitorAudioRecorder.requestPermissions();
+        const p = await plugin.requestPermissions();
         if (p.recordAudio !== 'granted') return { ok: false, error: MIC_DENIED };
-        await CapacitorAudioRecorder.startRecording();
+        await plugin.startRecording({ ...VOICE_SETTINGS });
       } catch (e) {
         return { ok: false, error: message(e) || NO_RECORDER };
       }
@@ -32,11 +46,13 @@ export function nativeRecorder(): Recorder {
         async stop(): Promise<Recording> {
           if (done) return { error: '录音已取消' };
           finish();
+          const measured = Date.now() - began;
           try {
-            const r = await CapacitorAudioRecorder.stopRecording();
-            const file = r.blob ?? (r.uri ? await (await fetch(Capacitor.convertFileSrc(r.uri))).blob() : undefined);
+            const r = await plugin.stopRecording();
+            const file = r.blob ?? (r.uri ? await read(r.uri) : undefined);
             if (!file) return { error: '录音失败' };
-            return { file, ms: typeof r.duration === 'number' ? r.duration : Date.now() - began };
+            // iOS reads the length of a recorder already stopped, which is always 0
+            return { file, ms: typeof r.duration === 'number' && r.duration > 0 ? r.duration : measured };
           } catch (e) {
             return { error: message(e) };
           }
@@ -44,7 +60,7 @@ export function nativeRecorder(): Recorder {
         cancel() {
           if (done) return;
           finish();
-          void CapacitorAudioRecorder.cancelRecording().catch(() => undefined);
+          void plugin.cancelRecording().catch(() => undefined);
         },
       };
       running = handle;
