@@ -34,13 +34,18 @@ test.describe('withdrawals', () => {
 
     await b.getByPlaceholder('请输入真实姓名').fill('王五');
     await b.getByPlaceholder('请输入银行名称').fill('中国邮政储蓄银行');
-    await b.getByPlaceholder('请输入银行卡号').fill('6221880011223344556');
+    await b.getByPlaceholder('请输入银行卡号').fill('6221 8800 1122 3344');
     await b.getByRole('button', { name: '开户地区' }).click();
     const picker = b.getByRole('dialog', { name: '选择地区' });
     await expect(picker.getByLabel('区')).toHaveValue('4666');
     if (shots) await page.screenshot({ path: `${shots}/cash_bind_region.png` });
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(b.getByRole('button', { name: '开户地区' })).toHaveText('陕西省  西安市  新城区');
+    // the card number goes as typed; the marketplace judges it and says why it refuses
+    await b.getByRole('button', { name: '绑定' }).click();
+    await expect(page.getByText('银行卡号应为12-19位数字')).toBeVisible();
+    await expect(b).toHaveCount(1);
+    await b.getByPlaceholder('请输入银行卡号').fill('6221880011223344556');
     if (shots) await page.screenshot({ path: `${shots}/cash_bind.png` });
     await b.getByRole('button', { name: '绑定' }).click();
 

@@ -40,8 +40,6 @@ describe('bank binding: checks', () => {
     [{ name: '  ', bank: '工行', card: CARD, region: true }, '请填写持卡人姓名'],
     [{ region: true }, '请填写银行卡号'],
     [{ card: CARD, region: true }, '请填写银行名称'],
-    [{ name: '王五', bank: '工行', card: '6222 0202 0011', region: true }, '银行卡号应为12-19位数字'],
-    [{ name: '王五', bank: '工行', card: '62220202001', region: true }, '银行卡号应为12-19位数字'],
     [{ name: '王五', bank: '工行', card: CARD }, '请填写开户地区'],
   ])('%j shows "%s" and sends nothing', async (f, msg) => {
     const app = await open();
@@ -109,6 +107,16 @@ describe('bank binding: sending', () => {
     expect(app.windows()).not.toContain('cash_bind');
     // the card number is in no screen's params and no message
     expect(JSON.stringify(app.log)).not.toContain(CARD);
+  });
+
+  it.each(['6222 0202 0011 2233', '62220202001', '6222-0202-0011-2233-4455', '卡号'])('the card number %j goes to the marketplace as typed, which alone judges it', async (card) => {
+    const app = await open();
+    app.standIn({ cash_manage: () => null });
+    await fill(app, { name: '王五', bank: '工行', card, region: true });
+    app.server.on('auc_store/bindBank', { datas: {} });
+    await app.tap('绑定');
+    expect(app.server.calls.filter((c) => c.action === 'auc_store/bindBank').map((c) => c.fields.bank_code)).toEqual([card]);
+    expect(app.toasts()).toEqual([]);
   });
 
   it('a refusal is a toast and the form keeps every value', async () => {

@@ -1,6 +1,7 @@
 // Binding the bank card the balance is paid out to: holder, bank, the bank's region and
-// the card number, sent as typed. The card number is a text checked by its digits; it
-// never leaves this form except in the binding request.
+// the card number, sent as typed: the form checks only that each is given and leaves the
+// card number's rules to the marketplace, whose refusal it shows. The card number never
+// leaves this form except in the binding request.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
@@ -28,7 +29,6 @@ function bindingMessage(f: BankForm): string | undefined {
   if (blank(f.name)) msg = '请填写持卡人姓名';
   if (blank(f.bank_name)) msg = '请填写银行名称';
   if (blank(f.bank_code)) msg = '请填写银行卡号';
-  else if (!/^\d{12,19}$/.test(f.bank_code)) msg = '银行卡号应为12-19位数字';
   if (f.address === '') msg = '请填写开户地区';
   return msg;
 }
