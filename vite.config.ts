@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** What the service worker never answers: the marketplace, IM, push, pictures and the console. */
@@ -70,13 +70,18 @@ function startHints(): Plugin {
  * The web build's text files also as .br (brotli at its best) and .gz beside them, for the
  * server to send as they are; the phone apps read their files from the device and need none.
  */
-function precompress(outDir: string): Plugin {
+function precompress(): Plugin {
   const TEXT = /\.(js|css|html|svg|json|webmanifest)$/;
   const walk = (dir: string): string[] => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]));
+  // the folder this build writes (--outDir), never another build's
+  let outDir = 'dist';
   return {
     name: 'qorvane-precompress',
     apply: 'build',
     enforce: 'post',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
     closeBundle: {
       order: 'post',
       handler() {
@@ -94,7 +99,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     startHints(),
-    mode !== 'native' && precompress('dist'),
+    mode !== 'native' && precompress(),
     // the web build is installable and starts without the network; the phone apps carry their
     // files themselves and run no service worker
     VitePWA({

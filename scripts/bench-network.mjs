@@ -5,7 +5,8 @@
 // - logged in: until the bidding hall has drawn the first row of its answer.
 // Each time is printed in round trips (time ÷ 150 ms), with the requests started and the bytes
 // transferred before it; medians of several runs. Bars: logged in ≤ 6 round trips cold and
-// ≤ 3 warm, logged out ≤ 5 cold. `NO_BUILD=1` measures the build already in dist/.
+// ≤ 3 warm, logged out ≤ 5 cold. `NO_BUILD=1` measures the build already there
+// (CLIENT_DIR, else dist/).
 import { buildClient, launchChromium, loginDemo, markFirst, median, phoneContext, startSandbox } from './harness.mjs';
 
 const RTT = 150;

@@ -5,22 +5,25 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../sandbox/server.mjs';
 import { DEMO } from '../sandbox/seed.mjs';
 
 export { DEMO };
 
+/** The client build measured and served: CLIENT_DIR, else dist/. */
+export const CLIENT_DIR = resolve(process.env.CLIENT_DIR ?? 'dist');
+
 export function buildClient() {
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', CLIENT_DIR, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(1);
 }
 
 /** A freshly seeded sandbox; `seed` is the body of the console's seed route. */
 export async function startSandbox(seed) {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-'));
-  const server = await buildServer({ dataDir, reset: true });
+  const server = await buildServer({ dataDir, reset: true, clientDir: CLIENT_DIR });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${server.server.address().port}`;
   const health = await (await fetch(`${base}/console/api/health`)).json();

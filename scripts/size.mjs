@@ -4,15 +4,15 @@
 // usable (the login screen can be typed into; the bidding hall has drawn its first row) and
 // until the network is idle (every tab page mounted, the service worker in place, nothing on
 // the way for a moment). The service worker's own downloads (its precache) are not the page's
-// and are printed apart. Run after `vite build`.
+// and are printed apart. Run after `vite build` (the build in CLIENT_DIR, else dist/).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { launchChromium, loginDemo, markFirst, phoneContext, startSandbox } from './harness.mjs';
+import { CLIENT_DIR, launchChromium, loginDemo, markFirst, phoneContext, startSandbox } from './harness.mjs';
 
 const KB = 1024;
 const BUDGET = { usable: 30 * KB, idle: 45 * KB };
-const DIST = 'dist';
+const DIST = CLIENT_DIR;
 const QUIET_MS = 500;
 const FIRST = {
   'logged out': '[data-screen="login"] input[placeholder="手机号"]',
