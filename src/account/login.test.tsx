@@ -169,11 +169,11 @@ describe('an admitted merchant', () => {
     expect(app.windows()).toEqual(['index']);
   });
 
-  it('on iOS push is bound without initialising', async () => {
+  it('on iOS, too, the push service is started before it is bound', async () => {
     const app = await loggedOut({ os: 'ios', store: { welcome: 'welcome' } });
     app.server.on('seller_login/qorvane_login', { datas: ADMITTED });
     await logIn(app);
-    expect(app.push).toMatchObject({ inits: 0, binds: [{ alias: '13800138000', tags: ['seller'] }] });
+    expect(app.push).toMatchObject({ inits: 1, binds: [{ alias: '13800138000', tags: ['seller'] }] });
   });
 
   it('a second login replaces all four values, with empty ones where the answer has none', async () => {

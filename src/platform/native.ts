@@ -7,7 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type { App } from './app';
 import type { PushService, Services } from './services';
 import { JPush } from 'capacitor-plugin-jpush';
-import { vendorPush } from './push-vendor';
+import { vendorPush, type JPushSurface } from './push-vendor';
 import { pushSocketUrl, sandboxPush } from './push-sandbox';
 import { lazyGuide } from './guide';
 import { nativePicker } from './picker-native';
@@ -15,10 +15,19 @@ import { preferencesBackend, secureBackend } from './storage-native';
 import { config } from '../../config';
 import { lazyNotifications } from './notify';
 
+const notifications = lazyNotifications(() => import('./notify-native').then((m) => m.nativeNotifications()));
+
 /** The vendor's push SDK, or the sandbox's channel when the build is pointed at the sandbox. */
 function configuredPush(): PushService {
-  if (config.pushProvider === 'vendor') return vendorPush(JPush);
-  return sandboxPush({ url: pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' });
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  if (config.pushProvider === 'vendor') {
+    return vendorPush(JPush as unknown as JPushSurface, os, {
+      onLocalTap: (payload) => notifications.tapped(payload),
+      // the web view hands a top-level address it does not serve to the system: this one is the app's settings page
+      openAppSettings: () => location.assign('app-settings:'),
+    });
+  }
+  return sandboxPush({ url: pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os });
 }
 
 export function nativeServices(): Services {
@@ -44,7 +53,7 @@ export function nativeServices(): Services {
       void StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
       void StatusBar.setOverlaysWebView({ overlay: true });
     },
-    notifications: lazyNotifications(() => import('./notify-native').then((m) => m.nativeNotifications())),
+    notifications,
     appVersion: async () => (await CapApp.getInfo()).version,
   };
 }

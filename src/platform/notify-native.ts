@@ -1,13 +1,13 @@
 // Local notifications inside the phone container, through the Capacitor plugin. Loaded
 // only on native platforms.
-import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotifications } from './services';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { LocalNotifications as Notifications } from './services';
 
 const CHANNEL = 'chat';
 /** notices about what is in front: on Android a channel without heads-up banner, sound or vibration; on iOS silent while the app is in use */
 const QUIET = 'chat-front';
 
-export function nativeNotifications(): LocalNotifications {
+export function nativeNotifications(Plugin: LocalNotificationsPlugin = LocalNotifications): Notifications {
   let tap: ((payload: string) => void) | null = null;
   let ready: Promise<void> | undefined;
   let nextId = 1;

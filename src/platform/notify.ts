@@ -2,7 +2,8 @@
 // reaction given before it has loaded is handed over once it has.
 import type { LocalNotice, LocalNotifications } from './services';
 
-export function lazyNotifications(load: () => Promise<LocalNotifications>): LocalNotifications {
+/** `tapped` hands over a tap that reached the client another way (iOS: through the push plugin). */
+export function lazyNotifications(load: () => Promise<LocalNotifications>): LocalNotifications & { tapped(payload: string): void } {
   let loaded: Promise<LocalNotifications> | undefined;
   let tap: ((payload: string) => void) | null = null;
   const get = () =>
@@ -16,5 +17,6 @@ export function lazyNotifications(load: () => Promise<LocalNotifications>): Loca
       tap = fn;
       if (fn) void get();
     },
+    tapped: (p) => tap?.(p),
   };
 }

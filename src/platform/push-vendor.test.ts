@@ -1,110 +1,101 @@
-import { describe, expect, it, vi } from 'vitest';
-import { vendorPush, type JPushSurface, type Received } from './push-vendor';
+import { describe, expect, it } from 'vitest';
+import { vendorPush, type JPushSurface } from './push-vendor';
 import type { PushNotice } from './services';
-import { routePush } from '../app/push';
-import type { App } from '../core/app';
-
-/** The plugin surface, recording calls; `failing` makes every call reject. */
-function fakePlugin(failing = false) {
-  const calls: [string, unknown?][] = [];
-  const listeners: ((d: Received) => void)[] = [];
-  let removed = 0;
-  const done = (name: string, arg?: unknown) => {
-    calls.push(arg === undefined ? [name] : [name, arg]);
-    return failing ? Promise.reject(new Error('JPush not ready')) : Promise.resolve();
-  };
-  const plugin: JPushSurface = {
-    startJPush: () => done('startJPush'),
-    requestPermissions: () => done('requestPermissions'),
-    setAlias: (o) => done('setAlias', o),
-    addTags: (o) => done('addTags', o),
-    deleteAlias: () => done('deleteAlias'),
-    cleanTags: () => done('cleanTags'),
-    setBadgeNumber: (o) => done('setBadgeNumber', o),
-    addListener: (_event, fn) => {
-      listeners.push(fn);
-      return Promise.resolve({ remove: async () => void removed++ });
-    },
-  };
-  return { plugin, calls, listeners, removed: () => removed };
-}
+import { notificationPhone } from '../testbed/plugins/notification-phone';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const OS = ['android', 'ios'] as const;
 
-describe('vendor push adapter', () => {
-  it('initialises, binds alias and the tag list, unbinds and sets the badge', async () => {
-    const f = fakePlugin();
-    const push = vendorPush(f.plugin);
-    push.init();
-    push.bind('13800138000 ', ['seller']);
-    push.setBadge(0);
-    await flush();
-    expect(f.calls).toEqual([
-      ['startJPush'],
-      ['requestPermissions'],
-      ['setAlias', { alias: '13800138000 ' }],
-      ['cleanTags'],
-      ['setBadgeNumber', { badge: 0 }],
-      ['addTags', { tags: ['seller'] }],
-    ]);
-    push.unbind();
-    expect(f.calls.slice(-2)).toEqual([['deleteAlias'], ['cleanTags']]);
-  });
-
-  it('a plugin that rejects or is missing is not noticed', async () => {
-    const f = fakePlugin(true);
-    const push = vendorPush(f.plugin);
-    expect(() => {
-      push.init();
-      push.bind('1', ['seller']);
-      push.setBadge(0);
-    }).not.toThrow();
-    const missing = vendorPush({} as JPushSurface);
-    expect(() => missing.bind('1', ['seller'])).not.toThrow();
-    await flush();
-  });
-
-  it('hands notifications with their extras as texts to the one current listener', async () => {
-    const f = fakePlugin();
-    const push = vendorPush(f.plugin);
+describe.each(OS)('vendor push adapter on %s', (os) => {
+  it('hands notices on with their extras as texts, once per notice, to the listener given last', async () => {
+    const phone = notificationPhone(os, { permission: 'granted' });
+    phone.open();
+    const push = vendorPush(phone.jpush.plugin, os);
     const first: PushNotice[] = [];
     const second: PushNotice[] = [];
     push.listen((n) => first.push(n));
     push.listen((n) => second.push(n));
+    push.bind('13800138000', ['seller']);
     await flush();
-    expect(f.removed()).toBe(1);
-    f.listeners[1]!({ title: '', content: '您有新的订单', rawData: { extra: { type: 'order_detail', txt: 42, _j_msgid: 7, aps: { badge: 1 } } } });
-    f.listeners[1]!({ title: 't', content: 'c' });
-    expect(second).toEqual([
-      { title: '', content: '您有新的订单', extra: { type: 'order_detail', txt: '42', _j_msgid: '7' } },
-      { title: 't', content: 'c', extra: {} },
-    ]);
+    phone.send({ tag: 'seller' }, { title: '订单', content: '您有新的订单', extras: { type: 'order_detail', txt: '42' } });
     expect(first).toEqual([]);
+    expect(second).toHaveLength(1);
+    expect(second[0]).toMatchObject({ title: '订单', content: '您有新的订单', extra: { type: 'order_detail', txt: '42' } });
+    // nothing but texts: the iOS `aps` dictionary, the Android message fields that are not text are left out or made text
+    expect(Object.values(second[0]!.extra!).every((v) => typeof v === 'string')).toBe(true);
+    expect(phone.jpush.listeners('notificationReceived')).toBe(1);
+    expect(phone.jpush.listeners('notificationOpened')).toBe(1);
   });
 
-  it('ignores a custom message the plugin reports like a notification: nothing opens', async () => {
-    const f = fakePlugin();
-    const push = vendorPush(f.plugin);
-    const open = vi.fn();
-    const app = { nav: { open, select: vi.fn() }, bus: { send: vi.fn() } } as unknown as App;
+  it('a local notice the client posted while in front is not taken for a push', async () => {
+    const phone = notificationPhone(os, { permission: 'granted' });
+    phone.open();
     const got: PushNotice[] = [];
-    push.listen((n) => {
-      got.push(n);
-      routePush(app, n);
-    });
+    const push = vendorPush(phone.jpush.plugin, os);
+    push.listen((n) => got.push(n));
+    push.init();
     await flush();
-    const extras = { type: 'order_detail', txt: '5' };
-    // Android: the SDK's CustomMessage fields beside the extras, on the notification event
-    f.listeners[0]!({
-      title: '同步',
-      content: '{"kind":"sync"}',
-      rawData: { extra: { messageId: '2001', message: '{"kind":"sync"}', contentType: 'application/json', title: '同步', extra: JSON.stringify(extras), appId: 'com.qorvane', platform: 0, ...extras } },
-    });
+    await phone.local.plugin.schedule({ notifications: [{ id: 1, title: 'Qorvane商户端', body: '张三发来了一条新消息', extra: { payload: '{}' } }] });
     expect(got).toEqual([]);
-    expect(open).not.toHaveBeenCalled();
-    // the same extras in a notification (Android, then iOS) open the order
-    f.listeners[0]!({ title: '', content: '订单', rawData: { extra: { msgId: '2002', notificationContent: '订单', notificationExtras: JSON.stringify(extras), ...extras } } });
-    f.listeners[0]!({ title: '', content: '订单', rawData: { extra: { _j_msgid: 2003, aps: { alert: '订单' }, messageId: 'x', message: 'y', ...extras } } });
-    expect(open.mock.calls).toEqual([['order_detail', { order_id: '5' }], ['order_detail', { order_id: '5' }]]);
+  });
+
+  it('a start that failed (no application key in the build) is tried again by the next login', async () => {
+    const phone = notificationPhone(os, { permission: 'granted', appKey: '' });
+    const push = vendorPush(phone.jpush.plugin, os);
+    push.init();
+    push.bind('1', ['seller']);
+    await flush();
+    expect(phone.binding()).toEqual({ alias: undefined, tags: [] });
+    expect(phone.jpush.calls.filter((c) => c.method === 'startJPush')).toHaveLength(1);
+    push.bind('1', ['seller']);
+    await flush();
+    expect(phone.jpush.calls.filter((c) => c.method === 'startJPush')).toHaveLength(2);
+  });
+
+  it('log-out removes the alias and the tags', async () => {
+    const phone = notificationPhone(os, { permission: 'granted' });
+    const push = vendorPush(phone.jpush.plugin, os);
+    push.bind('1', ['seller']);
+    await flush();
+    push.unbind();
+    await flush();
+    expect(phone.binding()).toEqual({ alias: undefined, tags: [] });
+    expect(phone.send({ tag: 'seller' }, { content: 'x', extras: {} })).toBe(false);
+  });
+});
+
+describe('vendor push adapter, the plugin itself', () => {
+  it('a plugin missing from the build is not noticed', async () => {
+    const missing = vendorPush({} as JPushSurface, 'android');
+    expect(() => {
+      missing.init();
+      missing.bind('1', ['seller']);
+      missing.setBadge(0);
+      missing.listen(() => undefined);
+      missing.openSettings!();
+    }).not.toThrow();
+    expect(await missing.permission!()).toBe('prompt');
+  });
+
+  it('Android: a custom message (no notification) on the same event opens nothing', async () => {
+    const phone = notificationPhone('android', { permission: 'granted' });
+    phone.open();
+    const got: PushNotice[] = [];
+    const push = vendorPush(phone.jpush.plugin, 'android');
+    push.listen((n) => got.push(n));
+    push.bind('1', ['seller']);
+    await flush();
+    expect(phone.sendMessage({ tag: 'seller' }, '{"kind":"sync"}', { type: 'order_detail', txt: '5' })).toBe(true);
+    expect(got).toEqual([]);
+  });
+
+  it('the badge is set on either platform', async () => {
+    for (const os of OS) {
+      const phone = notificationPhone(os);
+      phone.jpush.plugin.setBadgeNumber({ badge: 3 }).catch(() => undefined);
+      vendorPush(phone.jpush.plugin, os).setBadge(0);
+      await flush();
+      expect(phone.badge()).toBe(0);
+    }
   });
 });

@@ -24,13 +24,20 @@ export interface PushNotice {
   extra?: Record<string, string | undefined>;
 }
 
+/** Whether the phone lets the app show notifications: `prompt` while the merchant has not decided. */
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
 export interface PushService {
   init(): void;
   bind(alias: string, tags: string[]): void;
   unbind(): void;
   setBadge(n: number): void;
-  /** Replaces the listener of delivered notifications. */
+  /** Replaces the listener of notifications, delivered in front or tapped in the system's list. */
   listen(fn: (n: PushNotice) => void): void;
+  /** Where the platform tells: whether notifications may be shown. */
+  permission?(): Promise<PushPermission>;
+  /** Opens the system settings where the merchant allows the app's notifications. */
+  openSettings?(): void;
 }
 
 /** A local notification: its text and the payload handed back when it is tapped. */

@@ -10,7 +10,7 @@ import { wireClient } from '../app/wiring';
 import { Root, contextFor, forgetLoaded, groupTiming, screensLoaded } from '../platform/root';
 import { registerScreens } from '../platform/registry';
 import { SCREENS } from '../app/screens';
-import { installServices, type ConnectionKind, type Os, type PushNotice } from '../platform/services';
+import { installServices, type ConnectionKind, type Os, type PushNotice, type PushPermission, type PushService } from '../platform/services';
 import { screenHooks } from '../platform/screen';
 import type { ScreenName, ScreenParams } from '../core/screens';
 import { FakeServer } from './fake-server';
@@ -47,6 +47,10 @@ export interface TestbedOptions {
   idb?: IDBFactory;
   /** stand-ins for screens of the catalogue, by name; null makes one a screen not built yet */
   screens?: Partial<Record<ScreenName, ComponentType | null>>;
+  /** the phone's push service in place of the recording one (e.g. the vendor adapter over a plugin fake) */
+  push?: PushService;
+  /** what the recording push service reports of the notification permission */
+  pushPermission?: PushPermission;
 }
 
 /** Stand-ins that draw nothing, for screens a test only sees opened. */
@@ -68,7 +72,7 @@ export async function testbed(opts: TestbedOptions = {}) {
   let kind: ConnectionKind = opts.network ?? 'wifi';
   const netListeners = new Set<(online: boolean) => void>();
   let pushListener: ((n: PushNotice) => void) | undefined;
-  const push = { inits: 0, binds: [] as { alias: string; tags: string[] }[], unbinds: 0, badge: [] as number[] };
+  const push = { inits: 0, binds: [] as { alias: string; tags: string[] }[], unbinds: 0, badge: [] as number[], settings: 0, permission: opts.pushPermission ?? 'granted' };
   const guide: (readonly string[])[] = [];
   const statusBar: ('light' | 'dark')[] = [];
   let exits = 0;
@@ -97,12 +101,14 @@ export async function testbed(opts: TestbedOptions = {}) {
         return () => void netListeners.delete(fn);
       },
     },
-    push: {
+    push: opts.push ?? {
       init: () => void push.inits++,
       bind: (alias, tags) => void push.binds.push({ alias, tags }),
       unbind: () => void push.unbinds++,
       setBadge: (n) => void push.badge.push(n),
       listen: (fn) => void (pushListener = fn),
+      permission: async () => push.permission,
+      openSettings: () => void push.settings++,
     },
     picker: {
       pick: async (source) => {

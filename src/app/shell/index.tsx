@@ -44,7 +44,11 @@ export default function Shell() {
     if (s.os === 'android') svc.guide.show(GUIDE_PICTURES);
     else if (!s.store.has('welcome')) s.openGroup(GUIDE, { pages: GUIDE_PAGES, index: 0, rect: FULL, chrome: 'guide' });
     svc.push.setBadge(0);
+    // notices arriving in front and notices tapped in the system's list take the one routing
     svc.push.listen((n) => routePush(app(), n));
+    // the push SDK starts with every run of a logged-in client, not only at a login: nothing
+    // else starts it after a reboot or once the system has ended the app
+    if (s.store.has('seller_key')) svc.push.init();
     svc.setStatusBar('light');
     const a = app();
     s.onEnd(svc.network.onChange((online) => (online ? a.offline.hide() : a.offline.show())));

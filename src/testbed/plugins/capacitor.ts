@@ -19,15 +19,18 @@ export interface ListenerHandle {
   remove(): Promise<void>;
 }
 
-type Method = (options?: never) => Promise<unknown> | unknown;
+type Method = (options: never) => unknown;
 
 export interface PluginFake<T> {
   /** The plugin as the client sees it through `registerPlugin`. */
   plugin: T;
   /** Every call the client made, in order, with its options. */
   calls: { method: string; options?: unknown }[];
-  /** Fires an event as the native side's `notifyListeners` does. */
-  emit(event: string, data: unknown): void;
+  /**
+   * Fires an event as the native side's `notifyListeners` does: without a listener it is lost,
+   * unless `retain` (`retainUntilConsumed`), when the first listener added for it receives it.
+   */
+  emit(event: string, data: unknown, retain?: boolean): void;
   /** How many listeners an event has now. */
   listeners(event: string): number;
 }
@@ -39,11 +42,17 @@ export interface PluginFake<T> {
 export function nativePlugin<T>(name: string, platform: Platform, methods: Record<string, Method>): PluginFake<T> {
   const calls: PluginFake<T>['calls'] = [];
   const table = new Map<string, Set<(data: unknown) => void>>();
+  const retained = new Map<string, unknown[]>();
   const addListener = (event: string, fn: (data: unknown) => void) => {
     calls.push({ method: 'addListener', options: event });
     const set = table.get(event) ?? new Set();
     table.set(event, set);
     set.add(fn);
+    const kept = retained.get(event);
+    if (kept) {
+      retained.delete(event);
+      queueMicrotask(() => kept.forEach((d) => fn(d)));
+    }
     const handle: ListenerHandle = {
       remove: async () => {
         set.delete(fn);
@@ -70,7 +79,7 @@ export function nativePlugin<T>(name: string, platform: Platform, methods: Recor
           try {
             return Promise.resolve((fn as (o?: unknown) => unknown)(options));
           } catch (e) {
-            return Promise.reject(e);
+            return Promise.reject(e instanceof Error ? e : new Error(String(e)));
           }
         };
       },
@@ -79,8 +88,10 @@ export function nativePlugin<T>(name: string, platform: Platform, methods: Recor
   return {
     plugin,
     calls,
-    emit(event, data) {
-      for (const fn of [...(table.get(event) ?? [])]) fn(data);
+    emit(event, data, retain) {
+      const set = table.get(event);
+      if (set?.size) for (const fn of [...set]) fn(data);
+      else if (retain) retained.set(event, [...(retained.get(event) ?? []), data]);
     },
     listeners: (event) => table.get(event)?.size ?? 0,
   };
