@@ -15,6 +15,7 @@ import { text } from '../core/values';
 import { pickAndCrop } from '../media';
 import { countBadge, unreadBadge } from './badges';
 import { logOut } from './logout';
+import { NotificationsOff } from './notifications-off';
 import { Icon, type IconName } from './icons';
 import defaultAvatar from '../image/avatar-default.svg';
 import './frame3.css';
@@ -173,6 +174,7 @@ export default function Frame3() {
         </div>
       </section>
       <KeptAge age={kept.age} />
+      <NotificationsOff />
 
       <section class="pc-card">
         <h2>我的订单</h2>
