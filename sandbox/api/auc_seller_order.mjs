@@ -5,6 +5,7 @@ import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
 import {
   settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN, REQUEST_JOINS, ROW_COLUMNS,
 } from './bidding.mjs';
+import { orderList, quoteRowTexts } from './hall_rows.mjs';
 import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
 
 const UNPAGED_LIMIT = 100;
@@ -24,7 +25,7 @@ function openRequestRows(db) {
       `SELECT ${ROW_COLUMNS} FROM bid_requests r INDEXED BY bid_requests_newest ${REQUEST_JOINS}
         WHERE r.state = 10 ORDER BY r.state DESC, r.order_time DESC, r.order_id DESC`,
     ).all();
-    kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, row: requestRow(r, 10, null) })) };
+    kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, json: JSON.stringify(requestRow(r, 10, null)) })) };
     openRowsOf.set(db, kept);
   }
   return kept.rows;
@@ -44,20 +45,12 @@ function insertQuote(db, storeId, orderId, goods, prices) {
   return { bid_id: String(b.lastInsertRowid) };
 }
 
-/** Rows of the store's quotes joined with their requests. */
-function quoteRows(db, where, params, limit, offset) {
-  return db.prepare(
-    `SELECT ${ROW_COLUMNS}, b.bid_id, b.bid_state FROM bids b JOIN bid_requests r ON r.order_id = b.order_id ${REQUEST_JOINS}
-      WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
-  ).all(...params, limit, offset);
-}
-
 function pagedQuotes(ctx, where, orderState) {
   settleRequests(ctx.db);
   const { limit, offset } = limitFor(ctx.page ?? 1);
-  const page = pageOf(quoteRows(ctx.db, where, [ctx.seller.store_id], limit, offset));
+  const page = pageOf(quoteRowTexts(ctx.db, where, [ctx.seller.store_id], limit, offset, orderState));
   ctx.hasmore = page.hasmore;
-  return { order_list: page.rows.map((r) => requestRow(r, orderState, r)) };
+  return orderList(page.rows);
 }
 
 const orderActions = Object.fromEntries(Object.keys(MERCHANT_MOVES).map((kav) => [kav, {
@@ -77,18 +70,17 @@ export default {
       const order_list = [];
       for (const r of openRequestRows(db)) {
         if (r.overTime <= now || quoted.has(r.orderId)) continue;
-        order_list.push(r.row);
+        order_list.push(r.json);
         if (order_list.length === UNPAGED_LIMIT) break;
       }
-      return { order_list };
+      return orderList(order_list);
     },
   },
 
   aucOrderList: {
     run({ db, seller }) {
       settleRequests(db);
-      const rows = quoteRows(db, 'b.store_id = ? AND b.bid_state = 20', [seller.store_id], UNPAGED_LIMIT, 0);
-      return { order_list: rows.map((r) => requestRow(r, 20, r)) };
+      return orderList(quoteRowTexts(db, 'b.store_id = ? AND b.bid_state = 20', [seller.store_id], UNPAGED_LIMIT, 0, 20));
     },
   },
 

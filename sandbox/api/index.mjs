@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import { takeFault } from '../faults.mjs';
 import { Refusal, KEY_LOST, text } from './common.mjs';
 import { sellerOf } from './sellers.mjs';
+import { JsonText } from './hall_rows.mjs';
 import seller_login from './seller_login.mjs';
 import store_class from './store_class.mjs';
 import login from './login.mjs';
@@ -55,7 +56,8 @@ async function fieldsOf(request) {
         await part.toBuffer();
         continue;
       }
-      if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal('提交的内容过大');
+      // a field past the body limit is answered as a body past it: 413 with the envelope
+      if (part.valueTruncated || part.fieldnameTruncated) throw Object.assign(new Error('multipart field too large'), { statusCode: 413 });
       put(part.fieldname, part.value);
     }
     return fields;
@@ -116,6 +118,8 @@ async function marketplace(app, services) {
       seller: null,
       hasmore: false,
       log: request.log,
+      // the caller's address (behind a trusted proxy, the one it forwards): for holding back guesses and texted codes
+      source: request.ip,
     };
     if (action.key !== false) {
       ctx.seller = sellerOf(db, text(fields, 'seller_key'));
@@ -123,6 +127,11 @@ async function marketplace(app, services) {
     }
     try {
       const datas = (await action.run(ctx)) ?? {};
+      if (datas instanceof JsonText) {
+        // written once where its rows are kept: sent as it is
+        reply.type('application/json; charset=utf-8');
+        return action.paged ? `{"datas":${datas.text},"hasmore":${JSON.stringify(ctx.hasmore)}}` : `{"datas":${datas.text}}`;
+      }
       return action.paged ? { datas, hasmore: ctx.hasmore } : { datas };
     } catch (err) {
       if (err instanceof Refusal) return { datas: { error: err.message } };

@@ -44,15 +44,34 @@ CREATE TABLE IF NOT EXISTS captchas (
 );
 CREATE INDEX IF NOT EXISTS captchas_mobile ON captchas(mobile, type);
 
--- Wrong passwords in a row per mobile number (login and the password check), and until when the
--- number must wait before its next try.
-CREATE TABLE IF NOT EXISTS password_failures (
-  mobile       TEXT PRIMARY KEY,
+-- Wrong passwords in a row per mobile number and source address (login and the password check),
+-- and until when that address must wait before its next try for that number.
+DROP TABLE IF EXISTS password_failures;
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile       TEXT NOT NULL,
+  source       TEXT NOT NULL,
   fails        INTEGER NOT NULL,
   locked_until INTEGER NOT NULL DEFAULT 0,
-  last_at      INTEGER NOT NULL
+  last_at      INTEGER NOT NULL,
+  PRIMARY KEY (mobile, source)
 );
-CREATE INDEX IF NOT EXISTS password_failures_last ON password_failures(last_at);
+CREATE INDEX IF NOT EXISTS login_failures_last ON login_failures(last_at);
+
+-- Every wrong password of the last hour per mobile number, from all addresses (the number's ceiling).
+CREATE TABLE IF NOT EXISTS password_guesses (
+  mobile TEXT NOT NULL,
+  at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_guesses_mobile ON password_guesses(mobile, at);
+CREATE INDEX IF NOT EXISTS password_guesses_at ON password_guesses(at);
+
+-- Texted codes asked for per source address, over all numbers (kept an hour or so).
+CREATE TABLE IF NOT EXISTS code_requests (
+  source  TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_source ON code_requests(source, sent_at);
+CREATE INDEX IF NOT EXISTS code_requests_sent ON code_requests(sent_at);
 
 CREATE TABLE IF NOT EXISTS store_kinds (
   sc_id   INTEGER PRIMARY KEY,
@@ -225,6 +244,8 @@ CREATE TABLE IF NOT EXISTS bids (
   UNIQUE (order_id, store_id)
 );
 CREATE INDEX IF NOT EXISTS bids_store ON bids(store_id, bid_state);
+-- a store's quotes, most recently changed first, read in order without sorting them all
+CREATE INDEX IF NOT EXISTS bids_store_recent ON bids(store_id, updated_at, bid_id);
 
 CREATE TABLE IF NOT EXISTS shop_orders (
   order_id       INTEGER PRIMARY KEY,

@@ -1,0 +1,69 @@
+// Rows of the hall's lists, built once and written out once. What a row shows of its request
+// (buyer, category, times) is kept per request until the "requests" counter moves (a trigger
+// moves it on any change to requests, their buyers or categories), together with its JSON text;
+// an answer is then the few per-quote fields and those texts joined, not an object serialised
+// again for every caller.
+import { requestRow, ROW_COLUMNS, REQUEST_JOINS } from './bidding.mjs';
+
+/** An answer's datas already written as JSON text: the route sends it as it is. */
+export class JsonText {
+  /** @param {string} text */
+  constructor(text) {
+    this.text = text;
+  }
+}
+
+/** Kept request parts per database; past this many the set starts over. */
+const KEPT_LIMIT = 20_000;
+
+const keptOf = new WeakMap();
+
+/** The version of what request rows show: the counter the triggers move. */
+export const requestsVersion = (db) => db.prepare("SELECT v FROM list_versions WHERE name = 'requests'").get().v;
+
+/**
+ * What a hall row shows of request orderId, as the JSON text of its members after the per-quote
+ * ones (order_id, bid_id, order_state, bid_state), opening brace left off; null for no request.
+ */
+function requestTail(db, v, orderId) {
+  let kept = keptOf.get(db);
+  if (kept?.v !== v || kept.tails.size >= KEPT_LIMIT) {
+    kept = { v, tails: new Map() };
+    keptOf.set(db, kept);
+  }
+  let tail = kept.tails.get(orderId);
+  if (tail === undefined) {
+    const r = db.prepare(`SELECT ${ROW_COLUMNS} FROM bid_requests r ${REQUEST_JOINS} WHERE r.order_id = ?`).get(orderId);
+    if (!r) return null;
+    const { order_id: _o, bid_id: _b, order_state: _s, bid_state: _bs, ...rest } = requestRow(r, 0, null);
+    tail = JSON.stringify(rest).slice(1);
+    kept.tails.set(orderId, tail);
+  }
+  return tail;
+}
+
+/** One row's JSON text: exactly what JSON.stringify(requestRow(...)) writes. */
+export function rowJson(orderId, bid, orderState, tail) {
+  return `{"order_id":"${orderId}","bid_id":"${bid ? bid.bid_id : ''}","order_state":${orderState},"bid_state":${bid ? bid.bid_state : 0},${tail}`;
+}
+
+/** `{"order_list":[…]}` from the rows' JSON texts. */
+export const orderList = (rows) => new JsonText(`{"order_list":[${rows.join(',')}]}`);
+
+/**
+ * The store's quotes matching `where` (over bids b), most recently changed first, as row texts.
+ * A quote whose request or buyer is gone is left out, as the join of the lists always did.
+ */
+export function quoteRowTexts(db, where, params, limit, offset, orderState) {
+  const v = requestsVersion(db);
+  const bids = db.prepare(
+    `SELECT b.bid_id, b.bid_state, b.order_id FROM bids b INDEXED BY bids_store_recent
+      WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, limit, offset);
+  const out = [];
+  for (const b of bids) {
+    const tail = requestTail(db, v, b.order_id);
+    if (tail !== null) out.push(rowJson(b.order_id, b, orderState, tail));
+  }
+  return out;
+}
