@@ -129,6 +129,58 @@ for (const [bidId, want] of accepted.edits) {
   if (got !== want) problems.push(`bid ${bidId}: price_2 ${got}, last accepted ${want}`);
 }
 
+async function floodedNeighbour() {
+  const { limits } = app;
+  const [full, other] = merchants;
+  const now = Math.floor(Date.now() / 1000);
+  db.transaction(() => {
+    const have = one('SELECT COUNT(*) AS n FROM store_goods_classes WHERE store_id = ?', full.store_id);
+    const addClass = db.prepare('INSERT INTO store_goods_classes (store_id, stc_name, stc_parent_id) VALUES (?, ?, ?)');
+    const tops = [];
+    for (let i = have; i < limits.classes; i++) {
+      const parent = i % 10 === 0 || tops.length === 0 ? 0 : tops[tops.length - 1];
+      const id = Number(addClass.run(full.store_id, `满分类${i}`, parent).lastInsertRowid);
+      if (parent === 0) tops.push(id);
+    }
+    const goods = one('SELECT COUNT(*) AS n FROM goods WHERE store_id = ? AND quote_only = 0 AND deleted = 0', full.store_id);
+    const addGoods = db.prepare('INSERT INTO goods (store_id, goods_name, goods_price, created_at, updated_at) VALUES (?, ?, 1000, ?, ?)');
+    for (let i = goods; i < limits.goods; i++) addGoods.run(full.store_id, `满商品${i}`, now, now);
+    const posts = one('SELECT COUNT(*) AS n FROM exchange_posts WHERE store_id = ?', full.store_id);
+    const addPost = db.prepare('INSERT INTO exchange_posts (store_id, title, content, add_time) VALUES (?, ?, ?, ?)');
+    for (let i = posts; i < limits.exchangePosts; i++) addPost.run(full.store_id, `满帖${i}`, '内容', now - i);
+  })();
+  const post = async (fields, zu, kav, page) => {
+    const res = await fetch(`${base}/api/index.php?zu=${zu}&kav=${kav}${page ? `&curpage=${page}` : ''}`, {
+      method: 'POST', body: new URLSearchParams(fields), signal: AbortSignal.timeout(10_000),
+    });
+    return (await res.json()).datas;
+  };
+  const login = async (m) => (await post({ mobile: m.mobile, password: PASSWORD, client: 'android' }, 'seller_login', 'qorvane_login')).key;
+  const [fullKey, otherKey] = await Promise.all([login(full), login(other)]);
+  const lists = [['auc_store', 'storeGoodsClass'], ['auc_store', 'goodsList', { goods_type: '0' }, 400], ['seller_exchange', 'getExchangeList', {}, 1500]];
+  const times = { full: [], other: [] };
+  const until = performance.now() + 3000;
+  const timed = async (list, fields, zu, kav, page) => {
+    const t = performance.now();
+    const datas = await post(fields, zu, kav, page);
+    if (datas.error) throw new Error(`${kav}: ${datas.error}`);
+    list.push(performance.now() - t);
+  };
+  const flooder = async (n) => {
+    for (let i = n; performance.now() < until; i++) {
+      const [zu, kav, fields = {}, page] = lists[i % lists.length];
+      await timed(times.full, { seller_key: fullKey, ...fields }, zu, kav, page);
+    }
+  };
+  const neighbour = async () => {
+    while (performance.now() < until) await timed(times.other, { seller_key: otherKey }, 'auc_seller_order', 'neworderList');
+  };
+  await Promise.all([...[0, 1, 2, 3, 4].map(flooder), neighbour()]);
+  times.full.sort((a, b) => a - b);
+  times.other.sort((a, b) => a - b);
+  return { ...times, filled: `${limits.classes} classes, ${limits.goods} goods, ${limits.exchangePosts} posts` };
+}
+
 const pct = (list, p) => (list.length ? list[Math.min(list.length - 1, Math.floor((p / 100) * list.length))].toFixed(1) : '–');
 const figures = (list) => `p50 ${pct(list, 50)} ms, p99 ${pct(list, 99)} ms`;
 console.log(`merchants ${MERCHANTS} (sessions starting over ${RAMP_MS} ms), calls ${all.length} from ${GENERATORS} generator processes, ${seconds.toFixed(2)} s`);
@@ -140,6 +192,11 @@ console.log(`mix ${Object.entries(perOp).map(([k, v]) => `${k} ${v}`).join(', ')
 console.log(`accepted writes: quotes ${accepted.quotes.length}, price changes ${accepted.edits.size} bids, goods ${accepted.goods.length}, posts ${accepted.posts.length}, confirmed orders ${accepted.confirmed.size}`);
 console.log(`unexpected refusals ${unexpected.length}${unexpected.length ? `: ${[...new Set(unexpected)].slice(0, 5).join(' | ')}` : ''}`);
 console.log(problems.length === 0 ? 'consistency: OK (every accepted write stored exactly once)' : `consistency: FAILED\n  ${problems.slice(0, 20).join('\n  ')}`);
+
+// One merchant with its store filled to every limit, calling its biggest lists five at a time,
+// must not hold back another merchant's calls.
+const flood = await floodedNeighbour();
+console.log(`limits filled (${flood.filled}): another merchant's neworderList p50 ${pct(flood.other, 50)} ms, p99 ${pct(flood.other, 99)} ms (${flood.other.length} calls) while the full store's lists ran 5 at a time (p99 ${pct(flood.full, 99)} ms, ${flood.full.length} calls)`);
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });

@@ -14,7 +14,7 @@ export const SERVICE_IDS = [209, 11];
 /** Marketplace tables, children first. */
 const TABLES = [
   'opinions', 'exchange_posts', 'browse_log', 'balance_log', 'shop_orders', 'bids', 'bid_requests', 'templates',
-  'goods', 'store_goods_classes', 'goods_categories', 'uploads', 'stores', 'store_kinds', 'captchas', 'password_failures', 'seller_keys', 'members',
+  'goods', 'store_goods_classes', 'goods_categories', 'uploads', 'stores', 'store_kinds', 'captchas', 'code_requests', 'login_failures', 'password_guesses', 'seller_keys', 'members',
 ];
 
 /** Removes every marketplace row and stored picture. */

@@ -12,6 +12,7 @@ import { consoleRoutes } from './console/index.mjs';
 import { clearMarketplace, seedMarketplace } from './seed.mjs';
 import { clearFaults } from './faults.mjs';
 import { limitsOf } from './limits.mjs';
+import { sweepUploads } from './api/sweep.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -75,6 +76,7 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   const push = await loadService('./push/index.mjs', 'createPushService', [db, { limits: allLimits }], NO_PUSH);
   const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir, limits: allLimits }], NO_IM);
   const services = { db, dataDir, push, im, imTokenMode, limits: allLimits };
+  app.decorate('limits', allLimits);
 
   const empty = !db.prepare('SELECT 1 FROM members LIMIT 1').get();
   if (reset) {
@@ -138,6 +140,19 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
     if (page && hasDist) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(join(clientDir, 'index.html')));
     return reply.code(404).send({ error: 'not found' });
   });
+
+  // unused uploads older than the client's drafts go, now and then
+  const sweep = () => {
+    try {
+      sweepUploads(db, dataDir, allLimits.unreferencedUploadSeconds);
+    } catch (err) {
+      app.log.error({ err }, 'upload sweep failed');
+    }
+  };
+  const sweeper = setInterval(sweep, allLimits.sweepEveryMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+  setImmediate(sweep);
 
   await apiRoutes(app, services);
   await consoleRoutes(app, services);

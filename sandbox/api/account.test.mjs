@@ -90,7 +90,7 @@ describe('wrong passwords', () => {
     const texts = answers.map((a) => a.datas.error);
     expect(texts.filter((t) => t === WRONG)).toHaveLength(4);
     expect(texts.filter((t) => t === held(1))).toHaveLength(36);
-    expect(sb.db.prepare('SELECT fails FROM password_failures WHERE mobile = ?').get('13800138000').fails).toBe(5);
+    expect(sb.db.prepare('SELECT fails FROM login_failures WHERE mobile = ?').get('13800138000').fails).toBe(5);
   });
 
   it('at the password check count for the same number, and a recovered password clears them', async () => {

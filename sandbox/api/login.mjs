@@ -39,7 +39,7 @@ export function consumeVerification(db, mobile, type) {
 export default {
   send_reg_code: {
     key: false,
-    run({ db, fields }) {
+    run({ db, fields, source, limits }) {
       const type = purpose(fields);
       const mobile = mobileOf(fields);
       const known = merchantByMobile(db, mobile);
@@ -48,10 +48,18 @@ export default {
       const now = nowSec();
       const last = db.prepare('SELECT sent_at FROM captchas WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1').get(mobile, type);
       if (last && now - last.sent_at < CODE_INTERVAL) refuse('验证码发送过于频繁，请稍后再试');
+      // and from one address over all numbers, so no one texts every number there is
+      const { count, seconds } = limits.codesPerSource;
+      const where = String(source ?? '').slice(0, 64);
+      const fromHere = db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS oldest FROM code_requests WHERE source = ? AND sent_at > ?')
+        .get(where, now - seconds);
+      if (fromHere.n >= count) refuse(`获取验证码的次数过多，请${Math.ceil((fromHere.oldest + seconds - now) / 60)}分钟后再试`);
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
       db.transaction(() => {
         db.prepare('UPDATE captchas SET dead = 1 WHERE mobile = ? AND type = ? AND verified_at = 0').run(mobile, type);
         db.prepare('INSERT INTO captchas (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)').run(mobile, type, code, now);
+        db.prepare('INSERT INTO code_requests (source, sent_at) VALUES (?, ?)').run(where, now);
+        db.prepare('DELETE FROM code_requests WHERE sent_at <= ?').run(now - seconds);
       })();
       return {};
     },

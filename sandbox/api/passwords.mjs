@@ -137,38 +137,57 @@ function oneAtATime(key, fn) {
   return run;
 }
 
+/** Wrong passwords of one number from all addresses that are counted within an hour. */
+const CEILING_WINDOW = 3600;
+
 /**
  * Checks a password typed for a mobile number (at login, or the merchant's own at checkPsw)
- * against its stored hash (none for a number nobody has). True when it matches, which clears
- * the number's wrong tries; false for a wrong one. While the number must wait, and at the wrong
- * try that starts a wait, refuses with the waiting text instead, without checking anything.
- * Known and unknown numbers are counted and answered alike.
+ * against its stored hash (none for a number nobody has). True when it matches, which clears the
+ * wrong tries of that number from that address; false for a wrong one.
+ *
+ * Wrong tries are counted per number and source address: after FREE_TRIES in a row from one
+ * address, that address waits (the wait doubling up to MAX_WAIT), and only that address, so a
+ * guesser elsewhere cannot keep the merchant out. Over all addresses a number may have `ceiling`
+ * wrong tries within an hour; past them every try waits until the oldest is an hour old. While a
+ * try must wait, and at the wrong try that starts a wait, it is refused with the waiting text
+ * without checking anything. Known and unknown numbers are counted and answered alike.
+ * @param {{ source?: string, ceiling: number }} from
  */
-export function checkPassword(db, mobile, password, stored) {
+export function checkPassword(db, mobile, password, stored, { source = '', ceiling }) {
   const key = String(mobile).slice(0, 32);
+  const where = String(source).slice(0, 64);
   return oneAtATime(key, async () => {
-    const before = db.prepare('SELECT fails, locked_until, last_at FROM password_failures WHERE mobile = ?').get(key);
+    const before = db.prepare('SELECT fails, locked_until, last_at FROM login_failures WHERE mobile = ? AND source = ?').get(key, where);
     if (before && before.locked_until > nowSec()) refuse(heldBack(before.locked_until - nowSec()));
+    const hour = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM password_guesses WHERE mobile = ? AND at > ?')
+      .get(key, nowSec() - CEILING_WINDOW);
+    if (hour.n >= ceiling) refuse(heldBack(hour.oldest + CEILING_WINDOW - nowSec()));
     if (await verifyPassword(password, stored)) {
-      if (before) db.prepare('DELETE FROM password_failures WHERE mobile = ?').run(key);
+      if (before) db.prepare('DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(key, where);
       return true;
     }
     const now = nowSec();
     const fails = (before && now - before.last_at < FORGET_AFTER ? before.fails : 0) + 1;
     const wait = fails >= FREE_TRIES ? Math.min(MAX_WAIT, FIRST_WAIT * 2 ** (fails - FREE_TRIES)) : 0;
-    db.prepare(
-      `INSERT INTO password_failures (mobile, fails, locked_until, last_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(mobile) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until, last_at = excluded.last_at`,
-    ).run(key, fails, wait ? now + wait : 0, now);
-    db.prepare('DELETE FROM password_failures WHERE last_at < ?').run(now - FORGET_AFTER);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO login_failures (mobile, source, fails, locked_until, last_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(mobile, source) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until, last_at = excluded.last_at`,
+      ).run(key, where, fails, wait ? now + wait : 0, now);
+      db.prepare('INSERT INTO password_guesses (mobile, at) VALUES (?, ?)').run(key, now);
+      db.prepare('DELETE FROM login_failures WHERE last_at < ?').run(now - FORGET_AFTER);
+      db.prepare('DELETE FROM password_guesses WHERE at <= ?').run(now - CEILING_WINDOW);
+    })();
     if (wait) refuse(heldBack(wait));
     return false;
   });
 }
 
-/** Forgets a number's wrong tries (its password was just set anew). */
+/** Forgets a number's wrong tries from every address (its password was just set anew). */
 export function clearFailures(db, mobile) {
-  db.prepare('DELETE FROM password_failures WHERE mobile = ?').run(String(mobile).slice(0, 32));
+  const key = String(mobile).slice(0, 32);
+  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(key);
+  db.prepare('DELETE FROM password_guesses WHERE mobile = ?').run(key);
 }
 
 /** The password rule of this marketplace; a refusal text or ''. */

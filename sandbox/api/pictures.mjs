@@ -39,9 +39,21 @@ export function storeBytes(db, dataDir, bytes, memberId, kind) {
   return { name, url: urlOf(name) };
 }
 
-/** Checks and stores the picture of a `str` field. */
+const sizeText = (bytes) => (bytes % (1024 * 1024 * 1024) === 0 ? `${bytes / (1024 * 1024 * 1024)}GB` : `${Math.round(bytes / (1024 * 1024))}MB`);
+
+/**
+ * Checks and stores the picture of a `str` field of a logged-in merchant, within the merchant's
+ * upload quota (limits.uploads: pictures and bytes within a day, whatever they were for).
+ */
 export function savePicture(ctx, memberId, kind) {
+  const quota = ctx.limits.uploads;
+  const used = ctx.db.prepare(
+    'SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE member_id = ? AND created_at > ?',
+  ).get(memberId, nowSec() - quota.seconds);
+  const full = `上传的图片已达上限（${Math.round(quota.seconds / 3600)}小时内${quota.count}张或${sizeText(quota.bytes)}），请稍后再试`;
+  if (used.n >= quota.count) refuse(full);
   const bytes = decodePicture(ctx.text('str'));
+  if (used.bytes + bytes.length > quota.bytes) refuse(full);
   return storeBytes(ctx.db, ctx.dataDir, bytes, memberId, kind);
 }
 

@@ -101,11 +101,11 @@ export default {
   },
 
   checkPsw: {
-    async run({ db, fields, seller }) {
+    async run({ db, fields, seller, source, limits }) {
       const password = text(fields, 'seller_passwd');
       if (password === '') refuse('请输入原密码');
       const { password_hash } = db.prepare('SELECT password_hash FROM members WHERE member_id = ?').get(seller.member_id);
-      if (!(await checkPassword(db, seller.mobile, password, password_hash))) refuse('原密码错误');
+      if (!(await checkPassword(db, seller.mobile, password, password_hash, { source, ceiling: limits.failuresPerMobileHour }))) refuse('原密码错误');
       db.prepare('UPDATE seller_keys SET psw_checked_at = ? WHERE seller_key = ?').run(nowSec(), seller.seller_key);
       return {};
     },

@@ -41,13 +41,13 @@ const LANDLINE = /^\d{7,13}$/;
 export default {
   qorvane_login: {
     key: false,
-    async run({ db, fields }) {
+    async run({ db, fields, source, limits }) {
       const mobile = text(fields, 'mobile');
       const password = text(fields, 'password');
       if (mobile === '') refuse('请输入手机号');
       if (password === '') refuse('请输入密码');
       const member = db.prepare("SELECT * FROM members WHERE mobile = ? AND kind = 'merchant'").get(mobile);
-      const ok = await checkPassword(db, mobile, password, member?.password_hash);
+      const ok = await checkPassword(db, mobile, password, member?.password_hash, { source, ceiling: limits.failuresPerMobileHour });
       if (!member || !ok) refuse('手机号或密码错误');
       const base = {
         joinin: member.joinin,

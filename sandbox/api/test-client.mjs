@@ -14,10 +14,10 @@ export async function startSandbox(options = {}) {
   const app = await buildServer({ ...options, dataDir });
 
   /** Calls an action; answers the whole envelope. */
-  async function call(zu, kav, fields = {}, { page, remoteAddress } = {}) {
+  async function call(zu, kav, fields = {}, { page, remoteAddress, headers = {} } = {}) {
     const url = `/api/index.php?zu=${zu}&kav=${kav}${page === undefined ? '' : `&curpage=${page}`}`;
     const res = await app.inject({ method: 'POST', url, payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' }, remoteAddress });
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, remoteAddress });
     return res.headers['content-type']?.includes('json') ? res.json() : { status: res.statusCode, body: res.body };
   }
 
