@@ -43,4 +43,28 @@ describe('database', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('keeps the WAL small under writes that never pause, losing nothing', { timeout: 30_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qorvane-db-'));
+    const db = openDb(dir, { truncateAt: 1024 * 1024 });
+    const wal = () => statSync(join(dir, 'sandbox.sqlite-wal')).size;
+    try {
+      expect(await waitFor(() => db.pragma('wal_autocheckpoint', { simple: true }) === 0)).toBe(true);
+      const insert = db.prepare('INSERT INTO opinions (member_id, content, created_at) VALUES (1, ?, 0)');
+      let largest = 0;
+      // 40 MB of commits, one every few milliseconds, for a few seconds
+      for (let i = 0; i < 1200; i++) {
+        db.transaction(() => { for (let k = 0; k < 10; k++) insert.run('意见'.repeat(550)); })();
+        largest = Math.max(largest, wal());
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      expect(db.prepare('SELECT COUNT(*) AS n FROM opinions').get().n).toBe(12000);
+      // the log was emptied as it went, not only once the writes stopped
+      expect(largest).toBeLessThan(16 * 1024 * 1024);
+      expect(await waitFor(() => wal() < 2 * 1024 * 1024)).toBe(true);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -32,6 +32,10 @@ function cachePrepare(db) {
 
 /** How often the checkpoint thread copies the WAL back, in milliseconds. */
 const CHECKPOINT_EVERY = 500;
+/** Past this size the checkpoint thread empties the WAL (bytes). */
+export const WAL_TRUNCATE_AT = 32 * 1024 * 1024;
+/** What a WAL is cut back to whenever SQLite starts it over (bytes). */
+const WAL_SIZE_LIMIT = 64 * 1024 * 1024;
 
 /**
  * Moves the WAL checkpoints off the server's thread: SQLite otherwise runs one inside the commit
@@ -39,8 +43,10 @@ const CHECKPOINT_EVERY = 500;
  * copy and its fsync (several milliseconds). Should the checkpoint thread end, SQLite's own
  * checkpoints take over again.
  */
-function checkpointElsewhere(db, file) {
-  const worker = new Worker(new URL('./checkpoint_worker.mjs', import.meta.url), { workerData: { file, every: CHECKPOINT_EVERY } });
+function checkpointElsewhere(db, file, truncateAt) {
+  const worker = new Worker(new URL('./checkpoint_worker.mjs', import.meta.url), {
+    workerData: { file, every: CHECKPOINT_EVERY, truncateAt, sizeLimit: WAL_SIZE_LIMIT },
+  });
   worker.once('online', () => db.open && db.pragma('wal_autocheckpoint = 0'));
   worker.once('exit', () => db.open && db.pragma('wal_autocheckpoint = 1000'));
   worker.once('error', () => {}); // it has ended: see exit
@@ -59,15 +65,18 @@ function checkpointElsewhere(db, file) {
  * out, so a write the caller was told about survives the process being killed (kill -9, a crash);
  * only a crash of the whole machine or a power cut may drop the last commits, never corrupt the
  * file. FULL would add an fsync to every commit for that last case, which a local sandbox does
- * not need.
+ * not need. The WAL is kept small: emptied past truncateAt bytes, cut back to WAL_SIZE_LIMIT
+ * whenever it starts over.
+ * @param {string} dataDir @param {{ truncateAt?: number }} [options]
  */
-export function openDb(dataDir) {
+export function openDb(dataDir, { truncateAt = WAL_TRUNCATE_AT } = {}) {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   db.exec(readFileSync(SCHEMA, 'utf8'));
-  checkpointElsewhere(db, join(dataDir, 'sandbox.sqlite'));
+  checkpointElsewhere(db, join(dataDir, 'sandbox.sqlite'), truncateAt);
   return cachePrepare(db);
 }
