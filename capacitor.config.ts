@@ -7,6 +7,7 @@ import type { KeyboardResize } from '@capacitor/keyboard';
 import type {} from '@capacitor/splash-screen';
 import type {} from '@capacitor/status-bar';
 import type {} from 'capacitor-plugin-jpush';
+import { apsEnvironment, NOTIFICATION_ICON, WINDOW_BACKGROUND } from './scripts/native-settings.mjs';
 
 const env = process.env;
 
@@ -17,8 +18,9 @@ const jpush = {
   // the vendor's public app key; its master secret belongs to the server alone
   appKey: env.VITE_PUSH_APP_KEY ?? '',
   channel: env.VITE_PUSH_CHANNEL || 'default',
-  // APNs' development gateway for development builds
-  isProduction: !lanSandbox,
+  // APNs' gateway, the same as the entitlement the sync signs in (scripts/native-settings.mjs):
+  // development for a debug or LAN sandbox build, production for a release build
+  isProduction: apsEnvironment(env) === 'production',
   // read by the Android plugin, which logs every step unless told not to
   debugMode: lanSandbox,
 };
@@ -63,12 +65,16 @@ const config: CapacitorConfig = {
       resizeOnFullScreen: true,
     },
     StatusBar: {
-      // as the client sets it at start: the page runs under a transparent status bar
+      // as the client sets it at start: the page runs under a transparent status bar, its
+      // light icons over the dark top band
       overlaysWebView: true,
       style: 'DARK',
       backgroundColor: '#00000000',
     },
     SystemBars: {
+      // light icons, as the status bar plugin's: each plugin puts its own style back after a
+      // configuration change (dark mode), and this one's default would follow the system theme
+      style: 'DARK',
       // Android: env(safe-area-inset-*) with viewport-fit=cover, and --safe-area-inset-* on
       // web views too old to report them
       insetsHandling: 'css',
@@ -76,7 +82,9 @@ const config: CapacitorConfig = {
     },
     JPush: jpush,
     LocalNotifications: {
-      iconColor: '#1f2329',
+      // the white-on-transparent drawable the sync writes (android/app/src/main/res/drawable)
+      smallIcon: NOTIFICATION_ICON,
+      iconColor: WINDOW_BACKGROUND,
     },
   },
 };

@@ -4,7 +4,20 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { ANDROID_PERMISSIONS, ANDROID_PERMISSIONS_REMOVED, IOS_USAGE, URL_SCHEME, buildNumber } from './native-settings.mjs';
+import {
+  ANDROID_COMPONENTS_REMOVED,
+  ANDROID_FEATURES_OPTIONAL,
+  ANDROID_PERMISSIONS,
+  ANDROID_PERMISSIONS_REMOVED,
+  ANDROID_PUSH_PERMISSIONS_KEPT,
+  IOS_PRIVACY_APIS,
+  IOS_USAGE,
+  NOTIFICATION_ICON,
+  URL_SCHEME,
+  WINDOW_BACKGROUND,
+  buildNumber,
+  versionBuild,
+} from './native-settings.mjs';
 
 const read = (dir, path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
 
@@ -34,6 +47,23 @@ export function capacitorPlugins(root) {
   }).sort();
 }
 
+/** The four packages of Capacitor itself, which must be one release. */
+export const CAPACITOR_CORE = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+
+/** Their versions as package.json pins them and as installed. */
+export function capacitorVersions(root) {
+  const pkg = JSON.parse(read(root, 'package.json'));
+  const pinned = { ...pkg.dependencies, ...pkg.devDependencies };
+  return Object.fromEntries(CAPACITOR_CORE.map((n) => [n, { pinned: pinned[n] ?? '', installed: JSON.parse(read(root, `node_modules/${n}/package.json`) || '{}').version ?? '' }]));
+}
+
+const PUSH_PLUGIN_MANIFEST = 'node_modules/capacitor-plugin-jpush/android/src/main/AndroidManifest.xml';
+
+/** The permissions the push plugin's manifest declares. */
+export function pushPluginPermissions(root) {
+  return tags(read(root, PUSH_PLUGIN_MANIFEST), 'uses-permission').map((a) => a['android:name']);
+}
+
 /** Stand-in secrets of the sandbox, and any *_SECRET of the environment this check runs in. */
 export async function knownSecrets(root, env = process.env) {
   const keys = await import(pathToFileURL(join(root, 'sandbox/keys.mjs')).href);
@@ -56,7 +86,7 @@ function* files(dir) {
  * Every fault found, as { what, where } rows, and the tables of what was read.
  * dir: the project root holding android/, ios/ and dist/.
  */
-export function checkNative(dir, { version, plugins, secrets }) {
+export function checkNative(dir, { version, plugins, secrets, build, versions = {}, pushPermissions = [] }) {
   const faults = [];
   const fault = (what, where) => faults.push({ what, where });
   const permissionRows = [];
@@ -77,6 +107,16 @@ export function checkNative(dir, { version, plugins, secrets }) {
     permissionRows.push({ platform: 'android', name: p, state: found ? 'removed from the merged manifest' : 'NOT REMOVED' });
     if (!found) fault(`permission ${p} not removed from the push plugin's manifest`, manifestPath);
   }
+  for (const p of pushPermissions) {
+    if (!ANDROID_PERMISSIONS_REMOVED.includes(p) && !(p in ANDROID_PUSH_PERMISSIONS_KEPT)) fault(`the push plugin declares ${p}, neither kept (with its reason) nor removed`, PUSH_PLUGIN_MANIFEST);
+  }
+  for (const c of ANDROID_COMPONENTS_REMOVED) {
+    if (!tags(manifest, c.tag).some((a) => a['android:name'] === c.name && a['tools:node'] === 'remove')) fault(`${c.tag} ${c.name} not removed from the push plugin's manifest`, manifestPath);
+  }
+  const features = tags(manifest, 'uses-feature');
+  for (const f of ANDROID_FEATURES_OPTIONAL) {
+    if (!features.some((a) => a['android:name'] === f && a['android:required'] === 'false')) fault(`${f} not declared optional (the store would hide the app from devices without it)`, manifestPath);
+  }
   const meta = tags(manifest, 'meta-data');
   for (const name of ['JPUSH_APPKEY', 'JPUSH_CHANNEL']) {
     if (!meta.some((a) => a['android:name'] === name && a['android:value'] === `\${${name}}`)) fault(`push placeholder ${name} missing`, manifestPath);
@@ -89,11 +129,25 @@ export function checkNative(dir, { version, plugins, secrets }) {
   // Android: the build files
   const gradlePath = 'android/app/build.gradle';
   const gradle = read(dir, gradlePath);
-  const key = /JPUSH_APPKEY: "([^"]*)"/.exec(gradle)?.[1];
-  if (!key || !/^[0-9a-fA-F]{24}$/.test(key)) fault('push app key placeholder missing or not 24 hex digits', gradlePath);
-  if (!/JPUSH_CHANNEL: "[^"]+"/.test(gradle)) fault('push channel placeholder missing', gradlePath);
-  if (!new RegExp(`versionCode ${buildNumber(version)}\\b`).test(gradle)) fault(`versionCode is not ${buildNumber(version)}`, gradlePath);
+  if (/JPUSH_(APPKEY|CHANNEL): "/.test(gradle)) fault('push key or channel written into a tracked file (they belong in push.properties)', gradlePath);
+  if (!gradle.includes("JPUSH_APPKEY: pushValues.getProperty('JPUSH_APPKEY')") || !gradle.includes("file('push.properties')")) fault('push placeholders not read from push.properties', gradlePath);
+  const valuesPath = 'android/app/push.properties';
+  const values = read(dir, valuesPath);
+  if (!/^JPUSH_APPKEY=[0-9a-fA-F]{24}$/m.test(values)) fault('push app key missing or not 24 hex digits (run npm run native:sync)', valuesPath);
+  if (!/^JPUSH_CHANNEL=\S+$/m.test(values)) fault('push channel missing (run npm run native:sync)', valuesPath);
+  const versionCode = Number(/^\s*versionCode (\d+)$/m.exec(gradle)?.[1] ?? 0);
+  const least = versionBuild(version);
+  if (build !== undefined ? versionCode !== build : versionCode < least) fault(`versionCode ${versionCode} is not ${build ?? `${least} or more`}`, gradlePath);
   if (!gradle.includes(`versionName "${version}"`)) fault(`versionName is not ${version}`, gradlePath);
+  const stylesPath = 'android/app/src/main/res/values/styles.xml';
+  const theme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(read(dir, stylesPath))?.[1] ?? '';
+  if (!theme.includes(`<item name="android:windowBackground">${WINDOW_BACKGROUND}</item>`)) fault(`window background is not the top band's ${WINDOW_BACKGROUND}`, stylesPath);
+  const iconPath = `android/app/src/main/res/drawable/${NOTIFICATION_ICON}.xml`;
+  const icon = read(dir, iconPath);
+  const colours = [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
+  if (!icon.includes('<vector') || colours.length === 0 || colours.some((c) => c !== '#FFFFFFFF')) fault('notification icon missing or not white on transparent', iconPath);
+  const androidConfig = JSON.parse(read(dir, 'android/app/src/main/assets/capacitor.config.json') || '{}');
+  if (androidConfig.plugins?.LocalNotifications?.smallIcon !== NOTIFICATION_ICON) fault(`local notifications do not use ${NOTIFICATION_ICON}`, 'capacitor.config.ts (android/app/src/main/assets/capacitor.config.json)');
 
   // iOS
   const plistPath = 'ios/App/App/Info.plist';
@@ -107,16 +161,33 @@ export function checkNative(dir, { version, plugins, secrets }) {
   }
   if (!(plist.get('UIBackgroundModes') ?? '').includes('<string>remote-notification</string>')) fault('background mode remote-notification missing', plistPath);
   if (!(plist.get('CFBundleURLTypes') ?? '').includes(`<string>${URL_SCHEME}</string>`)) fault(`URL scheme ${URL_SCHEME} missing`, plistPath);
+  if (plist.get('ITSAppUsesNonExemptEncryption') !== '<false/>') fault('ITSAppUsesNonExemptEncryption not set to false', plistPath);
+  const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy';
+  const privacy = read(dir, privacyPath);
+  if (!privacy) fault('no privacy manifest', privacyPath);
+  else {
+    for (const [type, reasons] of Object.entries(IOS_PRIVACY_APIS)) {
+      const entry = [...privacy.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((m) => m[1]).find((d) => d.includes(`<string>${type}</string>`));
+      if (!entry || reasons.some((r) => !entry.includes(`<string>${r}</string>`))) fault(`privacy manifest does not declare ${type} (${reasons.join(', ')})`, privacyPath);
+    }
+  }
   const pbxPath = 'ios/App/App.xcodeproj/project.pbxproj';
   const pbx = read(dir, pbxPath);
   const settings = [...pbx.matchAll(/buildSettings = \{([^}]*INFOPLIST_FILE = App\/Info\.plist;[^}]*)\}/g)].map((m) => m[1]);
   if (settings.length === 0) fault('no build settings of the App target', pbxPath);
   for (const s of settings) {
     if (!s.includes(`MARKETING_VERSION = ${version};`)) fault(`MARKETING_VERSION is not ${version}`, pbxPath);
-    if (!s.includes(`CURRENT_PROJECT_VERSION = ${buildNumber(version)};`)) fault(`CURRENT_PROJECT_VERSION is not ${buildNumber(version)}`, pbxPath);
+    if (!s.includes(`CURRENT_PROJECT_VERSION = ${versionCode};`)) fault(`CURRENT_PROJECT_VERSION is not ${versionCode}, Android's versionCode`, pbxPath);
     if (!s.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;')) fault('push entitlements not signed in', pbxPath);
+    if (!s.includes('TARGETED_DEVICE_FAMILY = "1";')) fault('device family is not iPhone only', pbxPath);
   }
-  if (!read(dir, 'ios/App/App/App.entitlements').includes('<key>aps-environment</key>')) fault('aps-environment entitlement missing', 'ios/App/App/App.entitlements');
+  if (!/[0-9A-F]{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(/isa = PBXResourcesBuildPhase;[^}]*/.exec(pbx)?.[0] ?? '')) fault('privacy manifest not copied into the app', pbxPath);
+  const entPath = 'ios/App/App/App.entitlements';
+  const aps = /<key>aps-environment<\/key>\s*<string>([^<]*)<\/string>/.exec(read(dir, entPath))?.[1];
+  if (!aps) fault('aps-environment entitlement missing', entPath);
+  const iosConfigPath = 'ios/App/App/capacitor.config.json';
+  const isProduction = JSON.parse(read(dir, iosConfigPath) || '{}').plugins?.JPush?.isProduction;
+  if (aps && isProduction !== (aps === 'production')) fault(`APNs mismatch: the entitlement is ${aps} but the push SDK starts with isProduction ${isProduction} (sync again)`, `${entPath}, ${iosConfigPath}`);
   if (!read(dir, 'ios/App/App/AppDelegate.swift').includes('capacitorDidRegisterForRemoteNotifications')) fault('device token not forwarded to the push plugin', 'ios/App/App/AppDelegate.swift');
 
   // plugins: every Capacitor plugin registered on both platforms
@@ -132,6 +203,10 @@ export function checkNative(dir, { version, plugins, secrets }) {
     if (!android) fault(`plugin ${name} not registered for Android`, 'android/capacitor.settings.gradle, android/app/capacitor.build.gradle');
     if (!ios) fault(`plugin ${name} not registered for iOS`, 'ios/App/CapApp-SPM/Package.swift');
   }
+
+  // Capacitor itself: one release of the runtime, the CLI and both platforms
+  const releases = new Set(Object.values(versions).flatMap((v) => [v.pinned, v.installed]));
+  if (releases.size > 1) fault(`Capacitor packages on different versions: ${Object.entries(versions).map(([n, v]) => `${n} ${v.pinned}${v.installed === v.pinned ? '' : ` (installed ${v.installed})`}`).join(', ')}`, 'package.json');
 
   // secrets: in no file of the projects or the bundle
   for (const top of ['android', 'ios', 'dist']) {
@@ -149,7 +224,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { version } = JSON.parse(read(root, 'package.json'));
   const plugins = capacitorPlugins(root);
   const secrets = await knownSecrets(root);
-  const { faults, permissionRows, pluginRows } = checkNative(root, { version, plugins, secrets });
+  const build = process.env.BUILD_NUMBER ? buildNumber(version, process.env.BUILD_NUMBER) : undefined;
+  const { faults, permissionRows, pluginRows } = checkNative(root, { version, plugins, secrets, build, versions: capacitorVersions(root), pushPermissions: pushPluginPermissions(root) });
   console.log('permissions and usage descriptions:');
   console.table(permissionRows);
   console.log('Capacitor plugins (Android Gradle project, iOS Swift package):');

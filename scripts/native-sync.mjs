@@ -1,17 +1,26 @@
-// npm run native:sync — the web bundle built in native mode, `cap sync` under Node 22 (the
-// Capacitor CLI refuses older ones; the rest of the toolchain stays on the machine's Node),
-// then the projects' own settings. Runs offline; a second run changes nothing.
+// npm run native:sync — the build's variables checked as the client checks them at start, the
+// web bundle built in native mode, `cap sync` under Node 22 (the Capacitor CLI refuses older
+// ones; the rest of the toolchain stays on the machine's Node), then the projects' own
+// settings. Runs offline; a second run changes nothing.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
+import { loadEnv, runnerImport } from 'vite';
 import { nativeSettings } from './native-settings.mjs';
 import { applyNativeSettings } from './native-apply.mjs';
+import { capBin, node22Env, root } from './native-node22.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const node22 = join(root, 'tools/node22');
 const bin = (name) => join(root, 'node_modules/.bin', name);
+
+/**
+ * What the client's own start-up check (config/index.ts, in a native build) would refuse in
+ * these variables: the phone would show "配置错误，客户端无法启动" instead of the app.
+ */
+export async function nativeConfigProblems(env) {
+  const { module } = await runnerImport(join(root, 'config/index.ts'), { configFile: false, envDir: false, logLevel: 'silent' });
+  return module.readConfig(env, module.nativeServerRule({ lanSandbox: env.VITE_LAN_SANDBOX === '1' })).problems;
+}
 
 /** The build's variables as Vite sees them in native mode (.env, .env.native, the environment). */
 export function nativeEnv() {
@@ -40,11 +49,19 @@ function run(cmd, args, env) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.env.VERBOSE ??= 'false'; // the settings library's step-by-step log
   const env = { ...process.env, ...nativeEnv() };
+  const problems = await nativeConfigProblems(env);
+  if (problems.length > 0) {
+    console.error('配置错误，客户端无法启动 — the phone would refuse this build; nothing was built or synced:');
+    for (const p of problems) console.error(`  ${p.name}=${JSON.stringify(p.value)}: ${p.rule}`);
+    console.error('Set them in .env.native.local or the environment (README, "Build the phone apps").');
+    process.exit(1);
+  }
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  // a bad BUILD_NUMBER or NATIVE_BUILD stops the sync before anything is written
+  const settings = nativeSettings({ version, env });
   run(bin('vite'), ['build', '--mode', 'native', '--logLevel', 'warn'], env);
 
-  if (!existsSync(join(node22, 'node_modules/.bin/node'))) run('npm', ['ci', '--prefix', node22, '--no-audit', '--no-fund'], env);
-  const capEnv = { ...env, PATH: `${join(node22, 'node_modules/.bin')}:${env.PATH}` };
-  run(bin('cap'), ['sync'], capEnv);
+  run(capBin, ['sync'], node22Env(env));
 
   // icons and splash screens of every density, from the pictures under resources/
   const brand = '#1f2329';
@@ -52,7 +69,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   execFileSync(bin('capacitor-assets'), ['generate', '--android', '--ios', ...colours], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   removeUnlistedSplashes();
 
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  await applyNativeSettings(root, nativeSettings({ version, env }));
+  await applyNativeSettings(root, settings);
   console.log('native settings applied');
 }
