@@ -4,9 +4,11 @@
 import type { App } from '../core/app';
 import { installNativeChrome } from '../platform/native-chrome';
 import { followDeepLink } from './deep-link';
+import { followSystemTextSize } from '../platform/text-size-native';
 
 export * from '../platform/native';
 
 export function startNativeChrome(app: App): void {
+  void followSystemTextSize();
   installNativeChrome((url) => followDeepLink(app, url));
 }
