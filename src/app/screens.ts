@@ -91,6 +91,7 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   changeAvatar: frame('修改头像', { load: () => import('../media/changeAvatar') }),
   upLoad_com_img: frame('上传图片', { load: () => import('../media/upLoad_com_img') }),
   showImg: win(undefined, { link: ['src'], load: () => import('../media/showImg') }),
+  quick_quote: frame('快速报价', { transparent: true, load: () => import('../bidding/quick_quote') }),
 };
 
 export function isScreenName(name: string): name is ScreenName {

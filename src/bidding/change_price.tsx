@@ -9,6 +9,7 @@ import { checkPriceChange, type Prices } from './quote-checks';
 import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
 import { changeQuote } from './last_prices';
 import { LastPricesLine, useQuoteLastPrices } from './last_prices_line';
+import { changeMyQuote } from './my_quotes';
 import './send_price_detail.css';
 
 const LABELS: PriceLabels = [['原厂价格', '请输入原厂价格'], ['副厂价格', '请输入同质价格'], ['拆车价格', '请输入配套价格']];
@@ -31,6 +32,7 @@ export default function ChangePrice() {
     hide();
     if (!r.ok) return showError(s, r.error);
     void changeQuote(bidId, prices, merchant);
+    void changeMyQuote(bidId, prices, merchant);
     backToCurrentQuotes(s);
     s.close('goods_detail');
   }

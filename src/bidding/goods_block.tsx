@@ -9,6 +9,7 @@ import { PriceField, scrollFieldIntoView } from './price_box';
 import type { Prices } from './quote-checks';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
+import { QUOTED } from './quoted';
 import './goods_block.css';
 
 export interface QuoteGoods {
@@ -77,10 +78,11 @@ export function useQuotedGoods(s: ScreenContext, goodsId: string): QuoteGoods | 
   return goods;
 }
 
-/** After an accepted quote or price change: the hall's current quotes, reloaded, then told. */
+/** After an accepted quote or price change: the hall's current quotes, reloaded, then told, and word that it went out. */
 export function backToCurrentQuotes(s: ScreenContext): void {
   s.group('group')?.select(0, { reload: true });
   s.send('send_price');
+  s.toast(QUOTED);
   s.close();
 }
 

@@ -68,7 +68,7 @@ export async function keepQuote(part: Part, orderId: string, sent: Prices, by: s
 }
 
 /** The request a quote answered, as the hall's kept rows know it. */
-async function orderOfQuote(bidId: string, by: string): Promise<string> {
+export async function orderOfQuote(bidId: string, by: string): Promise<string> {
   for (const kav of HALL) {
     const rows = (await keptFor({ action: `auc_seller_order/${kav}` }, by))?.value;
     const row = Array.isArray(rows) ? (rows as Record<string, unknown>[]).find((r) => bidId !== '' && text(r.bid_id) === bidId) : undefined;

@@ -5,6 +5,7 @@ import { text, type BidRow } from './types';
 import { telHref } from '../core/format';
 import { useEffect, useState } from 'preact/hooks';
 import defaultPicture from '../image/request-default.svg';
+import { MyQuote, NewMark } from './hall_marks';
 import './row.css';
 
 export const DEFAULT_REQUEST_PICTURE = defaultPicture;
@@ -50,12 +51,17 @@ function TimeLeft({ end }: { end: unknown }) {
   return m ? <m.Countdown end={end} /> : null;
 }
 
-export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal: boolean }) {
+/**
+ * newest: a row of the newest requests (its "新" mark and the quick-quote strip below its
+ * body, outside what opens the detail); mine: a quoted request (the merchant's own prices).
+ */
+export function HallRow({ row, index, deal, newest, mine }: { row: BidRow; index: number; deal: boolean; newest?: boolean; mine?: boolean }) {
   const kind = buyerKind(row.is_certify);
   const mobile = text(row.member_mobile);
   const badge = deal ? DEAL_BADGE : quoteBadge(row);
+  const id = text(row.order_id);
   return (
-    <article class="bid-row" data-row={index}>
+    <article class="bid-row" data-row={index} data-order={newest ? id : undefined}>
       <div class="bid-row-top">
         {kind && <span class={`bid-kind bid-kind-${kind.cls}`}>{kind.label}</span>}
         {!deal && mobile && (
@@ -71,6 +77,7 @@ export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal
         </span>
         <div class="bid-info">
           <div class="bid-head">
+            {newest && <NewMark id={id} />}
             <h3 class="bid-title">{text(row.goods_name)}</h3>
             {!deal && <TimeLeft end={row.over_time} />}
           </div>
@@ -78,12 +85,20 @@ export function HallRow({ row, index, deal }: { row: BidRow; index: number; deal
           <p>车型：{text(row.goods_car) || '通用'}</p>
           <p>分类：{text(row.class_name) || '暂无'}</p>
           <p>数量：{text(row.goods_count)}</p>
+          {mine && <MyQuote id={id} />}
           <div class="bid-times">
             <span class="bid-time bid-start">{text(row.order_time)}</span>
             <span class="bid-time bid-end">{text(row.over_time)}</span>
           </div>
         </div>
       </div>
+      {newest && (
+        <div class="bid-quick">
+          <button type="button" data-quick="">
+            快速报价
+          </button>
+        </div>
+      )}
       {badge && <span class={`bid-badge bid-badge-${badge.cls}`}>{badge.label}</span>}
     </article>
   );

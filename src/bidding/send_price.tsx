@@ -5,16 +5,14 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
-import { showError } from '../core/errors';
 import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { pickAndCrop } from '../media';
-import { checkQuote } from './quote-checks';
+import { sendNewQuote, type NewQuoteFields } from './new_quote';
 import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
 import { DraftOffer } from '../core/draft-offer';
 import { PriceField, scrollFieldIntoView } from './price_box';
 import { backToCurrentQuotes } from './goods_block';
 import { PictureSlot } from '../platform/ui/picture-slot';
-import { keepQuote } from './last_prices';
 import { intoEmpty, LastPricesLine, useLastPrices } from './last_prices_line';
 import './send_price.css';
 
@@ -120,8 +118,7 @@ export default function SendPrice() {
     if (busy.current) return;
     busy.current = true;
     s.close('bid_detail');
-    const hide = s.progress('正在报价...');
-    const fields = {
+    const fields: NewQuoteFields = {
       order_id: orderId,
       gc_id: classesIn ? picker.value : '',
       goods_car: form.goods_car,
@@ -134,19 +131,10 @@ export default function SendPrice() {
       price_2: form.price_2,
       price_3: form.price_3,
     };
-    const message = checkQuote(fields);
-    if (message) {
-      hide();
-      busy.current = false;
-      return showError(s, message);
-    }
-    const r = await s.call('auc_seller_order/newBid', fields);
-    hide();
+    const sent = await sendNewQuote(s, fields, part);
     busy.current = false;
-    if (!r.ok) return showError(s, r.error);
+    if (!sent) return;
     done.current = true;
-    removeDraft(orderId);
-    void keepQuote(part, orderId, fields, merchant);
     backToCurrentQuotes(s);
   }
 

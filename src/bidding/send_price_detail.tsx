@@ -8,6 +8,7 @@ import { showError } from '../core/errors';
 import { checkBid, type Prices } from './quote-checks';
 import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
 import { removeDraft } from '../core/drafts';
+import { keepMyQuote } from './my_quotes';
 import './send_price_detail.css';
 
 const LABELS: PriceLabels = [['原厂单价', '请输入原厂单价'], ['副厂单价', '请输入副厂单价'], ['拆车单价', '请输入拆车单价']];
@@ -35,6 +36,7 @@ export default function SendPriceDetail() {
     if (!r.ok) return showError(s, r.error);
     // the request is answered: a quote typed for it earlier is no longer wanted
     removeDraft(orderId);
+    void keepMyQuote(orderId, prices, s.store.get('member_id') ?? '');
     backToCurrentQuotes(s);
   }
 

@@ -74,6 +74,8 @@ export interface ScreenParams {
   changeAvatar: { srcPath: string };
   upLoad_com_img: Crop;
   showImg: { src: string };
+  /** the quick-quote sheet over the screen in front: a request and its part as the hall lists it */
+  quick_quote: { order_id: string; name?: string; car?: string; brand?: string };
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -10,6 +10,7 @@ import { groupRest } from '../../platform/root';
 import { useDoublePressExit } from '../../core/back';
 import { text } from '../../core/values';
 import { routePush } from '../push';
+import { startBanner, useUnseenCount } from '../../bidding';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
 import { GUIDE_PICTURES } from './guide-pictures';
@@ -50,6 +51,8 @@ export default function Shell() {
     // else starts it after a reboot or once the system has ended the app
     if (s.store.has('seller_key')) svc.push.init();
     svc.setStatusBar('light');
+    // requests arriving by push are announced over any screen; the banner loads after the first one
+    s.onEnd(startBanner(groupRest()));
     const a = app();
     s.onEnd(svc.network.onChange((online) => (online ? a.offline.hide() : a.offline.show())));
     // the client was stopped after a login but before its IM keys arrived: fetch them now
@@ -77,6 +80,7 @@ export default function Shell() {
   }
 
   const active = s.group(GROUP)?.index ?? 0;
+  const unseen = useUnseenCount();
   const tap = (i: number) => {
     if (i === active) return;
     s.group(GROUP)?.select(i);
@@ -91,6 +95,11 @@ export default function Shell() {
           <button type="button" key={t.page} class={i === active ? 'qv-tab qv-active' : 'qv-tab'} aria-current={i === active ? 'page' : undefined} onClick={() => tap(i)}>
             <TabIcon name={t.icon} active={i === active} />
             <span>{t.label}</span>
+            {i === 0 && i !== active && unseen > 0 && (
+              <span class="qv-tab-count" aria-label={`${unseen} 条新竞标`}>
+                {unseen > 99 ? '99+' : unseen}
+              </span>
+            )}
           </button>
         ))}
       </nav>

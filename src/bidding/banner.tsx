@@ -1,0 +1,111 @@
+// The banner for requests that arrived by push, under the title bar of whatever screen is in
+// front (never over its back arrow): "新竞标：后视镜总成 · 汽修厂 · 剩余 28分钟", or "3 条新竞标"
+// with the newest one for several. The banner opens that request's detail, its "报价" the
+// quick-quote sheet. It hides by itself; a further arrival meanwhile joins it and starts its
+// time again. It lives in a status region, so screen readers announce it, and the phone
+// vibrates once while the client is in front.
+import { render } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { app } from '../core/app';
+import { services } from '../platform/services';
+import { vibrateOnce } from '../platform/haptics';
+import { buyerKind } from './row';
+import { readEndTime, timeLeft } from './countdown';
+import { text, type BidRow } from './types';
+import './banner.css';
+
+export const BANNER_MS = 6000;
+
+/** "后视镜总成 · 汽修厂 · 剩余 28分钟": the part, the buyer's kind and the time left, as far as known. */
+export function bannerLine(row: BidRow, now: number): string {
+  const end = readEndTime(row.over_time);
+  return [text(row.goods_name), buyerKind(row.is_certify)?.label, end === undefined ? undefined : timeLeft(end, now).text].filter(Boolean).join(' · ');
+}
+
+export interface BannerHandle {
+  show(arrived: readonly BidRow[]): void;
+  end(): void;
+}
+
+type Push = (arrived: readonly BidRow[]) => void;
+
+function Banner({ connect }: { connect: (fn: Push) => void }) {
+  const [rows, setRows] = useState<readonly BidRow[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hide = () => {
+    clearTimeout(timer.current);
+    setRows([]);
+  };
+  useEffect(() => {
+    connect((arrived) => {
+      setRows((old) => {
+        const ids = new Set(arrived.map((r) => text(r.order_id)));
+        return [...arrived, ...old.filter((r) => !ids.has(text(r.order_id)))];
+      });
+      clearTimeout(timer.current);
+      timer.current = setTimeout(hide, BANNER_MS);
+    });
+    return () => clearTimeout(timer.current);
+  }, []);
+
+  const newest = rows[0];
+  const line = newest ? bannerLine(newest, services().now()) : '';
+  const orderId = newest ? text(newest.order_id) : '';
+  const openDetail = () => {
+    hide();
+    app().nav.open('bid_detail', { order_id: orderId });
+  };
+  const quote = () => {
+    hide();
+    app().nav.open('quick_quote', { order_id: orderId, name: text(newest?.goods_name), car: text(newest?.goods_car), brand: text(newest?.goods_brand) });
+  };
+  return newest ? (
+    <div class="qv-bid-banner">
+      <button type="button" class="qv-bid-banner-open" onClick={openDetail}>
+        {rows.length > 1 ? (
+          <>
+            <span class="qv-bid-banner-count">{`${rows.length} 条新竞标`}</span>
+            <span class="qv-bid-banner-line">{`最新：${line}`}</span>
+          </>
+        ) : (
+          <span class="qv-bid-banner-line">{`新竞标：${line}`}</span>
+        )}
+      </button>
+      <button type="button" class="qv-bid-banner-quote" onClick={quote}>
+        报价
+      </button>
+    </div>
+  ) : null;
+}
+
+/** Puts the banner's status region on the page, empty until requests arrive. */
+export function mountBanner(): BannerHandle {
+  const host = document.createElement('div');
+  host.className = 'qv-bid-banner-host';
+  host.setAttribute('role', 'status');
+  host.setAttribute('aria-live', 'polite');
+  document.body.appendChild(host);
+  let push: Push | undefined;
+  const queued: (readonly BidRow[])[] = [];
+  render(
+    <Banner
+      connect={(fn) => {
+        push = fn;
+        for (const q of queued.splice(0)) fn(q);
+      }}
+    />,
+    host,
+  );
+  return {
+    show(arrived) {
+      if (!arrived.length) return;
+      if (document.visibilityState !== 'hidden') vibrateOnce();
+      if (push) push(arrived);
+      else queued.push(arrived);
+    },
+    end() {
+      render(null, host);
+      host.remove();
+    },
+  };
+}

@@ -1,0 +1,121 @@
+// The newest requests as the hall last had them answered, and which of them the merchant has
+// had on screen (the seen set, kept on the phone per merchant). The hall marks the others
+// "新", the tab bar counts them, and requests that came with a push are announced to whoever
+// listens (the banner). Small and loaded with the hall; what is kept is read lazily.
+import { text, type BidRow } from './types';
+
+type Memory = typeof import('./hall_memory');
+let memory: Promise<Memory> | undefined;
+const mem = () => (memory ??= import('./hall_memory'));
+
+/** how long marks wait before they are written, so a scroll writes once */
+const SAVE_MS = 400;
+
+const idOf = (r: BidRow) => text(r.order_id);
+
+let by = '';
+let rows: BidRow[] = [];
+let seen: Set<string> | undefined;
+/** the requests answered before, against which a push's answer shows what arrived */
+let known: Set<string> | undefined;
+let ready: Promise<void> | undefined;
+let saving: ReturnType<typeof setTimeout> | undefined;
+const changes = new Set<() => void>();
+const arrivals = new Set<(arrived: BidRow[]) => void>();
+
+const notify = () => {
+  for (const fn of [...changes]) fn();
+};
+
+/** Starts reading what the phone keeps for the merchant; resolves once it is in. */
+export function openNewest(who: string): Promise<void> {
+  if (who !== by) {
+    clearTimeout(saving);
+    by = who;
+    rows = [];
+    seen = undefined;
+    known = undefined;
+    ready = undefined;
+  }
+  if (!who) return Promise.resolve();
+  return (ready ??= mem()
+    .then((m) => m.readHallMemory(who))
+    .then((k) => {
+      if (by !== who) return;
+      seen = k.seen;
+      known ??= k.known;
+      notify();
+    })
+    .catch(() => {
+      if (by === who) seen ??= new Set();
+    }));
+}
+
+/**
+ * The hall's newest requests were answered. Gives the requests the merchant has not yet
+ * had on screen (to be marked). An answer to a push announces the requests that arrived:
+ * the unseen ones listed above every request answered before (the list is newest first;
+ * with nothing answered before, the newest unseen one).
+ */
+export async function newestAnswered(who: string, answered: readonly BidRow[], push: boolean): Promise<Set<string>> {
+  await openNewest(who);
+  if (who !== by || !seen) return new Set();
+  const unseen = answered.filter((r) => idOf(r) !== '' && !seen!.has(idOf(r)));
+  if (push) {
+    const before = known;
+    let arrived = unseen.slice(0, 1);
+    if (before) {
+      const top = answered.findIndex((r) => before.has(idOf(r)));
+      const newer = new Set((top < 0 ? answered : answered.slice(0, top)).map(idOf));
+      arrived = unseen.filter((r) => newer.has(idOf(r)));
+    }
+    if (arrived.length) for (const fn of [...arrivals]) fn(arrived);
+  }
+  known = new Set(answered.map(idOf));
+  rows = [...answered];
+  notify();
+  return new Set(unseen.map(idOf));
+}
+
+/** Requests the merchant had on screen. */
+export function markSeen(ids: Iterable<string>): void {
+  if (!seen) return;
+  let added = false;
+  for (const id of ids) {
+    if (id === '' || seen.has(id)) continue;
+    seen.add(id);
+    added = true;
+  }
+  if (!added) return;
+  notify();
+  const who = by;
+  const list = seen;
+  clearTimeout(saving);
+  saving = setTimeout(() => void mem().then((m) => m.writeSeen(who, [...list])), SAVE_MS);
+}
+
+/** A request this merchant quoted leaves the newest requests. */
+export function newestQuoted(orderId: string): void {
+  const left = rows.filter((r) => idOf(r) !== orderId);
+  if (left.length === rows.length) return;
+  rows = left;
+  notify();
+}
+
+/** How many of the newest requests the merchant has not had on screen. */
+export function unseenCount(): number {
+  const s = seen;
+  return s ? rows.filter((r) => !s.has(idOf(r))).length : 0;
+}
+
+/** Reacts to changes of the count; returns the removal. */
+export function onNewestChange(fn: () => void): () => void {
+  changes.add(fn);
+  return () => void changes.delete(fn);
+}
+
+/** Reacts to requests that arrived with a push, newest first; returns the removal. */
+export function onArrivals(fn: (arrived: BidRow[]) => void): () => void {
+  arrivals.add(fn);
+  return () => void arrivals.delete(fn);
+}
