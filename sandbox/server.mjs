@@ -13,6 +13,7 @@ import { clearMarketplace, seedMarketplace } from './seed.mjs';
 import { clearFaults } from './faults.mjs';
 import { limitsOf } from './limits.mjs';
 import { sweepUploads } from './api/sweep.mjs';
+import { socketPool } from './im/sockets.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -73,8 +74,10 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   app.addHook('onClose', async () => db.close());
 
   const allLimits = limitsOf(limits);
-  const push = await loadService('./push/index.mjs', 'createPushService', [db, { limits: allLimits }], NO_PUSH);
-  const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir, limits: allLimits }], NO_IM);
+  // the IM and push channels' sockets count together against the limit
+  const sockets = socketPool();
+  const push = await loadService('./push/index.mjs', 'createPushService', [db, { limits: allLimits, sockets }], NO_PUSH);
+  const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir, limits: allLimits, sockets }], NO_IM);
   const services = { db, dataDir, push, im, imTokenMode, limits: allLimits };
   app.decorate('limits', allLimits);
 

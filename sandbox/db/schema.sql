@@ -332,6 +332,7 @@ CREATE TABLE IF NOT EXISTS im_tokens (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS im_tokens_user ON im_tokens(user_id);
+CREATE INDEX IF NOT EXISTS im_tokens_created ON im_tokens(created_at);
 
 -- One row per private message. message_id grows with every message, so it grows within each
 -- conversation; conv is the two user ids in ascending text order joined by "|".

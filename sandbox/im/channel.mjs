@@ -4,6 +4,7 @@ import { FrameError, RAW, serveFrames, sendFrame } from './frames.mjs';
 import { USER_ID } from './token.mjs';
 import { wireMessage } from './store.mjs';
 import { takeFault } from '../faults.mjs';
+import { socketGuard } from './sockets.mjs';
 
 import { MAX_EXTRA, MAX_TEXT } from './limits.mjs';
 
@@ -45,8 +46,9 @@ async function faultOf(target) {
 /**
  * @param {ReturnType<import('./store.mjs').createImStore>} store
  * @param {(id: string) => any} media
+ * @param {ReturnType<typeof socketGuard>} [guard] what the channel may take of connections
  */
-export function createChannel(store, media) {
+export function createChannel(store, media, guard = socketGuard()) {
   /** @type {Map<string, Set<import('ws').WebSocket>>} */
   const online = new Map();
   /** the token each connection connected with @type {WeakMap<import('ws').WebSocket, string>} */
@@ -83,6 +85,7 @@ export function createChannel(store, media) {
 
   /** @param {import('ws').WebSocket} socket */
   function serve(socket) {
+    if (!guard.admit(socket)) return;
     /** @type {string|null} */
     let me = null;
     const leave = () => {
@@ -103,6 +106,10 @@ export function createChannel(store, media) {
         if (raw) return raw;
         const id = store.userOfToken(frame.token);
         if (!id) throw new FrameError(31004, 'token 无效，请重新获取');
+        if (!guard.authenticate(socket, id)) {
+          guard.refuse(socket, 'too many connections');
+          throw new FrameError(30004, '该账号的连接过多，请关闭其他设备上的聊天后重试');
+        }
         leave();
         me = id;
         tokenOf.set(socket, frame.token);
@@ -150,6 +157,15 @@ export function createChannel(store, media) {
   return {
     serve,
     deliver,
+    /** The tokens the user's open connections connected with. */
+    tokensInUse(userId) {
+      return new Set([...(online.get(userId) ?? [])].map((s) => tokenOf.get(s)).filter(Boolean));
+    },
+    /** Every token an open connection connected with. */
+    allTokensInUse() {
+      return new Set([...online.values()].flatMap((set) => [...set].map((s) => tokenOf.get(s))).filter(Boolean));
+    },
+    stop: () => guard.stop(),
     /** Closes the user's connections whose token is no longer valid. */
     closeExpired(userId) {
       for (const s of [...(online.get(userId) ?? [])]) {

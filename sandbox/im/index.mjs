@@ -7,6 +7,11 @@ import { serverApiRoutes, USER_ID } from './token.mjs';
 import { mediaLookup, mediaRoutes } from './media.mjs';
 import { createChannel, MAX_TEXT } from './channel.mjs';
 import { loopbackOnly } from '../loopback.mjs';
+import { socketGuard, socketPool } from './sockets.mjs';
+import { DEFAULT_LIMITS } from '../limits.mjs';
+
+/** How often tokens past their age are looked for, in milliseconds. */
+const TOKEN_SWEEP_EVERY = 3600 * 1000;
 
 const CUSTOMER_LINES = [
   '老板，这个配件还有货吗？',
@@ -22,12 +27,22 @@ const MERCHANT_LINES = ['有货的，随时可以发', '原厂贵一些，副厂
 
 /**
  * @param {import('better-sqlite3').Database} db
- * @param {{ dataDir: string }} options
+ * @param {{ dataDir: string, limits?: typeof DEFAULT_LIMITS, sockets?: ReturnType<typeof socketPool> }} options
+ *   sockets: the count of open sockets shared with the push channel
  */
-export function createImService(db, { dataDir }) {
+export function createImService(db, { dataDir, limits = DEFAULT_LIMITS, sockets = socketPool() }) {
   const store = createImStore(db);
   const mediaDir = join(dataDir, 'im-media');
-  const channel = createChannel(store, mediaLookup(db));
+  const channel = createChannel(store, mediaLookup(db), socketGuard(limits.sockets, sockets));
+  /** A new token; the user's oldest ones past the kept number go, unless a connection uses them. */
+  const issueToken = (userId, name, portrait) => {
+    const token = store.issueToken(userId, name, portrait);
+    store.pruneTokens(userId, limits.imTokensPerUser, channel.tokensInUse(userId));
+    return token;
+  };
+  const dropAged = () => store.dropAgedTokens(Date.now() - limits.imTokenMaxAgeMs, channel.allTokensInUse());
+  const sweeper = setInterval(dropAged, TOKEN_SWEEP_EVERY);
+  sweeper.unref();
   /** Ends the user's tokens handed out before `beforeMs`, and closes connections made with them. */
   const expireTokens = (userId, beforeMs = Date.now() + 1) => {
     store.expireTokens(String(userId), beforeMs);
@@ -38,7 +53,11 @@ export function createImService(db, { dataDir }) {
   return {
     /** @param {import('fastify').FastifyInstance} app */
     async routes(app) {
-      await serverApiRoutes(app, store, { deliver: (row) => channel.deliver(row), expireTokens });
+      app.addHook('onClose', async () => {
+        clearInterval(sweeper);
+        channel.stop();
+      });
+      await serverApiRoutes(app, store, { deliver: (row) => channel.deliver(row), expireTokens, issueToken });
       await mediaRoutes(app, db, store, mediaDir);
       app.get('/im', { websocket: true }, (socket) => channel.serve(socket));
 
@@ -66,7 +85,10 @@ export function createImService(db, { dataDir }) {
     expireTokens: (userId) => expireTokens(userId),
 
     /** A new token for the user, as the server API's user/getToken hands out to the operator's server. */
-    issueToken: (userId, name) => store.issueToken(String(userId), name, ''),
+    issueToken: (userId, name) => issueToken(String(userId), name, ''),
+
+    /** Removes the tokens past their age that no open connection uses (run hourly by itself). */
+    dropAgedTokens: dropAged,
 
     /** Messages from `from` to `to`, a minute apart and ending now; counted unread when asked. */
     seedConversation({ from, to, texts, unread }) {

@@ -47,6 +47,9 @@ export function createImStore(db) {
     putToken: db.prepare('INSERT INTO im_tokens (token, user_id, created_at) VALUES (?, ?, ?)'),
     token: db.prepare('SELECT user_id FROM im_tokens WHERE token = ?'),
     expire: db.prepare('DELETE FROM im_tokens WHERE user_id = ? AND created_at < ?'),
+    olderTokens: db.prepare('SELECT token FROM im_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?'),
+    agedTokens: db.prepare('SELECT token FROM im_tokens INDEXED BY im_tokens_created WHERE created_at < ?'),
+    dropToken: db.prepare('DELETE FROM im_tokens WHERE token = ?'),
     rename: db.prepare(
       `UPDATE im_users SET name = CASE WHEN @name = '' THEN name ELSE @name END,
          portrait = CASE WHEN @portrait = '' THEN portrait ELSE @portrait END WHERE user_id = @id`,
@@ -133,6 +136,21 @@ export function createImStore(db) {
     /** Ends the user's tokens handed out before `beforeMs` (Unix milliseconds). */
     expireTokens(userId, beforeMs) {
       q.expire.run(userId, beforeMs);
+    },
+    /**
+     * Removes the user's tokens past the newest `keep`, except those in `inUse` (tokens open
+     * connections were made with): a connection is never cut by it.
+     */
+    pruneTokens(userId, keep, inUse) {
+      const gone = q.olderTokens.all(userId, keep).map((r) => r.token).filter((t) => !inUse.has(t));
+      db.transaction(() => { for (const t of gone) q.dropToken.run(t); })();
+      return gone.length;
+    },
+    /** Removes every token handed out before `beforeMs` but those in `inUse`. */
+    dropAgedTokens(beforeMs, inUse) {
+      const gone = q.agedTokens.all(beforeMs).map((r) => r.token).filter((t) => !inUse.has(t));
+      db.transaction(() => { for (const t of gone) q.dropToken.run(t); })();
+      return gone.length;
     },
     /** Renames a registered user (an empty name or portrait keeps the stored one); false when unknown. */
     rename(userId, name, portrait) {

@@ -112,7 +112,7 @@ function targetsOf(form) {
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {ReturnType<import('./store.mjs').createImStore>} store
- * @param {{ deliver(row: any): void, expireTokens(userId: string, beforeMs: number): void }} im
+ * @param {{ deliver(row: any): void, expireTokens(userId: string, beforeMs: number): void, issueToken(userId: string, name: string, portrait: string): string }} im
  */
 export async function serverApiRoutes(app, store, im) {
   /** Publishes one text from `from` to each target, as a chat message. */
@@ -129,7 +129,7 @@ export async function serverApiRoutes(app, store, im) {
     'user/getToken': (form) => {
       const userId = userIdOf(form);
       const { name, portrait } = profileOf(form, false);
-      return { code: 200, userId, token: store.issueToken(userId, name, portrait) };
+      return { code: 200, userId, token: im.issueToken(userId, name, portrait) };
     },
     'user/refresh': (form) => {
       const userId = userIdOf(form);

@@ -6,6 +6,8 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { FrameError, serveFrames, sendFrame } from '../im/frames.mjs';
 import { PUSH_APP_KEY, PUSH_MASTER_SECRET } from '../keys.mjs';
 import { loopbackOnly } from '../loopback.mjs';
+import { socketGuard, socketPool } from '../im/sockets.mjs';
+import { DEFAULT_LIMITS } from '../limits.mjs';
 
 /** Platforms a device registers as. */
 const PLATFORMS = ['android', 'ios'];
@@ -146,8 +148,13 @@ function authorised(header) {
   return key && secret;
 }
 
-/** @param {import('better-sqlite3').Database} db */
-export function createPushService(db) {
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ limits?: typeof DEFAULT_LIMITS, sockets?: ReturnType<typeof socketPool> }} [options]
+ *   sockets: the count of open sockets shared with the IM channel
+ */
+export function createPushService(db, { limits = DEFAULT_LIMITS, sockets = socketPool() } = {}) {
+  const guard = socketGuard(limits.sockets, sockets);
   const q = {
     register: db.prepare(
       `INSERT INTO push_devices (device_id, platform, updated_at) VALUES (?, ?, ?)
@@ -255,6 +262,7 @@ export function createPushService(db) {
 
   /** @param {import('ws').WebSocket} socket */
   function serve(socket) {
+    if (!guard.admit(socket)) return;
     /** @type {string|null} */
     let device = null;
     const leave = () => {
@@ -276,6 +284,10 @@ export function createPushService(db) {
         if (typeof id !== 'string' || !DEVICE_ID.test(id)) throw new FrameError(40001, 'deviceId 须为 8 到 64 位字母、数字、_ 或 -');
         const platform = frame.platform ?? 'android';
         if (!PLATFORMS.includes(platform)) throw new FrameError(40001, 'platform 须为 android 或 ios');
+        if (!guard.authenticate(socket, id)) {
+          guard.refuse(socket, 'too many connections');
+          throw new FrameError(30004, '该设备的连接过多，请稍后重试');
+        }
         q.register.run(id, platform, Date.now());
         leave();
         device = id;
@@ -323,6 +335,7 @@ export function createPushService(db) {
   return {
     /** @param {import('fastify').FastifyInstance} app */
     async routes(app) {
+      app.addHook('onClose', async () => guard.stop());
       app.get('/push', { websocket: true }, (socket) => serve(socket));
 
       // The REST API reads its body itself, after the credentials: a request that is not
