@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installNativeChrome, type ChromePlugins } from './native-chrome';
+import { fakeApp } from '../testbed/plugins/app';
+import { nativePlugin } from '../testbed/plugins/capacitor';
+import { installNativeChrome, LAUNCH_ECHO_MS, linksOnce, setNativeStatusBar, type BarPlugins, type ChromePlugins } from './native-chrome';
 
 function fakes(launch?: string) {
   const on: Record<string, (ev?: { url: string }) => void> = {};
@@ -63,5 +65,80 @@ describe('the container chrome', () => {
     await Promise.resolve();
     on.appUrlOpen!({ url: 'qorvanemerchant://order_detail?order_id=3' });
     expect(urls).toEqual(['qorvanemerchant://frame1', 'qorvanemerchant://order_detail?order_id=3']);
+  });
+});
+
+describe('links from other apps at a cold start', () => {
+  const link = 'qorvanemerchant://order_detail?order_id=5';
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  };
+  function start(platform: 'android' | 'ios', launchUrl?: string, retained?: string) {
+    const app = fakeApp(platform, { launchUrl });
+    // iOS posts the link that started the app as an event too, kept for the first listener
+    if (retained) app.emit('appUrlOpen', { url: retained }, true);
+    const { p } = fakes();
+    const opened: string[] = [];
+    installNativeChrome((u) => opened.push(u), { ...p, app: app.plugin as unknown as ChromePlugins['app'] }, () => false, platform);
+    return { app, opened };
+  }
+
+  it.each([
+    ['ios', link, link],
+    ['ios', undefined, link],
+    ['android', link, undefined],
+  ] as const)('%s: launch link %s, kept event %s — the window opens once', async (platform, launchUrl, retained) => {
+    const { opened } = start(platform, launchUrl, retained);
+    await settle();
+    expect(opened).toEqual([link]);
+  });
+
+  it.each(['ios', 'android'] as const)('%s: the same link opened again while running opens again', async (platform) => {
+    const { app, opened } = start(platform, link, platform === 'ios' ? link : undefined);
+    await settle();
+    app.emit('appUrlOpen', { url: link });
+    app.emit('appUrlOpen', { url: 'qorvanemerchant://frame2' });
+    expect(opened).toEqual([link, link, 'qorvanemerchant://frame2']);
+  });
+
+  it('takes an event after the launch answer as the echo only once and only early', () => {
+    let t = 0;
+    const opened: string[] = [];
+    const links = linksOnce((u) => opened.push(u), true, () => t);
+    links.launch(link);
+    links.event(link);
+    links.event(link);
+    expect(opened).toEqual([link, link]);
+    const late = linksOnce((u) => opened.push(u), true, () => t);
+    late.launch('qorvanemerchant://frame1');
+    t = LAUNCH_ECHO_MS + 1;
+    late.event('qorvanemerchant://frame1');
+    expect(opened).toEqual([link, link, 'qorvanemerchant://frame1', 'qorvanemerchant://frame1']);
+  });
+});
+
+describe('the status bar over the top band', () => {
+  const OLD = 'Mozilla/5.0 (Linux; Android 12; M2102J2SC Build/SKQ1; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/118.0.5993.80 Mobile Safari/537.36';
+  const NEW = OLD.replace('Chrome/118.0.5993.80', 'Chrome/142.0.7444.48');
+  const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  afterEach(() => document.documentElement.removeAttribute('style'));
+
+  it.each([
+    // the window padded under the status bar: its strip is the dark window background
+    ['android', OLD, 'dark', 'DARK', '0px'],
+    ['android', OLD, 'light', 'DARK', '0px'],
+    ['android', NEW, 'dark', 'LIGHT', ''],
+    ['android', NEW, 'light', 'DARK', ''],
+    ['ios', IOS, 'dark', 'LIGHT', ''],
+  ] as const)('%s %#: page %s → both plugins told %s, page band %j', (os, ua, page, style, band) => {
+    const statusBar = nativePlugin<BarPlugins['statusBar']>('StatusBar', os, { setStyle: () => undefined, setOverlaysWebView: () => undefined });
+    const systemBars = nativePlugin<BarPlugins['systemBars']>('SystemBars', os, { setStyle: () => undefined });
+    setNativeStatusBar(page, { statusBar: statusBar.plugin, systemBars: systemBars.plugin }, os, ua);
+    expect(statusBar.calls).toEqual([
+      { method: 'setStyle', options: { style } },
+      { method: 'setOverlaysWebView', options: { overlay: true } },
+    ]);
+    expect(systemBars.calls).toEqual([{ method: 'setStyle', options: { style, bar: 'StatusBar' } }]);
+    expect(document.documentElement.style.getPropertyValue('--qv-status')).toBe(band);
   });
 });

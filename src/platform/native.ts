@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App as CapApp } from '@capacitor/app';
 import { Network } from '@capacitor/network';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { setNativeStatusBar } from './native-chrome';
 import type { App } from './app';
 import type { PushService, Services } from './services';
 import { JPush } from 'capacitor-plugin-jpush';
@@ -11,7 +11,8 @@ import { vendorPush, type JPushSurface } from './push-vendor';
 import { pushSocketUrl, sandboxPush } from './push-sandbox';
 import { lazyGuide } from './guide';
 import { nativePicker } from './picker-native';
-import { preferencesBackend, secureBackend } from './storage-native';
+import { nativeStoreBackends } from './storage-native';
+import { nativeNetwork } from './native-network';
 import { config } from '../../config';
 import { lazyNotifications } from './notify';
 
@@ -35,30 +36,19 @@ export function nativeServices(): Services {
     os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     fetch: (input, init) => fetch(input, init),
     now: () => Date.now(),
-    network: {
-      async kind() {
-        const st = await Network.getStatus();
-        return (st.connected ? st.connectionType : 'none');
-      },
-      onChange(fn) {
-        const h = Network.addListener('networkStatusChange', (st) => fn(st.connected));
-        return () => void h.then((x) => x.remove());
-      },
-    },
+    network: nativeNetwork(Network),
     push: configuredPush(),
     picker: nativePicker(),
     guide: { show: lazyGuide },
-    exitApp: () => void CapApp.exitApp(),
-    setStatusBar(style) {
-      void StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
-      void StatusBar.setOverlaysWebView({ overlay: true });
-    },
+    // iOS has no exit (the plugin rejects it as not implemented)
+    exitApp: () => void CapApp.exitApp().catch(() => undefined),
+    setStatusBar: (style) => setNativeStatusBar(style, undefined, Capacitor.getPlatform()),
     notifications,
     appVersion: async () => (await CapApp.getInfo()).version,
   };
 }
 
-export const nativeBackends = () => ({ ordinary: preferencesBackend(), protected: secureBackend() });
+export const nativeBackends = () => nativeStoreBackends();
 
 export function installNativeBack(app: App): void {
   void CapApp.addListener('backButton', () => app.back());
