@@ -105,6 +105,9 @@ const CONTROLS_MULTILINE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const BIDI = /[\u202a-\u202e\u2066-\u2069]/;
 const BLANKS = /^[\s\u200b-\u200d\u2060]*$/;
 
+/** True for a text holding a direction control (an embedding, override or isolate). */
+export const hasBidiControl = (v) => BIDI.test(v);
+
 /** True for a text of nothing but blanks (spaces, ideographic spaces, tabs, zero-width spaces). */
 export const isBlank = (v) => BLANKS.test(v);
 

@@ -9,6 +9,7 @@ import { createChannel, MAX_TEXT } from './channel.mjs';
 import { loopbackOnly } from '../loopback.mjs';
 import { socketGuard, socketPool } from './sockets.mjs';
 import { DEFAULT_LIMITS } from '../limits.mjs';
+import { hasBidiControl } from '../api/common.mjs';
 
 /** How often tokens past their age are looked for, in milliseconds. */
 const TOKEN_SWEEP_EVERY = 3600 * 1000;
@@ -72,6 +73,7 @@ export function createImService(db, { dataDir, limits = DEFAULT_LIMITS, sockets 
         if (typeof text !== 'string' || text.length === 0 || text.length > MAX_TEXT) {
           return reply.code(400).send({ error: `text 须为 1 到 ${MAX_TEXT} 字` });
         }
+        if (hasBidiControl(text)) return reply.code(400).send({ error: 'text 不能包含文字方向控制字符' });
         const row = store.add({ sender_id: from, target_id: to, kind: 'text', text, extra: store.extraFor(from, to) });
         channel.deliver(row);
         return { message: wireMessage(row, from) };

@@ -72,6 +72,22 @@ describe('IM server API through the vendor SDK', () => {
     c.close();
   });
 
+  it.each([
+    ['an override in the text', { content: '订单\u202e已发货', extra: '' }],
+    ['an isolate in the text', { content: '\u2067价格\u2069', extra: '' }],
+    ['an override in the extra', { content: '你好', extra: JSON.stringify({ name: '客服\u202e' }) }],
+    ['an escaped override in the extra', { content: '你好', extra: '{"name":"\\u202E客服"}' }],
+  ])('refuses direction controls as the marketplace does: %s', async (_name, content) => {
+    const { c } = await merchant('61');
+    expect(await rong.Message.Private.send({ senderId: 'op_notice', targetId: ['61'], objectName: 'RC:TxtMsg', content })).toMatchObject({ code: 1002 });
+    expect(await rong.User.register({ id: 'op_bidi', name: '运营\u202e', portrait: 'http://img.example/op.png' })).toMatchObject({ code: 1002 });
+    const sent = await fetch(`${env.http}/console/api/im/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: '3001', to: '61', text: content.content }) });
+    if (content.extra === '') expect(sent.status).toBe(400);
+    // nothing reached the merchant
+    expect((await c.call('conversations')).conversations.filter((v) => v.targetId === 'op_notice')).toEqual([]);
+    c.close();
+  });
+
   it('keeps accepting the SDK\'s repeated headers after the five minutes a fresh signature has', async () => {
     expect((await rong.User.register({ id: 'late1', name: 'n', portrait: 'http://img.example/p.png' })).code).toBe(200);
     const tenMinutesAgo = Math.floor(Date.now() / 1000) - 600;

@@ -5,6 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { IM_APP_KEY, IM_APP_SECRET } from '../keys.mjs';
 import { takeFault } from '../faults.mjs';
 import { MAX_EXTRA, MAX_TEXT } from './limits.mjs';
+import { hasBidiControl } from '../api/common.mjs';
 
 export const MAX_CLOCK_SKEW_S = 5 * 60;
 /** User ids: letters, digits and + = - _, at most 64 characters. */
@@ -79,6 +80,7 @@ function profileOf(form, required) {
   const portrait = one(form, 'portraitUri');
   if (required && !name) throw bad('缺少参数 name');
   if ([...name].length > 64 || portrait.length > 1024) throw new ImFault(400, 1005, '参数过长：name 至多 64 字，portraitUri 至多 1024 字');
+  if (hasBidiControl(name)) throw bad('name 不能包含文字方向控制字符');
   return { name, portrait };
 }
 
@@ -96,8 +98,12 @@ function textOf(form) {
   const text = content?.content;
   if (typeof text !== 'string' || text === '') throw bad('content.content 不能为空');
   if (text.length > MAX_TEXT) throw new ImFault(400, 1005, `消息不能超过 ${MAX_TEXT} 字`);
+  // shown in the merchant's chat list and bubbles, where they would reorder the text around them
+  if (hasBidiControl(text)) throw bad('content.content 不能包含文字方向控制字符');
   const extra = content.extra === undefined || content.extra === null ? '' : typeof content.extra === 'string' ? content.extra : JSON.stringify(content.extra);
   if (extra.length > MAX_EXTRA) throw new ImFault(400, 1005, `extra 不能超过 ${MAX_EXTRA} 字`);
+  // extra carries names the client shows too, as characters or as JSON escapes
+  if (hasBidiControl(extra) || /\\u(202[a-e]|206[6-9])/i.test(extra)) throw bad('extra 不能包含文字方向控制字符');
   return { text, extra };
 }
 
