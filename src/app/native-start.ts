@@ -5,10 +5,13 @@ import type { App } from '../core/app';
 import { installNativeChrome } from '../platform/native-chrome';
 import { followDeepLink } from './deep-link';
 import { followSystemTextSize } from '../platform/text-size-native';
+import { takeBackRestoredPicture } from '../media/restore';
 
 export * from '../platform/native';
 
 export function startNativeChrome(app: App): void {
   void followSystemTextSize();
   installNativeChrome((url) => followDeepLink(app, url));
+  // a camera picture Android kept for this start goes back to the form it was taken for
+  takeBackRestoredPicture(app);
 }

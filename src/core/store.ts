@@ -16,6 +16,8 @@ export const STORE_KEYS = [
   'firstStart',
   'WeChat',
   'chatList',
+  // the form a camera picture was asked for, while the camera is open (see media/pick.ts)
+  'pickedFor',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

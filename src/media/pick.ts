@@ -10,6 +10,32 @@ import { placeOf, type Place } from '../platform/ui/place';
 export type CropScreenName = 'upload_bid_img' | 'upload_goods_img' | 'edit_goods_img' | 'edit_temp_img' | 'business_img' | 'mt_img' | 'changeAvatar' | 'upLoad_com_img';
 
 const SOURCES: PictureSource[] = ['camera', 'album'];
+const CROP_SCREENS: readonly string[] = ['upload_bid_img', 'upload_goods_img', 'edit_goods_img', 'edit_temp_img', 'business_img', 'mt_img', 'changeAvatar', 'upLoad_com_img'] satisfies CropScreenName[];
+
+/** The crop screen and the form's values a camera picture is being taken for. */
+export interface Asked {
+  screen: CropScreenName;
+  params: Record<string, string>;
+}
+
+function rememberAsked(s: ScreenContext, screen: CropScreenName, params: Record<string, string>): void {
+  s.store.set('pickedFor', JSON.stringify({ screen, params } satisfies Asked));
+}
+
+/** What a start finds remembered of a camera picture asked for in an earlier run; read once. */
+export function takeAsked(store: ScreenContext['store']): Asked | undefined {
+  const raw = store.get('pickedFor');
+  store.remove('pickedFor');
+  try {
+    const v = JSON.parse(raw ?? 'null') as Partial<Asked> | null;
+    if (!v || typeof v.screen !== 'string' || !CROP_SCREENS.includes(v.screen) || !v.params || typeof v.params !== 'object') return undefined;
+    const params: Record<string, string> = {};
+    for (const [k, x] of Object.entries(v.params)) if (typeof x === 'string') params[k] = x;
+    return { screen: v.screen, params };
+  } catch {
+    return undefined;
+  }
+}
 
 /** Where each crop screen's caller was when it asked for a picture, to hand it back with the picture. */
 const callers = new Map<CropScreenName, { caller: string; place: Place }>();
@@ -33,7 +59,13 @@ export async function pickAndCrop(s: ScreenContext, screen: CropScreenName, opts
   const choice = await s.actionSheet({ buttons: ['拍摄照片', '从相册选择'], cancel: '取消' });
   const source = choice === null ? undefined : SOURCES[choice];
   if (!source) return false;
-  const got = await services().picker.pick(source);
+  const picker = services().picker;
+  // a camera picture may come back to the next start instead (Android ended the app): it
+  // goes to this crop screen with this form then
+  const remembered = source === 'camera' && !!picker.restored;
+  if (remembered) rememberAsked(s, screen, img_num === undefined ? form : { ...form, img_num });
+  const got = await picker.pick(source);
+  if (remembered) s.store.remove('pickedFor');
   if (!s.alive()) {
     if (got && 'srcPath' in got) releasePicture(got.srcPath);
     return false;

@@ -1,28 +1,98 @@
 // The picture picker inside the phone container: the device camera or photo library, with
-// the platform's own editing step, JPEG at full quality, nothing saved to the album.
-// Loaded only on native platforms.
+// the platform's own editing step, JPEG at full quality, at most 2048 px on the long side,
+// nothing saved to the album. Loaded only on native platforms.
+//
+// Android takes and picks through the camera plugin's `getPhoto`: it starts the camera app
+// through the bridge's saved call, so a picture taken while Android ended our app (short of
+// memory) comes back to the next start as App `appRestoredResult`, and it applies the size
+// cap (the newer `chooseFromGallery` ignores it on Android). iOS keeps the newer calls, with
+// their in-app editor; iOS never ends the app for the camera.
 import { Capacitor } from '@capacitor/core';
-import { Camera, EncodingType, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { keepFile, type PickerService } from './picker';
+import { App as CapApp } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource, EncodingType, MediaTypeSelection } from '@capacitor/camera';
+import { keepFile, type PickerService, type PickResult } from './picker';
+import type { Os } from './services';
+
+/** The long side a picture is brought down to, aspect kept; smaller pictures stay as they are. */
+export const MAX_SIDE = 2048;
+
+interface Photo {
+  path?: string;
+  webPath?: string;
+}
+interface Media {
+  uri?: string;
+  webPath?: string;
+}
+
+/** What of the camera plugin is used here. */
+export interface CameraPlugin {
+  getPhoto(o: {
+    source: CameraSource;
+    resultType: CameraResultType;
+    quality: number;
+    width: number;
+    height: number;
+    allowEditing: boolean;
+    saveToGallery: boolean;
+    correctOrientation: boolean;
+  }): Promise<Photo>;
+  takePhoto(o: Record<string, unknown>): Promise<Media>;
+  chooseFromGallery(o: Record<string, unknown>): Promise<{ results: Media[] }>;
+}
+
+/** What of the App plugin is used here: the answer of a call Android ended the app in. */
+export interface RestorePlugin {
+  addListener(e: 'appRestoredResult', fn: (r: { pluginId: string; methodName: string; success: boolean; data?: unknown; error?: { message?: string } }) => void): Promise<unknown>;
+}
 
 const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+const failure = (e: unknown): PickResult => (cancelled(e) ? null : { error: e instanceof Error ? e.message : String(e) });
 
-export function nativePicker(): PickerService {
+function kept(path: string | undefined, webPath: string | undefined): PickResult {
+  if (!path) return null;
+  return { srcPath: keepFile(path, webPath ?? Capacitor.convertFileSrc(path)) };
+}
+
+export function nativePicker(os: Os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', camera: CameraPlugin = Camera, app: RestorePlugin = CapApp): PickerService {
+  const capped = { quality: 100, saveToGallery: false, correctOrientation: true };
+  async function pick(source: 'camera' | 'album'): Promise<PickResult> {
+    if (os === 'android') {
+      const photo = await camera.getPhoto({
+        ...capped,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        width: MAX_SIDE,
+        height: MAX_SIDE,
+        allowEditing: true,
+      });
+      return kept(photo.path, photo.webPath);
+    }
+    const media =
+      source === 'camera'
+        ? await camera.takePhoto({ ...capped, encodingType: EncodingType.JPEG, editable: 'in-app', targetWidth: MAX_SIDE, targetHeight: MAX_SIDE })
+        : (await camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, editable: 'in-app', quality: 100, targetWidth: MAX_SIDE, targetHeight: MAX_SIDE })).results[0];
+    return kept(media?.uri, media?.webPath);
+  }
   return {
     async pick(source) {
-      let photo: MediaResult | undefined;
       try {
-        photo =
-          source === 'camera'
-            ? await Camera.takePhoto({ quality: 100, encodingType: EncodingType.JPEG, editable: 'in-app', saveToGallery: false, correctOrientation: true })
-            : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, editable: 'in-app', quality: 100 })).results[0];
+        return await pick(source);
       } catch (e) {
-        if (cancelled(e)) return null;
-        return { error: e instanceof Error ? e.message : String(e) };
+        return failure(e);
       }
-      const path = photo?.uri;
-      if (!path) return null;
-      return { srcPath: keepFile(path, photo?.webPath ?? Capacitor.convertFileSrc(path)) };
     },
+    ...(os === 'android'
+      ? {
+          restored(fn: (got: PickResult) => void) {
+            void app.addListener('appRestoredResult', (r) => {
+              if (r.pluginId !== 'Camera' || r.methodName !== 'getPhoto') return;
+              if (!r.success) return fn(failure(new Error(r.error?.message ?? '')));
+              const photo = (r.data ?? {}) as Photo;
+              fn(kept(photo.path, photo.webPath));
+            });
+          },
+        }
+      : {}),
   };
 }

@@ -10,6 +10,11 @@ export type PickResult = { srcPath: string } | { error: string } | null;
 
 export interface PickerService {
   pick(source: PictureSource): Promise<PickResult>;
+  /**
+   * Where the platform can end the app while its camera is open (Android): receives, once,
+   * the picture of a `pick` that the ended run never got back.
+   */
+  restored?(fn: (got: PickResult) => void): void;
 }
 
 interface Kept {

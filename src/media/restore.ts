@@ -1,0 +1,23 @@
+// A camera picture that comes back to a start of the app after Android ended the run that
+// asked for it (short of memory while the camera app was open): it opens the crop screen it
+// was taken for, with the form's values remembered when the camera was opened, so the form
+// comes back with everything typed and the new picture once the crop is saved.
+import type { App } from '../core/app';
+import { services } from '../platform/services';
+import { releasePicture } from '../platform/picker';
+import { takeAsked } from './pick';
+
+/** Call once at start, after the first screen is open. */
+export function takeBackRestoredPicture(app: App): void {
+  const picker = services().picker;
+  if (!picker.restored) return;
+  // what an earlier run asked for is read once, whether or not a picture follows
+  const asked = takeAsked(app.store);
+  picker.restored((got) => {
+    if (!got) return;
+    if ('error' in got) return void (asked && app.widgets.toast(got.error || '无法获取图片'));
+    if (!asked) return releasePicture(got.srcPath);
+    app.nav.open(asked.screen, { ...asked.params, srcPath: got.srcPath });
+    if (!app.nav.isOpen(asked.screen)) releasePicture(got.srcPath);
+  });
+}
