@@ -291,13 +291,15 @@ export type GoodsForm = ReturnType<typeof useGoodsForm>;
 // ---- the view ----
 
 const SLOTS = [1, 2, 3] as const;
+/** the fields typed as prices bring up the decimal keypad */
+const PRICE_KEYS: ReadonlySet<TextKey> = new Set<TextKey>(['goods_price', 'price_1', 'price_2', 'price_3', 'promotion_price']);
 
 export function GoodsFields({ form, activity, onClasses, onPicture, top }: { form: GoodsForm; activity: boolean; onClasses(): void; onPicture(n: number): void; top?: ComponentChildren }) {
   const v = form.values;
   const field = (k: TextKey, label: string, placeholder: string, tip?: string) => (
     <label class="gf-field">
       <span class="gf-label">{label}</span>
-      <input type="text" value={v[k]} placeholder={placeholder} onInput={(e) => form.edit({ [k]: e.currentTarget.value })} />
+      <input type="text" inputMode={PRICE_KEYS.has(k) ? 'decimal' : undefined} value={v[k]} placeholder={placeholder} onInput={(e) => form.edit({ [k]: e.currentTarget.value })} />
       {tip && <small class="gf-tip">{tip}</small>}
     </label>
   );
