@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { formatDateTime } from '../core/format';
 import { TRANSPORT_ERROR } from '../core/call';
 import type { OrderDetail } from './types';
 import placeholder from './goods-placeholder.svg';
+import { CAMERA_DENIED } from './tracking_scan';
 
 const ORDER: OrderDetail = {
   order_state: 10,
@@ -381,5 +382,121 @@ describe('taking an action', () => {
     await app.settle();
     expect(app.el.querySelector('.qv-od-state')!.textContent).toBe('等待买家付款');
     expect(bottomButton(app)!.textContent).toBe('确认改价');
+  });
+});
+
+describe('dialling the receiver', () => {
+  it.each([
+    ['13912345678', 'tel:13912345678'],
+    ['139-1234 5678', 'tel:139-12345678'],
+    ['javascript:alert(1)', 'tel:1'],
+  ])('the phone %j dials %s on a tap', async (rec_phone, href) => {
+    const app = await openOrder({ rec_phone });
+    const link = app.el.querySelector<HTMLAnchorElement>('.qv-od-receiver a')!;
+    expect(link.textContent).toBe(rec_phone);
+    expect(link.getAttribute('href')).toBe(href);
+  });
+
+  it('an order without a phone shows no link', async () => {
+    const app = await openOrder({ rec_phone: '' });
+    expect(app.el.querySelector('.qv-od-receiver a')).toBeNull();
+  });
+});
+
+describe('scanning the tracking number', () => {
+  /** A camera and a barcode reader that reads `codes` frame by frame ([] reads nothing yet). */
+  function device(frames: string[][], camera?: () => Promise<unknown>) {
+    const stopped: string[] = [];
+    const stream = new MediaStream();
+    stream.getTracks = () => [{ stop: () => stopped.push('video') } as unknown as MediaStreamTrack];
+    const asked: unknown[] = [];
+    class BarcodeDetector {
+      static getSupportedFormats = async () => ['code_128', 'qr_code', 'aztec'];
+      formats: string[];
+      constructor(o: { formats: string[] }) {
+        this.formats = o.formats;
+        made.push(o.formats);
+      }
+      async detect() {
+        return (frames.shift() ?? []).map((rawValue) => ({ rawValue }));
+      }
+    }
+    const made: string[][] = [];
+    vi.stubGlobal('BarcodeDetector', BarcodeDetector);
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async (c: unknown) => (asked.push(c), camera ? camera() : stream) },
+    });
+    HTMLMediaElement.prototype.play = async () => undefined;
+    return { stopped, asked, made };
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+  });
+  const scanButton = (app: Testbed) => app.el.querySelector<HTMLButtonElement>('button[aria-label="扫描物流单号"]');
+  const overlay = (app: Testbed) => app.el.querySelector('[role="dialog"][aria-label="扫描物流单号"]');
+  async function scan(app: Testbed) {
+    scanButton(app)!.click();
+    await app.settle(20);
+  }
+
+  it('where the browser has no barcode reader the control is not shown', async () => {
+    const app = await openOrder({ order_state: 30 });
+    expect(input(app, '请输入物流单号')).not.toBeNull();
+    expect(scanButton(app)).toBeNull();
+  });
+
+  it('reads the first code from the rear camera into "单号", releases the camera, and the shipment sends it', async () => {
+    const dev = device([[], [], ['', ' SF1234567890123 ']]);
+    const app = await openOrder({ order_state: 30 });
+    await scan(app);
+    await new Promise((r) => setTimeout(r, 400));
+    await app.settle();
+    expect(dev.asked).toEqual([{ video: { facingMode: { ideal: 'environment' } }, audio: false }]);
+    expect(dev.made).toEqual([['code_128', 'qr_code']]);
+    expect(overlay(app)).toBeNull();
+    expect(dev.stopped).toEqual(['video']);
+    expect(input(app, '请输入物流单号')!.value).toBe('SF1234567890123');
+    await type(app, '请输入物流公司名称，如“德邦物流”', '顺丰速运');
+    app.server.on('auc_seller_order/delivered', { datas: {} });
+    await app.tap('确认发货');
+    expect(sent(app, 'delivered').map((c) => c.fields.shipping_code)).toEqual(['SF1234567890123']);
+  });
+
+  it.each([
+    ['"取消"', (app: Testbed) => app.tap('取消')],
+    ['the back key', (app: Testbed) => app.back()],
+  ])('%s closes the scanner, releases the camera and keeps what was typed; the screen stays', async (_, leave) => {
+    const dev = device([]);
+    const app = await openOrder({ order_state: 30 });
+    await type(app, '请输入物流单号', 'DB00123');
+    await scan(app);
+    expect(overlay(app)).not.toBeNull();
+    await leave(app);
+    expect(overlay(app)).toBeNull();
+    expect(dev.stopped).toEqual(['video']);
+    expect(app.front()!.name).toBe('order_detail');
+    expect(input(app, '请输入物流单号')!.value).toBe('DB00123');
+  });
+
+  it('a refused camera says so and leaves the field as it was', async () => {
+    device([], async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })));
+    const app = await openOrder({ order_state: 30 });
+    await scan(app);
+    expect(app.toasts()).toEqual([CAMERA_DENIED]);
+    expect(overlay(app)).toBeNull();
+    expect(input(app, '请输入物流单号')!.value).toBe('');
+  });
+
+  it('closing the order detail while scanning releases the camera', async () => {
+    const dev = device([]);
+    const app = await testbed({ store: { seller_key: 'k1' } });
+    app.server.on(DETAIL, { datas: { order_detail: { ...ORDER, order_state: 30 } } });
+    await app.open('order_detail', { order_id: 5 });
+    await scan(app);
+    app.app.nav.close('order_detail');
+    await app.settle();
+    expect(dev.stopped).toEqual(['video']);
   });
 });

@@ -7,13 +7,15 @@ import { useScreen } from '../core/screen';
 import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { formatDateTime } from '../core/format';
+import { formatDateTime, telHref } from '../core/format';
 import { actionOf, orderState, type OrderAction } from './states';
 import { checkCourier, checkPrice, type CheckFailure } from './order_checks';
 import { isPositiveAmount, isPositiveTime, stateCode, txt } from './values';
 import type { OrderDetail as Detail } from './types';
+import { useTrackingScan } from './scan_control';
 import placeholder from './goods-placeholder.svg';
 import './order_detail.css';
+import './order_tools.css';
 
 /** What the last successful load fixed for the actions. */
 interface Loaded {
@@ -42,6 +44,8 @@ export default function OrderDetailScreen() {
   const busy = useRef(false);
   const priceField = useRef<HTMLInputElement>(null);
   const loading = useLoadStatus();
+  // the courier's barcode read by the camera goes into the tracking number as if typed
+  const scan = useTrackingScan(s, setShipCode);
   // failures and successes alike: a toast in the middle for 2000 ms
   const say = (text: string) => showError(s, text);
 
@@ -73,6 +77,8 @@ export default function OrderDetailScreen() {
 
   useLayoutEffect(() => {
     if (requireLogin(s)) void load();
+    // the back key closes the scanner first
+    s.onBack(() => (scan.active() ? scan.close() : s.close()));
   }, []);
 
   async function act() {
@@ -161,11 +167,13 @@ export default function OrderDetailScreen() {
               <label class="qv-od-field">
                 <span>单号</span>
                 <input type="text" placeholder="请输入物流单号" value={shipCode} onInput={(e) => setShipCode(e.currentTarget.value)} />
+                {scan.button}
               </label>
             </>
           )}
         </section>
       )}
+      {scan.overlay}
     </Page>
   );
 }
@@ -193,7 +201,7 @@ function OrderView({ order: o, label, showReason }: { order: Detail; label: stri
           <>
             <p class="qv-od-between">
               <span>收货人：{txt(o.rec_name)}</span>
-              <span>{txt(o.rec_phone)}</span>
+              {txt(o.rec_phone) === '' ? <span /> : <a class="qv-od-phone" href={telHref(txt(o.rec_phone))}>{txt(o.rec_phone)}</a>}
             </p>
             <p>收货地址：{address}</p>
           </>
