@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '../testbed/plugins/app';
 import { nativePlugin } from '../testbed/plugins/capacitor';
+import { fakeKeyboard } from '../testbed/plugins/keyboard';
+import { fakeSplash } from '../testbed/plugins/splash-screen';
+import { fakeStatusBar } from '../testbed/plugins/status-bar';
+import { fakeSystemBars } from '../testbed/plugins/system-bars';
 import { installNativeChrome, LAUNCH_ECHO_MS, linksOnce, setNativeStatusBar, type BarPlugins, type ChromePlugins } from './native-chrome';
 
 function fakes(launch?: string) {
@@ -140,5 +144,48 @@ describe('the status bar over the top band', () => {
     ]);
     expect(systemBars.calls).toEqual([{ method: 'setStyle', options: { style, bar: 'StatusBar' } }]);
     expect(document.documentElement.style.getPropertyValue('--qv-status')).toBe(band);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the container chrome over the %s plugins', (platform) => {
+  afterEach(() => {
+    document.documentElement.className = '';
+    document.body.innerHTML = '';
+  });
+
+  it('hides the launch splash once drawn and follows the keyboard up and down', async () => {
+    const splash = fakeSplash(platform);
+    const keyboard = fakeKeyboard(platform);
+    const app = fakeApp(platform);
+    let drawn = false;
+    installNativeChrome(() => {}, { splash: splash.plugin, keyboard: keyboard.plugin, app: app.plugin as unknown as ChromePlugins['app'] }, () => drawn, platform);
+    await frame();
+    expect(splash.shown()).toBe(true);
+    drawn = true;
+    await frame();
+    await frame();
+    await vi.waitFor(() => expect(splash.shown()).toBe(false));
+    expect(splash.calls).toContainEqual({ method: 'hide', options: { fadeOutDuration: 200 } });
+
+    document.body.innerHTML = '<input type="text">';
+    const field = document.querySelector('input')!;
+    const seen = vi.fn();
+    field.scrollIntoView = seen;
+    field.focus();
+    keyboard.open();
+    expect(document.documentElement.classList.contains('qv-keyboard')).toBe(true);
+    expect(seen).toHaveBeenCalledWith({ block: 'nearest' });
+    keyboard.close();
+    expect(document.documentElement.classList.contains('qv-keyboard')).toBe(false);
+  });
+
+  it.each([
+    ['light', 'DARK'],
+    ['dark', 'LIGHT'],
+  ] as const)('a %s page: both bar plugins keep %s icons over it', (page, style) => {
+    const statusBar = fakeStatusBar(platform);
+    const systemBars = fakeSystemBars(platform);
+    setNativeStatusBar(page, { statusBar: statusBar.plugin as unknown as BarPlugins['statusBar'], systemBars: systemBars.plugin as unknown as BarPlugins['systemBars'] }, platform, 'Chrome/142.0.0.0');
+    expect([statusBar.info.style, statusBar.info.overlays, systemBars.style.StatusBar, systemBars.style.NavigationBar]).toEqual([style, true, style, 'DEFAULT']);
   });
 });

@@ -13,6 +13,7 @@ import { lazyGuide } from './guide';
 import { nativePicker } from './picker-native';
 import { nativeStoreBackends } from './storage-native';
 import { nativeNetwork } from './native-network';
+import { appParts, installBackKey } from './native-app';
 import { config } from '../../config';
 import { lazyNotifications } from './notify';
 
@@ -40,16 +41,14 @@ export function nativeServices(): Services {
     push: configuredPush(),
     picker: nativePicker(),
     guide: { show: lazyGuide },
-    // iOS has no exit (the plugin rejects it as not implemented)
-    exitApp: () => void CapApp.exitApp().catch(() => undefined),
+    ...appParts(CapApp),
     setStatusBar: (style) => setNativeStatusBar(style, undefined, Capacitor.getPlatform()),
     notifications,
-    appVersion: async () => (await CapApp.getInfo()).version,
   };
 }
 
 export const nativeBackends = () => nativeStoreBackends();
 
 export function installNativeBack(app: App): void {
-  void CapApp.addListener('backButton', () => app.back());
+  installBackKey(app, CapApp);
 }
