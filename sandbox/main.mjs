@@ -1,17 +1,20 @@
-// Starts the sandbox: node sandbox/main.mjs [--reset]
+// Starts the sandbox: node sandbox/main.mjs [--reset] [--seed demo|hostile]
 // Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data), LOG_LEVEL (default warn),
 // IM_TOKEN_MODE (default client: merchants sign their own IM token requests; server: the marketplace issues them),
 // CLIENT_DIR (default dist: the client build served at /).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer, IM_TOKEN_MODES } from './server.mjs';
-import { DEMO } from './seed.mjs';
+import { DEMO, SEEDS } from './seed.mjs';
 import { warmPasswordPool } from './api/passwords.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
 const portText = process.env.PORT || '8080';
 const dataDir = resolve(process.env.DATA_DIR || './data');
-const reset = process.argv.includes('--reset');
+// --seed NAME reseeds with that seed; a reset through the console reseeds with it too
+const seedAt = process.argv.indexOf('--seed');
+const seed = seedAt >= 0 ? (process.argv[seedAt + 1] ?? '') : 'demo';
+const reset = process.argv.includes('--reset') || seedAt >= 0;
 const imTokenMode = process.env.IM_TOKEN_MODE || 'client';
 const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined;
 
@@ -23,6 +26,7 @@ function stop(line) {
 
 const port = Number(portText);
 if (!/^\d{1,5}$/.test(portText) || port > 65535) stop(`PORT=${portText} is not a port number; set PORT to one from 1 to 65535.`);
+if (!SEEDS.includes(seed)) stop(`--seed ${seed || '(nothing)'} is not known; use --seed demo (the default) or --seed hostile.`);
 if (!IM_TOKEN_MODES.includes(imTokenMode)) stop(`IM_TOKEN_MODE=${imTokenMode} is not known; set IM_TOKEN_MODE to client (the default) or server.`);
 
 // The data folder must take the database and the pictures; find out before anything is opened.
@@ -37,7 +41,7 @@ try {
 
 let app;
 try {
-  app = await buildServer({ dataDir, reset, imTokenMode, clientDir, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  app = await buildServer({ dataDir, reset, seed, imTokenMode, clientDir, logger: { level: process.env.LOG_LEVEL || 'warn' } });
 } catch (err) {
   if (/^SQLITE_(CANTOPEN|READONLY|IOERR|PERM|CORRUPT|NOTADB)/.test(String(err.code))) {
     stop(`the database in ${dataDir} cannot be opened (${err.code}); set DATA_DIR to another folder, or start with --reset.`);
@@ -57,7 +61,7 @@ try {
 warmPasswordPool();
 const shown = host.includes(':') ? `[${host}]` : host;
 const bound = app.server.address().port; // PORT=0 picks a free one
-console.log(`Qorvane sandbox on http://${shown}:${bound}/  (console: http://${shown}:${bound}/console/, data: ${dataDir}${reset ? ', reseeded' : ''})`);
+console.log(`Qorvane sandbox on http://${shown}:${bound}/  (console: http://${shown}:${bound}/console/, data: ${dataDir}${reset ? `, reseeded${seed === 'demo' ? '' : ` with the ${seed} seed`}` : ''})`);
 console.log(`Demo login: mobile ${DEMO.mobile} / password ${DEMO.password}`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,5 +1,7 @@
 // Seed data: the demo merchant and its store, other merchants, buyers, requests in every hall
-// list, orders in every state, exchange posts, categories, templates and customer service.
+// list, orders in every state, exchange posts, categories, templates and customer service, all
+// as a store's ordinary day looks. The hostile seed (seed-hostile.mjs) adds script and SQL texts
+// in the server's fields for probes of the client's escaping.
 import { existsSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPasswordSync } from './api/passwords.mjs';
@@ -7,9 +9,12 @@ import { storeBytes } from './api/pictures.mjs';
 import { nowSec } from './api/common.mjs';
 import { seedPicture } from './jpeg.mjs';
 import { provinceIdOf } from './api/region.mjs';
+import { seedHostile } from './seed-hostile.mjs';
 
 export const DEMO = { mobile: '13800138000', password: 'demo1234' };
 export const SERVICE_IDS = [209, 11];
+/** The seeds a start can ask for (`--seed NAME`): the demo day, or the demo day with hostile texts. */
+export const SEEDS = ['demo', 'hostile'];
 
 /** Marketplace tables, children first. */
 const TABLES = [
@@ -91,7 +96,7 @@ export function createMerchant(ctx, m) {
   return { member_id: n, store_id: Number(storeId) };
 }
 
-function buyer(ctx, b) {
+export function buyer(ctx, b) {
   const { lastInsertRowid } = ctx.db.prepare(
     `INSERT INTO members (kind, member_name, contact_mobile, is_certify, factory_name, factory_address, factory_phones, created_at)
      VALUES ('buyer', ?, ?, ?, ?, ?, ?, ?)`,
@@ -282,26 +287,54 @@ export async function seedMarketplace(services) {
     const shop = buyer(ctx, { name: '张师傅', mobile: '13912345678', is_certify: 1, factory_name: '顺达汽修厂', factory_address: '广州市白云区机场路88号', phones: '02066668888,13912345678' });
     const person = buyer(ctx, { name: '李先生', mobile: '13723456789', is_certify: 0 });
     const shop2 = buyer(ctx, { name: '王老板', mobile: '15898765432', is_certify: 1, factory_name: '捷安汽车维修中心', factory_address: '深圳市宝安区西乡大道166号', phones: '075526667777,15898765432,15898765433' });
-    const person2 = buyer(ctx, { name: '<img src=x onerror=alert(1)>', mobile: '18655554444', is_certify: 2 });
-    const buyers = [shop, person, shop2, person2];
+    const person2 = buyer(ctx, { name: '刘女士', mobile: '18655554444', is_certify: 2 });
+    const shop3 = buyer(ctx, { name: '陈师傅', mobile: '13560001234', is_certify: 1, factory_name: '鑫源汽修', factory_address: '佛山市南海区桂城南海大道北23号', phones: '075786661234,13560001234' });
+    const person3 = buyer(ctx, { name: '赵先生', mobile: '13822223333', is_certify: 0 });
+    const shop4 = buyer(ctx, { name: '周老板', mobile: '18926668888', is_certify: 1, factory_name: '恒泰汽车服务中心', factory_address: '东莞市南城区鸿福路101号', phones: '076922668888,18926668888' });
+    const person4 = buyer(ctx, { name: '孙女士', mobile: '15017778899', is_certify: 0 });
+    const buyers = [shop, person, shop2, person2, shop3, person3, shop4, person4];
+    // where each buyer takes delivery
+    const receivers = new Map([
+      [shop, { rec_name: '张师傅', rec_phone: '13912345678', rec_address: '广东省 广州市 白云区 机场路88号 顺达汽修厂' }],
+      [person, { rec_name: '李先生', rec_phone: '13723456789', rec_address: '广东省 广州市 天河区 体育西路191号 中石化大厦B座1205' }],
+      [shop2, { rec_name: '王老板', rec_phone: '15898765432', rec_address: '广东省 深圳市 宝安区 西乡大道166号 捷安汽车维修中心' }],
+      [person2, { rec_name: '刘女士', rec_phone: '18655554444', rec_address: '广东省 广州市 海珠区 新港中路397号 丽影广场3栋' }],
+      [shop3, { rec_name: '陈师傅', rec_phone: '13560001234', rec_address: '广东省 佛山市 南海区 桂城南海大道北23号 鑫源汽修' }],
+      [person3, { rec_name: '赵先生', rec_phone: '13822223333', rec_address: '广东省 广州市 番禺区 市桥街道大北路56号' }],
+      [shop4, { rec_name: '周老板', rec_phone: '18926668888', rec_address: '广东省 东莞市 南城区 鸿福路101号 恒泰汽车服务中心' }],
+      [person4, { rec_name: '孙女士', rec_phone: '15017778899', rec_address: '广东省 中山市 石岐区 孙文中路88号' }],
+    ]);
 
     const reqPics = (n, count) => Array.from({ length: count }, (_, i) => picture(ctx, null, 'request', n + i).url);
+    const REMARKS = ['请报原厂件，急用', '', '需要发票', '周五前到货即可', '副厂件也可以，价格合适就行', '', '请附实物图，确认型号后下单'];
     const req = (i, extra = {}) => {
       const [name, brand, car, gc] = PARTS[i % PARTS.length];
       return createRequest(ctx, {
         buyer_id: buyers[i % buyers.length], goods_name: name, goods_brand: brand, goods_car: car, gc_id: gc, goods_count: 1 + (i % 3),
-        pictures: reqPics(50 + i * 3, (i % 3) + 1), remark: ['请报原厂件，急用', '', '需要发票', "' OR 1=1 --"][i % 4],
+        pictures: reqPics(50 + i * 3, (i % 3) + 1), remark: REMARKS[i % REMARKS.length],
         order_time: now - i * 600, ...extra,
       });
     };
+    const MIN = 60;
+    // posted this morning, closing at different times of the day and week; three within the hour
+    const OPEN = [
+      { order_time: now - 12 * MIN, over_time: now + 25 * MIN },
+      { order_time: now - 35 * MIN, over_time: now + 3 * 3600 + 20 * MIN },
+      { order_time: now - 70 * MIN, over_time: now + 48 * MIN },
+      { order_time: now - 150 * MIN, over_time: now + 29 * 3600 },
+      { order_time: now - 5 * 3600, over_time: now + 2 * 86400 + 20 * 3600 },
+      { order_time: now - 3 * 3600, over_time: now + 6 * 3600 + 15 * MIN },
+      { order_time: now - 4 * 3600, over_time: now + 40 * MIN },
+      { order_time: now - 6 * 3600, over_time: now + 42 * 3600 },
+    ];
     // 最新竞标: open, not quoted by the demo store (some quoted by others).
     for (let i = 0; i < 5; i++) {
-      const id = req(i);
+      const id = req(i, OPEN[i]);
       if (i % 2 === 0) createQuote(ctx, others[0].store_id, others[0].member_id, id, { price_1: 30000 + i * 1000 }, 20, 60 + i);
     }
     // 当前报价: open and quoted by the demo store.
     for (let i = 5; i < 8; i++) {
-      const id = req(i);
+      const id = req(i, OPEN[i]);
       createQuote(ctx, demo.store_id, demo.member_id, id, { price_1: 25000 + i * 1000, price_2: 15000, price_3: i === 6 ? 8000 : null }, 20, 70 + i);
       createQuote(ctx, others[1].store_id, others[1].member_id, id, { price_2: 17000 }, 20, 80 + i);
     }
@@ -327,7 +360,7 @@ export async function seedMarketplace(services) {
     // Orders in every state.
     const goodsRows = db.prepare('SELECT goods_id, goods_name, images FROM goods WHERE store_id = ? AND quote_only = 0 ORDER BY goods_id').all(demo.store_id);
     const ago = (h) => now - h * 3600;
-    const addr = { rec_name: '张师傅', rec_phone: '13912345678', rec_address: '广东省 广州市 白云区 机场路88号 顺达汽修厂' };
+    const addr = { delivered: true };
     const orders = [
       { order_state: 0, add: 90 },
       { order_state: 10, add: 1, ...addr },
@@ -349,11 +382,12 @@ export async function seedMarketplace(services) {
       const gRow = goodsRows[i % goodsRows.length];
       const b = buyers[i % buyers.length];
       const bName = db.prepare('SELECT member_name FROM members WHERE member_id = ?').get(b).member_name;
+      const to = o.delivered ? receivers.get(b) : {};
       createOrder(ctx, {
         store_id: demo.store_id, buyer_id: b, buyer_name: bName, goods_id: gRow.goods_id, goods_name: gRow.goods_name,
         goods_image: `/uploads/${gRow.images.split(',')[0]}`, goods_count: 1 + (i % 3), goods_amount: o.goods_amount ?? 0,
-        order_state: o.order_state, is_extract: o.is_extract ?? 0, rec_name: o.rec_name ?? '', rec_phone: o.rec_phone ?? '',
-        rec_address: o.rec_address ?? '', add_time: ago(o.add), payment_time: o.paid ? ago(o.paid) : 0,
+        order_state: o.order_state, is_extract: o.is_extract ?? 0, rec_name: to.rec_name ?? '', rec_phone: to.rec_phone ?? '',
+        rec_address: to.rec_address ?? '', add_time: ago(o.add), payment_time: o.paid ? ago(o.paid) : 0,
         finished_time: o.finished ? ago(o.finished) : 0, shipping_name: o.shipping_name ?? '', shipping_code: o.shipping_code ?? '',
         logistics_name: o.logistics_name ?? '', logistics_code: o.logistics_code ?? '', refund_reason: o.refund_reason ?? '',
       });
@@ -390,9 +424,41 @@ export async function seedMarketplace(services) {
     post(others[0], '长期收购拆车件', '各类拆车发动机、变速箱，上门收货，现金结算。', 0, 50);
   })();
 
-  // Customer-service accounts and a conversation with unread messages.
+  // A customer's unread questions, and the merchant's history with each service contact.
   const demoId = String(demo.member_id);
   services.im.seedConversation({ from: '3001', to: demoId, texts: ['你好，请问朗逸的前刹车片有现货吗？', '今天能发货吗？', '麻烦尽快回复，谢谢'], unread: true });
-  services.im.seedConversation({ from: '209', to: demoId, texts: ['您好，您的店铺已审核通过，欢迎入驻Qorvane！'], unread: true });
+  const me = 'me';
+  seedChat(services, demoId, '209', [
+    [30 * 60, '209', '您好，您的店铺已审核通过，欢迎入驻Qorvane！'],
+    [29 * 60, me, '谢谢！请问报价被买家采纳后，货款什么时候到账？'],
+    [29 * 60 - 3, '209', '买家确认收货后，货款计入您的账户余额，可在“提现管理”中申请提现。'],
+    [26 * 60, me, '提现一般几天到账？需要先绑定银行卡吗？'],
+    [26 * 60 - 2, '209', '需要先绑定本人的银行卡，提交申请后1至3个工作日到账，节假日顺延。'],
+    [95, '209', '温馨提示：本周六凌晨2点至4点系统维护，期间暂停报价，请提前安排。', true],
+  ]);
+  seedChat(services, demoId, '11', [
+    [5 * 60, me, '你好，上传商品时图片有什么要求？'],
+    [5 * 60 - 4, '11', '建议上传清晰的实拍图，第一张放正面图，背景尽量简洁，单张不超过5MB。'],
+    [5 * 60 - 6, me, '明白了，活动商品的促销价可以随时改吗？'],
+    [5 * 60 - 9, '11', '活动期间可以修改，修改后立即生效，已下单的订单按下单时的价格结算。'],
+    [5 * 60 - 10, me, '好的，谢谢！'],
+    [5 * 60 - 11, '11', '不客气，祝您生意兴隆！'],
+  ]);
+  if ((services.seed ?? 'demo') === 'hostile') await seedHostile(services, demo);
   return { demo };
+}
+
+/**
+ * A conversation between the merchant and a contact, oldest first: [minutes ago, sender
+ * ('me' for the merchant, else the contact's id), text, unread?]. Only messages marked unread
+ * count as unread for the merchant.
+ */
+function seedChat(services, merchantId, contactId, lines) {
+  const setTime = services.db.prepare('UPDATE im_messages SET sent_time = ?, received_time = ? WHERE message_id = (SELECT MAX(message_id) FROM im_messages)');
+  const now = Date.now();
+  for (const [minutes, sender, text, unread = false] of lines) {
+    const mine = sender === 'me';
+    services.im.seedConversation({ from: mine ? merchantId : contactId, to: mine ? contactId : merchantId, texts: [text], unread });
+    setTime.run(now - minutes * 60_000, now - minutes * 60_000);
+  }
 }

@@ -57,9 +57,10 @@ const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages
  * trustedProxies: addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the
  * caller; from anyone else the header is ignored and the caller is the connection's address.
  * limits: overrides of the per-merchant and per-socket limits (tests).
- * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server', clientDir?: string, trustedProxies?: string[], limits?: object }} options
+ * seed: what a reseed fills the marketplace with, 'demo' (default) or 'hostile' (see seed.mjs).
+ * @param {{ dataDir: string, reset?: boolean, logger?: boolean | object, imTokenMode?: 'client' | 'server', clientDir?: string, trustedProxies?: string[], limits?: object, seed?: 'demo' | 'hostile' }} options
  */
-export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client', clientDir = DIST, trustedProxies = [], limits = {} }) {
+export async function buildServer({ dataDir, reset = false, logger = false, imTokenMode = 'client', clientDir = DIST, trustedProxies = [], limits = {}, seed = 'demo' }) {
   if (!IM_TOKEN_MODES.includes(imTokenMode)) throw new Error(`imTokenMode must be one of ${IM_TOKEN_MODES.join(', ')}`);
   const app = Fastify({
     logger: logger === true ? { level: 'info', redact: { paths: REDACT, censor: '[hidden]' } }
@@ -78,7 +79,7 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   const sockets = socketPool();
   const push = await loadService('./push/index.mjs', 'createPushService', [db, { limits: allLimits, sockets }], NO_PUSH);
   const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir, limits: allLimits, sockets }], NO_IM);
-  const services = { db, dataDir, push, im, imTokenMode, limits: allLimits };
+  const services = { db, dataDir, push, im, imTokenMode, limits: allLimits, seed };
   app.decorate('limits', allLimits);
 
   const empty = !db.prepare('SELECT 1 FROM members LIMIT 1').get();

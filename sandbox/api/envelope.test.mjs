@@ -69,9 +69,14 @@ describe('hostile texts', () => {
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM goods').get().n).toBeGreaterThan(4);
     const names = (await m.call('auc_store', 'storeGoodsClass')).datas.store_goods_class.map((c) => c.stc_name);
     expect(names).toEqual(expect.arrayContaining(HOSTILE.map((t) => t.replace('\n', ' ').slice(0, 20))));
-    // The seeded requests carry such texts too, unchanged.
-    const rows = (await m.call('auc_seller_order', 'neworderList')).datas.order_list;
-    expect(rows.map((r) => r.member_name)).toContain('<img src=x onerror=alert(1)>');
+    // The hostile seed's requests carry such texts too, unchanged.
+    const hostile = await startSandbox({ seed: 'hostile' });
+    try {
+      const rows = (await (await hostile.merchant()).call('auc_seller_order', 'neworderList')).datas.order_list;
+      expect(rows.map((r) => r.member_name)).toContain('<img src=x onerror=alert(1)>');
+    } finally {
+      await hostile.close();
+    }
   });
 });
 
