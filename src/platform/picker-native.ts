@@ -46,8 +46,20 @@ export interface RestorePlugin {
   addListener(e: 'appRestoredResult', fn: (r: { pluginId: string; methodName: string; success: boolean; data?: unknown; error?: { message?: string } }) => void): Promise<unknown>;
 }
 
-const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
-const failure = (e: unknown): PickResult => (cancelled(e) ? null : { error: e instanceof Error ? e.message : String(e) });
+const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The plugins' own (English) failures, said to the merchant. */
+const SAID: [RegExp, string][] = [
+  [/denied|permission|access/i, '无法使用相机或相册，请在系统设置中允许本应用访问'],
+  [/edit/i, '无法编辑图片，请换一张或稍后再试'],
+  [/memory/i, '图片太大，无法处理'],
+];
+
+function failure(e: unknown): PickResult {
+  const text = textOf(e);
+  if (/cancel/i.test(text)) return null;
+  return { error: SAID.find(([re]) => re.test(text))?.[1] ?? '无法获取图片' };
+}
 
 function kept(path: string | undefined, webPath: string | undefined): PickResult {
   if (!path) return null;
