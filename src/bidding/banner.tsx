@@ -14,7 +14,8 @@ import { readEndTime, timeLeft } from './countdown';
 import { text, type BidRow } from './types';
 import './banner.css';
 
-export const BANNER_MS = 6000;
+/** how long the banner stays (the tests shorten it) */
+export const bannerTiming = { ms: 6000 };
 
 /** "后视镜总成 · 汽修厂 · 剩余 28分钟": the part, the buyer's kind and the time left, as far as known. */
 export function bannerLine(row: BidRow, now: number): string {
@@ -43,7 +44,7 @@ function Banner({ connect }: { connect: (fn: Push) => void }) {
         return [...arrived, ...old.filter((r) => !ids.has(text(r.order_id)))];
       });
       clearTimeout(timer.current);
-      timer.current = setTimeout(hide, BANNER_MS);
+      timer.current = setTimeout(hide, bannerTiming.ms);
     });
     return () => clearTimeout(timer.current);
   }, []);

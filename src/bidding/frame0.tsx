@@ -1,6 +1,6 @@
 // The bidding hall, tab page 0: five lists of requests, quotes and deals under one selector
 // bar. Other screens steer it by events; rows open the request or the merchant's quote.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
@@ -11,6 +11,10 @@ import type { PagedList } from '../core/paged';
 import { showBig } from '../media';
 import { DEFAULT_REQUEST_PICTURE, HallRow, rowPicture } from './row';
 import { text, type BidRow } from './types';
+import { app } from '../core/app';
+import { markSeen, newestAnswered, openNewest } from './newest';
+import { HallMarksCtx, NO_MARKS, type HallMarks } from './hall_marks';
+import { categoriesOf, CategoryChips, NothingMatches, rowsOfCategory } from './filter';
 import emptyOrders from '../image/empty-orders.svg';
 import './frame0.css';
 
@@ -38,18 +42,92 @@ export const HALL_LISTS: readonly HallList[] = [
 ];
 
 const onPictureError = pictureFallback(DEFAULT_REQUEST_PICTURE);
+const NONE: readonly BidRow[] = [];
 
 export default function Frame0() {
   const s = useScreen<'frame0'>();
   const rows = usePagedList<BidRow>({ style: 'B', arm: 'every' });
   const [shown, setShown] = useState<ListId | undefined>(undefined);
   const current = useRef<ListId | undefined>(undefined);
+  const by = s.store.get('member_id') ?? '';
+  // the newest requests are on their way for a push: what arrived is announced
+  const forPush = useRef(false);
+  const [marks, setMarks] = useState<HallMarks>(NO_MARKS);
+  // the category chosen over the newest requests ('' for all), kept per merchant
+  const [category, setCategory] = useState('');
+  const listEl = useRef<HTMLDivElement>(null);
 
-  function load(id: ListId) {
+  function load(id: ListId, push = false) {
     current.current = id;
+    forPush.current = push;
     setShown(id);
     void rows.reload(HALL_LISTS.find((l) => l.id === id)!.query);
   }
+
+  useLayoutEffect(() => {
+    void openNewest(by, true);
+    void import('./hall_memory').then((m) => m.readFilter(by)).then((c) => s.alive() && setCategory(c));
+  }, []);
+
+  // an answer of the newest requests: what the merchant has not had on screen is marked, and
+  // what a push brought is announced; an answer of the quotes shows the merchant's own prices
+  // (in the same turn as the answer is drawn: the announcement waits for nothing)
+  useLayoutEffect(() => {
+    if (rows.status !== 'done' || rows.keptAge !== undefined) return;
+    const id = current.current;
+    if (id === '10') {
+      const push = forPush.current;
+      forPush.current = false;
+      void newestAnswered(by, rows.pages[0] ?? [], push).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh })));
+    } else if (id === '20' || id === '50') {
+      void import('./my_quotes').then((m) => m.myQuoteLines(by)).then((mine) => s.alive() && setMarks((m) => ({ ...m, mine })));
+    }
+  }, [rows.pages, rows.status]);
+
+  const newest = (shown === '10' && rows.pages[0]) || NONE;
+  const chips = useMemo(() => categoriesOf(newest, category), [newest, category]);
+  const filtered = useMemo(() => (category ? [rowsOfCategory(newest, category)].filter((p) => p.length) : undefined), [newest, category]);
+  const shownRows: PagedList<BidRow> = shown === '10' && filtered ? { ...rows, pages: filtered } : rows;
+  const nothingMatches = !!filtered && filtered.length === 0 && newest.length > 0;
+
+  function choose(c: string) {
+    setCategory(c);
+    void import('./hall_memory').then((m) => m.writeFilter(by, c));
+  }
+
+  // newest rows count as seen once on screen: the hall shown, nothing over it, the row in view
+  useLayoutEffect(() => {
+    const el = listEl.current;
+    if (shown !== '10' || !el || typeof IntersectionObserver === 'undefined') return;
+    const nav = app().nav;
+    const inView = new Set<string>();
+    const onScreen = () => {
+      const g = nav.findGroup('group');
+      return !!g && g.index === 0 && nav.front() === g.window && document.visibilityState !== 'hidden';
+    };
+    const note = () => {
+      if (inView.size && onScreen()) markSeen(inView);
+    };
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const id = (e.target as HTMLElement).dataset.order ?? '';
+          if (e.isIntersecting) inView.add(id);
+          else inView.delete(id);
+        }
+        note();
+      },
+      { threshold: 0.5 },
+    );
+    for (const r of el.querySelectorAll('[data-order]')) io.observe(r);
+    const offNav = nav.subscribe(note);
+    document.addEventListener('visibilitychange', note);
+    return () => {
+      io.disconnect();
+      offNav();
+      document.removeEventListener('visibilitychange', note);
+    };
+  }, [shown, shownRows.pages]);
 
   useLayoutEffect(() => {
     void checkNetwork();
@@ -58,7 +136,7 @@ export default function Frame0() {
   useAppEvent('relog', () => load('40'));
   useAppEvent('ajax0', () => load('40'));
   useAppEvent('send_price', () => load('20'));
-  useAppEvent('new_bid', () => load('10'));
+  useAppEvent('new_bid', () => load('10', true));
 
   /** What a tap on a row opens, by its list and its order_state. */
   function openRow(row: BidRow) {
@@ -71,9 +149,10 @@ export default function Frame0() {
   function onListTap(e: MouseEvent) {
     const target = e.target as Element;
     const el = target.closest<HTMLElement>('[data-row]');
-    const row = el && rowAt(rows, Number(el.dataset.row));
+    const row = el && rowAt(shownRows, Number(el.dataset.row));
     if (!row) return;
     if (target.closest('[data-pic]')) return showBig(s, rowPicture(row));
+    if (target.closest('[data-quick]')) return s.open('quick_quote', { order_id: text(row.order_id), name: text(row.goods_name), car: text(row.goods_car), brand: text(row.goods_brand) });
     openRow(row);
   }
 
@@ -83,20 +162,26 @@ export default function Frame0() {
       tab
       class="hall"
       top={
-        <nav class="hall-selectors" aria-label="竞标列表">
-          {HALL_LISTS.map((l) => (
-            <button key={l.id} type="button" aria-pressed={l.id === shown} class={l.id === shown ? 'hall-on' : ''} onClick={() => load(l.id)}>
-              {l.label}
-            </button>
-          ))}
-        </nav>
+        <>
+          <nav class="hall-selectors" aria-label="竞标列表">
+            {HALL_LISTS.map((l) => (
+              <button key={l.id} type="button" aria-pressed={l.id === shown} class={l.id === shown ? 'hall-on' : ''} onClick={() => load(l.id)}>
+                {l.label}
+              </button>
+            ))}
+          </nav>
+          {shown === '10' && <CategoryChips names={chips} chosen={category} onChoose={choose} />}
+        </>
       }
       onRefresh={() => current.current && load(current.current)}
     >
       <KeptAge age={rows.keptAge} />
-      <div class="hall-list" onClick={onListTap} onErrorCapture={onPictureError}>
-        <PagedRows list={rows} render={(row, i) => <HallRow key={i} row={row} index={i} deal={deal} />} />
-      </div>
+      <HallMarksCtx.Provider value={marks}>
+        <div ref={listEl} class="hall-list" onClick={onListTap} onErrorCapture={onPictureError}>
+          <PagedRows list={shownRows} render={(row, i) => <HallRow key={i} row={row} index={i} deal={deal} newest={shown === '10'} mine={shown === '20' || shown === '50'} />} />
+        </div>
+      </HallMarksCtx.Provider>
+      {nothingMatches && <NothingMatches onShowAll={() => choose('')} />}
       <ListFooter footer={rows.footer} />
       {rows.empty && (
         <div class="hall-empty">

@@ -8,9 +8,6 @@ type Memory = typeof import('./hall_memory');
 let memory: Promise<Memory> | undefined;
 const mem = () => (memory ??= import('./hall_memory'));
 
-/** how long marks wait before they are written, so a scroll writes once */
-const SAVE_MS = 400;
-
 const idOf = (r: BidRow) => text(r.order_id);
 
 let by = '';
@@ -19,7 +16,9 @@ let seen: Set<string> | undefined;
 /** the requests answered before, against which a push's answer shows what arrived */
 let known: Set<string> | undefined;
 let ready: Promise<void> | undefined;
-let saving: ReturnType<typeof setTimeout> | undefined;
+let written: Promise<void> = Promise.resolve();
+/** rows shown before the seen set was read: they join it once the answer that listed them is taken in */
+const early = new Set<string>();
 const changes = new Set<() => void>();
 const arrivals = new Set<(arrived: BidRow[]) => void>();
 
@@ -27,17 +26,24 @@ const notify = () => {
   for (const fn of [...changes]) fn();
 };
 
-/** Starts reading what the phone keeps for the merchant; resolves once it is in. */
-export function openNewest(who: string): Promise<void> {
-  if (who !== by) {
-    clearTimeout(saving);
+/**
+ * Starts reading what the phone keeps for the merchant; resolves once it is in. `afresh`
+ * (a hall that opens) reads it again.
+ */
+export function openNewest(who: string, afresh = false): Promise<void> {
+  if (who !== by || afresh) {
     by = who;
+    early.clear();
     rows = [];
     seen = undefined;
     known = undefined;
     ready = undefined;
   }
-  if (!who) return Promise.resolve();
+  // without a merchant id nothing is kept: the marks last as long as the run
+  if (!who) {
+    seen ??= new Set();
+    return Promise.resolve();
+  }
   return (ready ??= mem()
     .then((m) => m.readHallMemory(who))
     .then((k) => {
@@ -74,12 +80,20 @@ export async function newestAnswered(who: string, answered: readonly BidRow[], p
   known = new Set(answered.map(idOf));
   rows = [...answered];
   notify();
+  if (early.size) {
+    const shown = [...early];
+    early.clear();
+    markSeen(shown);
+  }
   return new Set(unseen.map(idOf));
 }
 
 /** Requests the merchant had on screen. */
 export function markSeen(ids: Iterable<string>): void {
-  if (!seen) return;
+  if (!seen) {
+    for (const id of ids) early.add(id);
+    return;
+  }
   let added = false;
   for (const id of ids) {
     if (id === '' || seen.has(id)) continue;
@@ -88,11 +102,14 @@ export function markSeen(ids: Iterable<string>): void {
   }
   if (!added) return;
   notify();
+  // written at once (the kept store takes one write at a time, in order)
   const who = by;
-  const list = seen;
-  clearTimeout(saving);
-  saving = setTimeout(() => void mem().then((m) => m.writeSeen(who, [...list])), SAVE_MS);
+  const list = [...seen];
+  written = written.then(() => mem()).then((m) => m.writeSeen(who, list));
 }
+
+/** Resolves once every mark so far is written. */
+export const seenWritten = (): Promise<void> => written;
 
 /** A request this merchant quoted leaves the newest requests. */
 export function newestQuoted(orderId: string): void {

@@ -6,6 +6,7 @@
 // merchant where they were; what was typed into a sheet closed unsent comes back with it.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
+import { app } from '../core/app';
 import { showError } from '../core/errors';
 import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { PriceField, scrollFieldIntoView } from './price_box';
@@ -27,14 +28,22 @@ interface SheetForm {
 }
 type Key = keyof SheetForm;
 
-/** what was typed into a sheet closed without sending, by request, for this run */
-const unsent = new Map<string, { form: SheetForm; gc_id?: string }>();
+type Unsent = Map<string, { form: SheetForm; gc_id?: string }>;
+/** what was typed into a sheet closed without sending, by merchant and request, for this run of the client */
+const runs = new WeakMap<object, Unsent>();
+function unsentOfRun(): Unsent {
+  const run = app();
+  let m = runs.get(run);
+  if (!m) runs.set(run, (m = new Map()));
+  return m;
+}
 
 export default function QuickQuote() {
   const s = useScreen<'quick_quote'>();
   const p = s.params;
   const orderId = p.order_id ?? '';
   const merchant = s.store.get('member_id') ?? '';
+  const unsent = unsentOfRun();
   const slot = `${merchant}:${orderId}`;
   const kept = unsent.get(slot);
   const [form, setForm] = useState<SheetForm>(() => kept?.form ?? { goods_name: p.name ?? '', goods_car: p.car ?? '', goods_brand: p.brand ?? '', price_1: '', price_2: '', price_3: '' });
