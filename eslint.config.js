@@ -28,6 +28,56 @@ const layerZones = [
   { target: './src/app', from: './src/testbed', message: 'only tests use the testbed.' },
 ];
 
+// Picture addresses from the server or a screen's parameters go through the one address filter,
+// safeImage() of src/platform/safe-url.ts, wherever an <img> shows them. An <img src> may be a
+// literal, a bundled picture (an import), a safeImage(...) call, a const set to one of these, or
+// a choice (?:, ??, ||) between them; anything else is an address nothing has checked.
+const IMG_SRC_MESSAGE = 'Pass picture addresses through safeImage() from src/platform/safe-url.ts (a bundled picture may be used as imported).';
+const checkedSrc = {
+  meta: { type: 'problem', schema: [], messages: { raw: IMG_SRC_MESSAGE } },
+  create(context) {
+    const checked = (node, scope, seen = new Set()) => {
+      if (!node || seen.has(node)) return false;
+      seen.add(node);
+      switch (node.type) {
+        case 'Literal':
+          return true;
+        case 'TemplateLiteral':
+          return node.expressions.length === 0;
+        case 'CallExpression':
+          return node.callee.type === 'Identifier' && node.callee.name === 'safeImage';
+        case 'LogicalExpression':
+          return checked(node.left, scope, seen) && checked(node.right, scope, seen);
+        case 'ConditionalExpression':
+          return checked(node.consequent, scope, seen) && checked(node.alternate, scope, seen);
+        case 'Identifier': {
+          if (node.name === 'undefined') return true;
+          let variable = null;
+          for (let s = scope; s && !variable; s = s.upper) variable = s.set.get(node.name) ?? null;
+          const def = variable?.defs.length === 1 ? variable.defs[0] : null;
+          if (!def) return false;
+          if (def.type === 'ImportBinding') return true;
+          const decl = def.parent;
+          return def.type === 'Variable' && decl?.kind === 'const' && def.node.id.type === 'Identifier' && checked(def.node.init, context.sourceCode.getScope(def.node), seen);
+        }
+        default:
+          return false;
+      }
+    };
+    return {
+      JSXAttribute(attr) {
+        const el = attr.parent;
+        if (attr.name.name !== 'src' || el.name.type !== 'JSXIdentifier' || el.name.name !== 'img') return;
+        const value = attr.value;
+        if (!value || value.type === 'Literal') return;
+        if (value.type !== 'JSXExpressionContainer' || !checked(value.expression, context.sourceCode.getScope(attr))) {
+          context.report({ node: attr, messageId: 'raw' });
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -49,6 +99,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       'no-restricted-syntax': ['error', { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server text is rendered as text.' }],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testbed/**'],
+    plugins: { qorvane: { rules: { 'checked-img-src': checkedSrc } } },
+    rules: { 'qorvane/checked-img-src': 'error' },
   },
   {
     // the layer table and the absence of import loops; tests and their fakes may reach anything

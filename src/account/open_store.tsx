@@ -11,6 +11,7 @@ import { pickAndCrop, type CropScreenName } from '../media';
 import { checkApplication, landline, type Application } from './application';
 import upload from './upload.svg';
 import './open_store.css';
+import { safeImage } from '../platform/safe-url';
 
 interface StoreClass {
   sc_id?: string | number;
@@ -124,7 +125,7 @@ export default function OpenStore() {
 
   const thumb = (screen: CropScreenName, url: string, label: string) => (
     <button type="button" class={`os-thumb ${screen === 'mt_img' ? 'is-wide' : ''}`} aria-label={label} data-place={label} onClick={() => photo(screen)}>
-      {url !== '' ? <img src={url} alt="" /> : <img class="os-add" src={upload} alt="" />}
+      {url !== '' ? <img src={safeImage(url)} alt="" /> : <img class="os-add" src={upload} alt="" />}
     </button>
   );
 

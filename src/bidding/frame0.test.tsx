@@ -303,7 +303,8 @@ describe('row content', () => {
     await app.tap('最新竞标');
     const r = rowsShown(app)[0]!;
     expect(r.querySelectorAll('img')).toHaveLength(1);
-    expect(r.querySelector('img')!.getAttribute('src')).toBe(evil);
+    // a text that is no picture address is never loaded: the default picture instead
+    expect(r.querySelector('img')!.getAttribute('src')).toBe(DEFAULT_REQUEST_PICTURE);
     expect(r.querySelector('.bid-mobile')!.getAttribute('href')).toBe('tel:1'); // only the digits of the text survive
     for (const sel of ['.bid-buyer', '.bid-title', '.bid-start', '.bid-end']) expect(r.querySelector(sel)!.textContent).toBe(evil);
     expect((window as { hacked?: number }).hacked).toBeUndefined();

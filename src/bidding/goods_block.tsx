@@ -11,6 +11,7 @@ import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { QUOTED } from './quoted';
 import './goods_block.css';
+import { safeImage } from '../platform/safe-url';
 
 export interface QuoteGoods {
   goods_id: string;
@@ -56,7 +57,7 @@ export function GoodsBlock({ goods }: { goods: QuoteGoods | undefined }) {
   const pic = goods?.pictures[0] ?? '';
   return (
     <section class="qg-block">
-      <img class="qg-pic" src={pic || DEFAULT_REQUEST_PICTURE} alt="" />
+      <img class="qg-pic" src={safeImage(pic) ?? DEFAULT_REQUEST_PICTURE} alt="" />
       <div class="qg-lines">
         <p>品牌：{goods?.goods_brand ?? ''}</p>
         <p>商品名称：{goods?.goods_name ?? ''}</p>

@@ -8,6 +8,7 @@ import { requireLogin } from '../core/login';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import './goods_list.css';
+import { safeImage } from '../platform/safe-url';
 
 interface GoodsChoice {
   goods_id?: unknown;
@@ -54,7 +55,7 @@ function row(g: GoodsChoice, i: number) {
   const pic = text(g.goods_image);
   return (
     <button type="button" class="gl-row" key={`${id}:${i}`} data-goods-id={id}>
-      <img src={pic || DEFAULT_REQUEST_PICTURE} alt="" loading="lazy" decoding="async" />
+      <img src={safeImage(pic) ?? DEFAULT_REQUEST_PICTURE} alt="" loading="lazy" decoding="async" />
       <span class="gl-lines">
         <span>品牌：{text(g.goods_brand)}</span>
         <span>商品名称：{text(g.goods_name)}</span>

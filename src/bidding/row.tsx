@@ -7,6 +7,7 @@ import { useEffect, useState } from 'preact/hooks';
 import defaultPicture from '../image/request-default.svg';
 import { MyQuote, NewMark } from './hall_marks';
 import './row.css';
+import { safeImage } from '../platform/safe-url';
 
 export const DEFAULT_REQUEST_PICTURE = defaultPicture;
 
@@ -73,7 +74,7 @@ export function HallRow({ row, index, deal, newest, mine }: { row: BidRow; index
       </div>
       <div class="bid-row-main">
         <span class="bid-pic" data-pic="">
-          <img src={rowPicture(row)} alt="" width={88} height={88} loading="lazy" decoding="async" draggable={false} />
+          <img src={safeImage(rowPicture(row)) ?? defaultPicture} alt="" width={88} height={88} loading="lazy" decoding="async" draggable={false} />
         </span>
         <div class="bid-info">
           <div class="bid-head">

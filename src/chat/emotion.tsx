@@ -3,6 +3,7 @@
 // elements, text is text: nothing from a message ever becomes markup.
 import table from '../res/img/emotion/emotion.json';
 import './emotion.css';
+import { safeImage } from '../platform/safe-url';
 
 export interface Emotion {
   name: string;
@@ -48,5 +49,5 @@ export function tokenize(text: string, list: readonly Emotion[] = EMOTIONS): Pie
 /** Text with its emotion codes drawn as pictures; `inline` draws them at the size of the text around them (one-line previews). */
 export function EmotionText({ text, inline }: { text: string; inline?: boolean }) {
   const cls = inline ? 'qv-emotion qv-emotion-inline' : 'qv-emotion';
-  return <>{tokenize(text).map((p, i) => ('text' in p ? p.text : <img key={i} class={cls} src={emotionSrc(p.emotion.name)} alt={p.emotion.text} draggable={false} />))}</>;
+  return <>{tokenize(text).map((p, i) => ('text' in p ? p.text : <img key={i} class={cls} src={safeImage(emotionSrc(p.emotion.name))} alt={p.emotion.text} draggable={false} />))}</>;
 }

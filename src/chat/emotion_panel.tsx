@@ -3,6 +3,7 @@
 import { memo } from 'preact/compat';
 import { EMOTIONS } from './emotion';
 import './emotion_panel.css';
+import { safeImage } from '../platform/safe-url';
 
 const panelPictures = import.meta.glob<string>('../res/emotion/*.svg', { eager: true, query: '?url', import: 'default' });
 const pictureOf = (name: string) => panelPictures[`../res/emotion/${name}.svg`] ?? '';
@@ -12,7 +13,7 @@ export const EmotionPanel = memo(function EmotionPanel({ onPick, onDelete }: { o
     <div class="qv-emotions" role="listbox" aria-label="表情">
       {EMOTIONS.map((e) => (
         <button key={e.name} type="button" class="qv-emotion-key" aria-label={e.text} onClick={() => onPick(e.text)}>
-          <img src={pictureOf(e.name)} alt="" loading="lazy" draggable={false} />
+          <img src={safeImage(pictureOf(e.name))} alt="" loading="lazy" draggable={false} />
         </button>
       ))}
       <button type="button" class="qv-emotion-key qv-emotion-del" aria-label="删除" onClick={onDelete}>

@@ -40,7 +40,7 @@ export const MessageRow = memo(function MessageRow({ row, avatar, playing, onPic
         {row.kind === 'image' &&
           (row.src ? (
             <button type="button" class="qv-msg-picture" aria-label="查看图片" onClick={() => onPicture(row)}>
-              <img src={row.src} alt="" width={120} onLoad={onPictureLoad} draggable={false} />
+              <img src={safeImage(row.src)} alt="" width={120} onLoad={onPictureLoad} draggable={false} />
             </button>
           ) : (
             <div class="qv-bubble qv-muted">[图片]</div>

@@ -10,6 +10,7 @@ import { requireLogin } from '../core/login';
 import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
 import './types';
 import './crop.css';
+import { safeImage } from '../platform/safe-url';
 
 /** The four ways a crop screen can fail. */
 export type Failure = 'open' | 'save' | 'encode' | 'server';
@@ -141,7 +142,7 @@ export function CropScreen(p: CropProps) {
         </div>
       )}
       <div class="qv-crop-area" style={{ top: `${vp.top + ACTION_BAR}px`, height: `${vp.h - ACTION_BAR}px` }}>
-        {srcPath && <img ref={img} src={url || undefined} alt="" />}
+        {srcPath && <img ref={img} src={safeImage(url)} alt="" />}
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { useScreen } from '../core/screen';
 import { attachGestures } from '../platform/gestures';
 import { createViewer } from './viewer';
 import './showImg.css';
+import { safeImage } from '../platform/safe-url';
 
 const CLOSE_WITHOUT_CLICK_MS = 300;
 
@@ -43,7 +44,7 @@ export default function ShowImg() {
 
   return (
     <div ref={surface} class="qv-viewer" role="dialog" aria-label="查看大图" onClick={() => tapClose.current()}>
-      <img ref={picture} class="qv-viewer-picture" src={s.params.src ?? ''} alt="" draggable={false} />
+      <img ref={picture} class="qv-viewer-picture" src={safeImage(s.params.src)} alt="" draggable={false} />
     </div>
   );
 }

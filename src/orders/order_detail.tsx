@@ -16,6 +16,7 @@ import { useTrackingScan } from './scan_control';
 import placeholder from './goods-placeholder.svg';
 import './order_detail.css';
 import './order_tools.css';
+import { safeImage } from '../platform/safe-url';
 
 /** What the last successful load fixed for the actions. */
 interface Loaded {
@@ -208,7 +209,7 @@ function OrderView({ order: o, label, showReason }: { order: Detail; label: stri
         )}
       </section>
       <section class="qv-od-card qv-od-goods">
-        <img src={image || placeholder} alt="" />
+        <img src={safeImage(image) ?? placeholder} alt="" />
         <div>
           <p>商品名称：{txt(o.goods_name)}</p>
           <p class="qv-od-between">

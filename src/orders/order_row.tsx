@@ -7,6 +7,7 @@ import placeholder from './goods-placeholder.svg';
 import noOrders from './no-orders.svg';
 import { pictureFallback } from '../core/kept-rows';
 import './lists.css';
+import { safeImage } from '../platform/safe-url';
 
 /** A list's handler of pictures that cannot load: they show the goods placeholder. */
 export const onOrderPictureError = pictureFallback(placeholder);
@@ -39,7 +40,7 @@ export function OrderRow({ row, kind, onOpen }: { row: Row; kind: ListKind; onOp
     >
       <p class="qv-order-buyer">购买用户：{txt(row.buyer_name)}</p>
       <div class="qv-order-main">
-        {src ? <img class="qv-order-pic" src={src} alt="" loading="lazy" /> : <span class="qv-order-pic" />}
+        {src ? <img class="qv-order-pic" src={safeImage(src)} alt="" loading="lazy" /> : <span class="qv-order-pic" />}
         <div class="qv-order-lines">
           <p class="qv-order-name">{txt(row.goods_name)}</p>
           <p>订单号：{txt(row.order_sn)}</p>

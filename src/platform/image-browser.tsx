@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Browser } from './widgets';
 import './image-browser.css';
+import { safeImage } from './safe-url';
 
 export function ImageBrowser({ browser, onClose }: { browser: Browser; onClose: () => void }) {
   const track = useRef<HTMLDivElement>(null);
@@ -26,7 +27,7 @@ export function ImageBrowser({ browser, onClose }: { browser: Browser; onClose: 
       <div ref={track} class="qv-browser-track" onScroll={onScroll} onClick={onClose}>
         {browser.pictures.map((src, i) => (
           <div key={i} class="qv-browser-page">
-            <img src={src} alt="" draggable={false} loading={Math.abs(i - browser.start) > 1 ? 'lazy' : 'eager'} />
+            <img src={safeImage(src)} alt="" draggable={false} loading={Math.abs(i - browser.start) > 1 ? 'lazy' : 'eager'} />
           </div>
         ))}
       </div>

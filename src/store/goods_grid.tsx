@@ -4,6 +4,7 @@ import { PagedRows, type PagedList } from '../core/paged';
 import { text, type GoodsRow } from './types';
 import { pictureFallback } from '../core/kept-rows';
 import './goods_grid.css';
+import { safeImage } from '../platform/safe-url';
 
 interface GridProps {
   list: PagedList<GoodsRow>;
@@ -35,7 +36,7 @@ function tile(g: GoodsRow, i: number) {
   const pic = text(g.goods_image);
   return (
     <div class="st-tile" key={`${id}:${i}`} data-goods-id={id}>
-      <div class="st-pic">{pic && <img src={pic} alt="" loading="lazy" decoding="async" />}</div>
+      <div class="st-pic">{pic && <img src={safeImage(pic)} alt="" loading="lazy" decoding="async" />}</div>
       <p class="st-name">{text(g.goods_name)}</p>
       <p class="st-brand">{text(g.goods_brand)}</p>
       <button type="button" class="st-del" aria-label="删除商品">

@@ -7,6 +7,7 @@ import { showError } from '../core/errors';
 import { requireLogin } from '../core/login';
 import { text } from './types';
 import './model_list.css';
+import { safeImage } from '../platform/safe-url';
 
 /** One template row as the answer gives it; any member may be missing. */
 export interface TemplateRow {
@@ -53,7 +54,7 @@ export default function ModelList() {
           return (
             <li key={`${i}:${text(t.temp_id)}`}>
               <button type="button" class="ml-row" onClick={() => choose(t)}>
-                <span class="ml-pic">{image && <img src={image} alt="" loading="lazy" decoding="async" />}</span>
+                <span class="ml-pic">{image && <img src={safeImage(image)} alt="" loading="lazy" decoding="async" />}</span>
                 <span class="ml-texts">
                   <span class="ml-name">商品名称：{text(t.goods_name)}</span>
                   <span class="ml-jingle">商品简介：{text(t.goods_jingle)}</span>

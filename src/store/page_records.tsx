@@ -6,6 +6,7 @@ import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { text, type BrowseRow } from './types';
 import './page_records.css';
+import { safeImage } from '../platform/safe-url';
 
 export default function PageRecords() {
   const s = useScreen<'page_records'>();
@@ -30,7 +31,7 @@ function visit(v: BrowseRow, i: number) {
   const avatar = text(v.member_avatar);
   return (
     <div key={i} class="st-visit">
-      <span class="st-avatar">{avatar && <img src={avatar} alt="" loading="lazy" decoding="async" />}</span>
+      <span class="st-avatar">{avatar && <img src={safeImage(avatar)} alt="" loading="lazy" decoding="async" />}</span>
       <span class="st-visitor">{text(v.member_name)}</span>
       <time class="st-visit-time">{text(v.browse_time)}</time>
     </div>

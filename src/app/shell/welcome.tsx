@@ -6,6 +6,7 @@ import { useScreen } from '../../core/screen';
 import { GUIDE_PICTURES } from './guide-pictures';
 import { GUIDE } from './tabs';
 import './welcome.css';
+import { safeImage } from '../../platform/safe-url';
 
 export default function Welcome() {
   const s = useScreen();
@@ -25,7 +26,7 @@ export default function Welcome() {
 
   return (
     <div class="qv-welcome" onClick={last ? tapLast : undefined} role={last ? 'button' : undefined} aria-label={last ? '开始使用' : undefined}>
-      <img src={GUIDE_PICTURES[page]} alt="" draggable={false} />
+      <img src={safeImage(GUIDE_PICTURES[page])} alt="" draggable={false} />
       <div class="qv-dots" aria-hidden="true">
         {GUIDE_PICTURES.map((_, i) => (
           <i key={i} class={i === page ? 'qv-on' : ''} />

@@ -4,6 +4,7 @@
 // direction (or back, for a short pull); a tap reports the picture's position.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './carousel.css';
+import { safeImage } from '../safe-url';
 
 interface CarouselProps {
   pictures: readonly string[];
@@ -111,7 +112,7 @@ function Slide({ src, placeholder }: { src: string; placeholder: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div class="qv-carousel-slide" style={loaded ? undefined : { backgroundImage: `url("${placeholder}")` }}>
-      <img src={src} alt="" draggable={false} class={loaded ? 'qv-loaded' : ''} onLoad={() => setLoaded(true)} />
+      <img src={safeImage(src)} alt="" draggable={false} class={loaded ? 'qv-loaded' : ''} onLoad={() => setLoaded(true)} />
     </div>
   );
 }
