@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,12 @@ const CORE = /src[\\/]core[\\/](screen|back|format|errors|login|network|submit|v
 // only they use
 const START = /src[\\/](app[\\/](push|shell[\\/](index|tabs|icons|guide-pictures))|platform[\\/](nav-hooks|ui[\\/](page|pull|picture-fallback))|bidding[\\/](frame0|row)|core[\\/](paged|kept-rows)|media[\\/]showBig|image[\\/](guide\d|empty-orders|request-default))\.(tsx?|css|svg)$/;
 const MAIN = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
+
+import { readConfig } from './config';
+import { DB_NAME, KEY_ID, PREFIX } from './src/platform/storage-web';
+import { KV_STORE } from './src/platform/idb-open';
+import { actionUrl, FORM_HEADERS } from './src/core/call';
+import { FIRST_CALL, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 const closures = new WeakMap<Graph, Set<string>>();
@@ -38,29 +44,50 @@ const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-
 
 /**
  * What the page starts before its code arrives: the storage the store opens first (its first
- * opening costs the browser a while, now spent beside the download), and for a merchant
- * without a login on this browser the login screen's code beside the entry's. The merchant id
- * in local storage is only a hint: a wrong guess costs one small file, never a wrong screen.
+ * opening costs the browser a while, now spent beside the download); for a merchant without a
+ * login on this browser the login screen's code beside the entry's, and for one logged in the
+ * kept-rows code and the hall's first list call (sendFirstCall). The merchant id in local
+ * storage is only a hint: a wrong guess costs one small file, never a wrong screen.
  */
-function startHints(): Plugin {
+function startHints(mode: string): Plugin {
   const login = fileURLToPath(new URL('src/account/login.tsx', import.meta.url));
+  const kept = fileURLToPath(new URL('src/core/kept.ts', import.meta.url));
+  const { config, problems } = readConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  const plan: FirstCallPlan = {
+    global: FIRST_CALL,
+    hint: `${PREFIX}member_id`,
+    db: DB_NAME,
+    os: KV_STORE,
+    keyId: KEY_ID,
+    name: 'seller_key',
+    url: actionUrl(config.serverBase, FIRST_HALL_CALL.action, FIRST_HALL_CALL.page),
+    headers: FORM_HEADERS,
+  };
   return {
     name: 'qorvane-start-hints',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.moduleIds.includes(login));
-        if (!chunk || chunk.type !== 'chunk') return [];
-        const links = [
-          { rel: 'modulepreload', href: `/${chunk.fileName}` },
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const chunkOf = (id: string) => chunks.find((c) => c.moduleIds.includes(id));
+        const loginChunk = chunkOf(login);
+        const keptChunk = chunkOf(kept);
+        if (!loginChunk || !keptChunk) return html;
+        const loginLinks = [
+          { rel: 'modulepreload', href: `/${loginChunk.fileName}` },
           // in the mode the loader asks for it later, so that the preloaded file is the one used
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${f}` })),
+          ...[...(loginChunk.viteMetadata?.importedCss ?? [])].map((f) => ({ rel: 'preload', as: 'style', crossOrigin: '', href: `/${f}` })),
         ];
+        // what the page does not load already
+        const keptLinks = [keptChunk.fileName, ...keptChunk.imports].filter((f) => !html.includes(`/${f}"`)).map((f) => ({ rel: 'modulepreload', href: `/${f}` }));
         const script =
           'try{indexedDB.databases()}catch(e){}' +
-          `if(!localStorage.getItem('qorvane:member_id'))for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+          `for(const a of localStorage.getItem(${JSON.stringify(plan.hint)})?${JSON.stringify(keptLinks)}:${JSON.stringify(loginLinks)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}` +
+          // the phone apps keep the login key in the device's own store, out of the page's reach
+          (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)})}catch(e){}`);
+        // first in the head after the character set, and before any style sheet (which would hold it)
+        return html.replace(/<meta charset="UTF-8" \/>/, (m) => `${m}\n    <script>${script}</script>`);
       },
     },
   };
@@ -98,7 +125,7 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
-    startHints(),
+    startHints(mode),
     mode !== 'native' && precompress(),
     // the web build is installable and starts without the network; the phone apps carry their
     // files themselves and run no service worker

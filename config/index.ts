@@ -105,8 +105,9 @@ export function readConfig(raw: RawConfig, serverRule?: Rule): { config: Config;
 }
 
 const env = (import.meta as { env?: RawConfig & { VITE_LAN_SANDBOX?: string } }).env ?? {};
-// MODE is written into the bundle at build time, so a web build carries no native rule
-const read = readConfig(env, import.meta.env.MODE === 'native' ? nativeServerRule({ lanSandbox: env.VITE_LAN_SANDBOX === '1' }) : undefined);
+// MODE is written into the bundle at build time, so a web build carries no native rule (the
+// build's own script reads this module without it)
+const read = readConfig(env, import.meta.env?.MODE === 'native' ? nativeServerRule({ lanSandbox: env.VITE_LAN_SANDBOX === '1' }) : undefined);
 
 /** The build's configuration. Problems are shown by the start-up screen before anything runs. */
 export const config: Config = read.config;

@@ -79,7 +79,8 @@ export default function Frame3() {
   const imStarted = useRef(false);
   useLayoutEffect(() => {
     if (requireLogin(s, { tabPage: true })) {
-      void load();
+      // the exchange feed, opened with this page, asks the same summary for its avatar: one call serves both
+      void load(true);
       void initIm();
     }
   }, []);
@@ -105,7 +106,7 @@ export default function Frame3() {
     if (s.alive()) void s.alert(INIT_FAILED);
   }
 
-  async function load() {
+  async function load(join = false) {
     // a later load supersedes one still on its way
     const n = ++loads.current;
     setCounts({});
@@ -113,7 +114,7 @@ export default function Frame3() {
     // the kept summary stands in only until a live one is shown; a reload goes as it always did
     if (live.current) kept.cancel();
     else kept.start(SUMMARY, (v) => show(v as Record<string, unknown>));
-    const r = await loading.track(s.call(SUMMARY.action));
+    const r = await loading.track(s.call(SUMMARY.action, {}, { join }));
     if (n !== loads.current) return;
     if (!r.ok) return showError(s, r.error);
     const info = r.datas.merchant_info ?? {};

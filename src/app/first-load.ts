@@ -4,6 +4,8 @@
 // pages and the chat follow once the first page has settled (the container's tab group), and
 // the service worker of the web build only after that.
 import type { App } from '../core/app';
+import { callAhead, keepAhead } from '../core/call';
+import { FIRST_HALL_CALL, takeFirstCall } from './first-call';
 import { firstGroupRested, loadScreen } from '../platform/root';
 import { settled } from '../platform/settle';
 import { isNative } from '../platform/native-detect';
@@ -16,6 +18,18 @@ import { isNative } from '../platform/native-detect';
 export async function preloadFirstScreen(app: App): Promise<void> {
   const first = app.store.has('seller_key') ? ['index', 'frame0'] : ['index', 'frame0', 'login'];
   await Promise.all(first.map((name) => loadScreen(name).catch(() => undefined)));
+}
+
+/**
+ * With a login key the hall's first list is on its way before the first drawing: the page's
+ * start script sent it (web build), else it leaves now that the store has opened. The hall's
+ * own first call takes that answer. A call the page sent under another key is never taken.
+ */
+export async function startFirstCall(app: App): Promise<void> {
+  const sent = await takeFirstCall();
+  if (sent) keepAhead(sent);
+  if (!app.store.has('seller_key')) return;
+  callAhead({ serverBase: app.config.serverBase, sellerKey: () => app.store.get('seller_key') }, FIRST_HALL_CALL.action, {}, { page: FIRST_HALL_CALL.page });
 }
 
 /**

@@ -1,11 +1,12 @@
 // Start-up: validate the configuration, install the device services of this build, load
-// the store into memory, then draw the shell (and the screen a deep link names).
+// the store into memory, send the hall's first call when a merchant is logged in, then draw the
+// shell (and the screen a deep link names).
 import { render } from 'preact';
 import { config, configProblems } from '../../config';
 import { openStore } from '../core/store';
 import { createClient, type App } from '../core/app';
 import { wireClient } from './wiring';
-import { installOfflineStart, preloadFirstScreen } from './first-load';
+import { installOfflineStart, preloadFirstScreen, startFirstCall } from './first-load';
 import { Root } from '../platform/root';
 import { installServices } from '../platform/services';
 import { osFromLocation, webServices } from '../platform/web';
@@ -33,6 +34,7 @@ async function start(el: HTMLElement) {
     installServices(webServices(osFromLocation(config.os), getApp));
     app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
   }
+  await startFirstCall(app);
   wireClient(config, (input, init) => fetch(input, init));
   await preloadFirstScreen(app);
   const link = isNative() ? undefined : parseLink(location.hash);

@@ -13,6 +13,8 @@ export interface CallOptions {
   /** page number, for paged lists */
   page?: number;
   signal?: AbortSignal;
+  /** an identical call already on its way (another screen's read) answers this one too */
+  join?: boolean;
 }
 
 export const TRANSPORT_ERROR = '网络异常，请稍后重试';
@@ -29,27 +31,87 @@ export function actionUrl(base: string, action: Action, page?: number): string {
   return `${base}/index.php?${q}${page === undefined ? '' : `&curpage=${page}`}`;
 }
 
-export async function callServer<A extends Action>(
-  env: CallEnv,
-  action: A,
-  fields: Fields = {},
-  opts: CallOptions = {},
-): Promise<CallResult<A>> {
+interface Outgoing {
+  url: string;
+  init: RequestInit & { body: string };
+}
+
+/** The form every call is sent as. */
+export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+
+function requestOf(env: CallEnv, action: Action, fields: Fields, page: number | undefined, signal: AbortSignal): Outgoing {
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
   if (actionInfo(action).key) body.set('seller_key', env.sellerKey() ?? '');
+  return { url: actionUrl(env.serverBase, action, page), init: { method: 'POST', headers: FORM_HEADERS, body: body.toString(), signal } };
+}
 
+/** A call already on its way: its address, its form, its answer and what ends it. */
+export interface SentCall {
+  url: string;
+  body: string;
+  res: Promise<Response>;
+  abort: AbortController;
+}
+
+// Calls sent ahead of the screen that makes them, by address and form (so by login key too).
+const ahead = new Map<string, SentCall & { timer: ReturnType<typeof setTimeout> }>();
+const aheadKey = (url: string, body: string) => `${url}\n${body}`;
+/** How long a call sent ahead waits for its screen; an answer older than that is nobody's. */
+export const AHEAD_MS = 10_000;
+
+/**
+ * Keeps a call sent ahead of the screen that will make it (the start's first list, sent before
+ * the first drawing): that screen's identical call, made within AHEAD_MS, takes its answer
+ * instead of asking again. Its time-out counts from now; closing the screen ends it.
+ */
+export function keepAhead(sent: SentCall): void {
+  const key = aheadKey(sent.url, sent.body);
+  if (ahead.has(key)) return;
+  void track(sent.res).catch(() => undefined);
+  const entry = { ...sent, timer: setTimeout(() => sent.abort.abort(), CALL_TIMEOUT_MS) };
+  ahead.set(key, entry);
+  setTimeout(() => {
+    if (ahead.get(key) !== entry) return;
+    ahead.delete(key);
+    clearTimeout(entry.timer);
+    sent.abort.abort();
+  }, AHEAD_MS);
+}
+
+/** Sends a call now for a screen about to make it (see keepAhead); nothing when one is on its way. */
+export function callAhead(env: CallEnv, action: Action, fields: Fields = {}, opts: Pick<CallOptions, 'page'> = {}): void {
+  const abort = new AbortController();
+  const r = requestOf(env, action, fields, opts.page, abort.signal);
+  if (ahead.has(aheadKey(r.url, r.init.body))) return;
+  keepAhead({ url: r.url, body: r.init.body, res: services().fetch(r.url, r.init), abort });
+}
+
+// every call on its way, for the ones that join it
+const running = new Map<string, Promise<CallResult<Action>>>();
+
+export function callServer<A extends Action>(env: CallEnv, action: A, fields: Fields = {}, opts: CallOptions = {}): Promise<CallResult<A>> {
   const timeout = new AbortController();
-  const timer = setTimeout(() => timeout.abort(), CALL_TIMEOUT_MS);
+  const r = requestOf(env, action, fields, opts.page, timeout.signal);
+  const key = aheadKey(r.url, r.init.body);
+  const joined = opts.join ? running.get(key) : undefined;
+  if (joined) return joined as Promise<CallResult<A>>;
+  const p = send<A>(r, key, timeout, opts.signal);
+  running.set(key, p);
+  void p.finally(() => running.get(key) === p && running.delete(key));
+  return p;
+}
+
+async function send<A extends Action>(r: Outgoing, key: string, own: AbortController, signal: AbortSignal | undefined): Promise<CallResult<A>> {
+  let timeout = own;
+  const sent = ahead.get(key);
+  ahead.delete(key);
+  if (sent) timeout = sent.abort;
+  const timer = sent?.timer ?? setTimeout(() => timeout.abort(), CALL_TIMEOUT_MS);
   const onOuterAbort = () => timeout.abort();
-  opts.signal?.addEventListener('abort', onOuterAbort);
+  signal?.addEventListener('abort', onOuterAbort);
   try {
-    const res = await track(services().fetch(actionUrl(env.serverBase, action, opts.page), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: body.toString(),
-      signal: timeout.signal,
-    }));
+    const res = await track(sent?.res ?? services().fetch(r.url, r.init));
     const envelope: unknown = JSON.parse(await track(res.text()));
     const read = readEnvelope<A>(envelope);
     // an HTTP error never counts as success, but a server text it carries is shown as is
@@ -59,7 +121,7 @@ export async function callServer<A extends Action>(
     return { ok: false, error: TRANSPORT_ERROR };
   } finally {
     clearTimeout(timer);
-    opts.signal?.removeEventListener('abort', onOuterAbort);
+    signal?.removeEventListener('abort', onOuterAbort);
   }
 }
 

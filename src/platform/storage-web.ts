@@ -3,7 +3,7 @@
 import type { StoreBackend } from './storage';
 import { idbRequest as req, KV_STORE as OS, openKvDb } from './idb-open';
 
-const PREFIX = 'qorvane:';
+export const PREFIX = 'qorvane:';
 
 export function localStorageBackend(ls: Storage = localStorage): StoreBackend {
   const ours = () => Object.keys(ls).filter((k) => k.startsWith(PREFIX));
@@ -15,8 +15,8 @@ export function localStorageBackend(ls: Storage = localStorage): StoreBackend {
   };
 }
 
-const DB_NAME = 'qorvane-protected';
-const KEY_ID = '\u0000aes-key';
+export const DB_NAME = 'qorvane-protected';
+export const KEY_ID = '\u0000aes-key';
 
 interface Sealed {
   iv: Uint8Array;
