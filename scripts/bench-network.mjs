@@ -4,16 +4,17 @@
 // - logged out: until the login screen can be typed into;
 // - logged in: until the bidding hall has drawn the first row of its answer.
 // Each time is printed in round trips (time ÷ 150 ms), with the requests started and the bytes
-// transferred before it; medians of several runs. Bars: logged in ≤ 6 round trips cold and
-// ≤ 3 warm, logged out ≤ 5 cold. `NO_BUILD=1` measures the build already there
+// transferred before it; medians of several runs. Goals: logged in, first live rows ≤ 4.5 round
+// trips cold and ≤ 2.5 warm; logged out, login usable ≤ 4 cold. `NO_BUILD=1` measures the build already there
 // (CLIENT_DIR, else dist/).
-import { buildClient, launchChromium, loginDemo, markFirst, median, phoneContext, startSandbox } from './harness.mjs';
+import { loadavg } from 'node:os';
+import { buildClient, firstShown, launchChromium, loginDemo, markFirst, median, phoneContext, startSandbox } from './harness.mjs';
 
 const RTT = 150;
 const RUNS = Number(process.env.RUNS ?? 5);
 const NETWORK = { offline: false, latency: RTT, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 const CPU_SLOWDOWN = 4;
-const BARS = { 'logged in cold': 6, 'logged in warm': 3, 'logged out cold': 5 };
+const BARS = { 'logged in cold': 4.5, 'logged in warm': 2.5, 'logged out cold': 4 };
 // logged in, the hall may draw the rows it kept from the last visit at once (with their age)
 // while its call is on its way: the time counted is that of the rows of the answer
 const MARKS = {
@@ -38,7 +39,7 @@ async function measure(ctx, kind, cold) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(markFirst, MARKS[kind]);
   await page.goto(sandbox.base + '/');
-  await page.waitForFunction(() => window.__first !== undefined, null, { timeout: 60_000, polling: 50 });
+  await firstShown(cdp);
   const r = await page.evaluate(() => {
     const t = window.__first;
     const nav = performance.getEntriesByType('navigation')[0];
@@ -83,8 +84,9 @@ try {
   }
   await ctx.close();
 
-  console.log(`start on a phone network (RTT ${RTT} ms, 1.6/0.75 Mbit/s, CPU ×${CPU_SLOWDOWN}; median of ${RUNS} runs)`);
-  console.log('                   round trips      ms   requests (from network)   KB transferred   bar');
+  console.log(`start on a phone network (RTT ${RTT} ms, 1.6/0.75 Mbit/s, CPU ×${CPU_SLOWDOWN}; median of ${RUNS} runs; load ${loadavg()[0].toFixed(1)})`);
+  console.log('until: logged in, the hall has drawn rows of its answer (live, not kept ones); logged out, the login screen takes typing');
+  console.log('                   round trips      ms   requests (from network)   KB transferred   goal');
   for (const [name, rs] of Object.entries(results)) {
     const ms = median(rs.map((r) => r.ms));
     const rt = ms / RTT;

@@ -61,14 +61,34 @@ export function launchChromium() {
 
 /**
  * Run in the page before its scripts: marks in `window.__first` the moment `mark.shown` first
- * matches while `mark.unless` (when given) does not.
+ * matches while `mark.unless` (when given) does not; `window.__firstShown` resolves with it.
  */
 export function markFirst(mark) {
+  let shown;
+  window.__firstShown = new Promise((ok) => (shown = ok));
   new MutationObserver((_r, obs) => {
     if (window.__first !== undefined || !document.querySelector(mark.shown) || (mark.unless && document.querySelector(mark.unless))) return;
     window.__first = performance.now();
+    shown(window.__first);
     obs.disconnect();
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Waits for the mark of markFirst through the page's own debugging session: Playwright's
+ * waiting helpers would first put their script into the page, whose compiling (tens of ms on a
+ * slowed CPU) lands in the middle of the start being measured.
+ */
+export async function firstShown(cdp, timeoutMs = 60_000) {
+  let timer;
+  const late = new Promise((_ok, no) => (timer = setTimeout(() => no(new Error(`nothing drawn in ${timeoutMs} ms`)), timeoutMs)));
+  try {
+    const r = await Promise.race([cdp.send('Runtime.evaluate', { expression: 'window.__firstShown', awaitPromise: true, returnByValue: true }), late]);
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.text);
+    return r.result.value;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A phone-sized context whose client starts past the guide slideshow. */

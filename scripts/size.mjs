@@ -8,7 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { CLIENT_DIR, launchChromium, loginDemo, markFirst, phoneContext, startSandbox } from './harness.mjs';
+import { CLIENT_DIR, firstShown, launchChromium, loginDemo, markFirst, phoneContext, startSandbox } from './harness.mjs';
 
 const KB = 1024;
 const BUDGET = { usable: 30 * KB, idle: 45 * KB };
@@ -50,7 +50,7 @@ async function measure(ctx, base, state) {
 
   await page.addInitScript(markFirst, { shown: FIRST[state] });
   await page.goto(base + '/');
-  await page.waitForFunction(() => window.__first !== undefined, null, { timeout: 20_000 });
+  await firstShown(cdp, 20_000);
   // idle: every tab page mounted, the service worker active, then a quiet moment
   await page.waitForFunction(
     async () =>
