@@ -228,7 +228,7 @@ describe('the network back', () => {
 
   it.each([
     ['an order detail', 'auc_seller_order/shopOrderDetail', { datas: { order_detail: { order_state: 10, order_sn: 'SN1', goods_name: '刹车片' } } }, (app: Testbed) => app.open('order_detail', { order_id: '5' })],
-    ['a form', 'auc_store/getGoodsClass', { datas: { class_list: [] } }, (app: Testbed) => app.open('goods_upload', { mark: '0' })],
+    ['a form', 'goods_class/index', { datas: { class_list: [] } }, (app: Testbed) => app.open('goods_upload', { mark: '0' })],
   ] as const)('%s is never loaded again by it', async (_, action, answer, open) => {
     const app = await testbed({ store: M1, index: false });
     app.server.on(action, answer);
