@@ -58,7 +58,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   // a bad BUILD_NUMBER or NATIVE_BUILD stops the sync before anything is written
-  const settings = nativeSettings({ version, env });
+  let settings;
+  try {
+    settings = nativeSettings({ version, env });
+  } catch (e) {
+    console.error(`${e.message}; nothing was built or synced.`);
+    process.exit(1);
+  }
   run(bin('vite'), ['build', '--mode', 'native', '--logLevel', 'warn'], env);
 
   run(capBin, ['sync'], node22Env(env));
