@@ -122,7 +122,21 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/** The dev server's way to the sandbox: 127.0.0.1 on the port it was started with (PORT, as `npm run sandbox` reads it; 8080 unset). */
+function devProxy() {
+  const port = process.env.PORT?.trim() || '8080';
+  if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) throw new Error(`PORT=${port} is no port number: give the sandbox's port (1-65535), as for npm run sandbox`);
+  const at = `127.0.0.1:${port}`;
+  return {
+    '/api': `http://${at}`,
+    '/im-api': `http://${at}`,
+    '/uploads': `http://${at}`,
+    '/im': { target: `ws://${at}`, ws: true },
+    '/push': { target: `ws://${at}`, ws: true },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     preact(),
     startHints(mode),
@@ -187,12 +201,6 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/im-api': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/im': { target: 'ws://127.0.0.1:8080', ws: true },
-      '/push': { target: 'ws://127.0.0.1:8080', ws: true },
-    },
+    proxy: command === 'serve' ? devProxy() : undefined,
   },
 }));
