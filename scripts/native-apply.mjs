@@ -46,6 +46,11 @@ function androidManifest(manifest, s) {
   if (activity.getAttribute('android:windowSoftInputMode') !== 'adjustResize' || activity.getAttribute('android:screenOrientation') !== 'portrait') {
     manifest.setAttrs(MAIN_ACTIVITY, { 'android:windowSoftInputMode': 'adjustResize', 'android:screenOrientation': 'portrait' });
   }
+  // a change of the system's text size reaches the running page (which reads it again) instead
+  // of restarting the activity, which would reload the page and lose what is on screen
+  const changes = (activity.getAttribute('android:configChanges') ?? '').split('|').filter(Boolean);
+  const missingChanges = s.android.configChanges.filter((c) => !changes.includes(c));
+  if (missingChanges.length > 0) manifest.setAttrs(MAIN_ACTIVITY, { 'android:configChanges': [...changes, ...missingChanges].join('|') });
   if (!has(`${MAIN_ACTIVITY}/intent-filter/data[@android:scheme="${s.urlScheme}"]`)) {
     manifest.injectFragment(
       MAIN_ACTIVITY,

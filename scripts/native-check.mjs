@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   ANDROID_COMPONENTS_REMOVED,
+  ANDROID_CONFIG_CHANGES,
   ANDROID_FEATURES_OPTIONAL,
   ANDROID_PERMISSIONS,
   ANDROID_PERMISSIONS_REMOVED,
@@ -116,6 +117,10 @@ export function checkNative(dir, { version, plugins, secrets, build, versions = 
   const features = tags(manifest, 'uses-feature');
   for (const f of ANDROID_FEATURES_OPTIONAL) {
     if (!features.some((a) => a['android:name'] === f && a['android:required'] === 'false')) fault(`${f} not declared optional (the store would hide the app from devices without it)`, manifestPath);
+  }
+  const activity = tags(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
+  for (const c of ANDROID_CONFIG_CHANGES) {
+    if (!(activity['android:configChanges'] ?? '').split('|').includes(c)) fault(`the main activity restarts on a ${c} change`, manifestPath);
   }
   const meta = tags(manifest, 'meta-data');
   for (const name of ['JPUSH_APPKEY', 'JPUSH_CHANNEL']) {

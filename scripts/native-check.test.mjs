@@ -149,6 +149,11 @@ describe('the check of the phone projects', () => {
       ['push key or channel written into a tracked file (they belong in push.properties) — android/app/build.gradle', 'push placeholders not read from push.properties — android/app/build.gradle'],
     ],
     [
+      'an activity that restarts on a text-size change',
+      (e) => e(manifest, (t) => t.replace('|fontScale"', '"')),
+      'the main activity restarts on a fontScale change — android/app/src/main/AndroidManifest.xml',
+    ],
+    [
       'no push values of the sync',
       () => rmSync(join(dir, 'android/app/push.properties')),
       ['push app key missing or not 24 hex digits (run npm run native:sync) — android/app/push.properties', 'push channel missing (run npm run native:sync) — android/app/push.properties'],

@@ -66,6 +66,9 @@ export const ANDROID_COMPONENTS_REMOVED = [{ tag: 'service', name: 'cn.jpush.and
 /** Hardware the permissions would otherwise make required: the app installs without it. */
 export const ANDROID_FEATURES_OPTIONAL = ['android.hardware.camera', 'android.hardware.camera.autofocus', 'android.hardware.microphone'];
 
+/** Configuration changes the activity takes itself (beside the template's list): text size. */
+export const ANDROID_CONFIG_CHANGES = ['fontScale'];
+
 /** The drawable local notifications show in the status bar (white on transparent). */
 export const NOTIFICATION_ICON = 'ic_stat_qorvane';
 
@@ -148,6 +151,7 @@ export function nativeSettings({ version, env }) {
       removedPermissions: ANDROID_PERMISSIONS_REMOVED,
       removedComponents: ANDROID_COMPONENTS_REMOVED,
       optionalFeatures: ANDROID_FEATURES_OPTIONAL,
+      configChanges: ANDROID_CONFIG_CHANGES,
       notificationIcon: NOTIFICATION_ICON,
       windowBackground: WINDOW_BACKGROUND,
     },
