@@ -34,4 +34,16 @@ describe('emotion codes', () => {
     expect(imgs[0]!.getAttribute('alt')).toBe('[微笑]');
     expect(container.textContent).toBe('<b>x</b><img src=x onerror=alert(1)>');
   });
+
+  it.each(['\u202e', '\u202b', '\u2067', '\u2066'])('keeps a direction control %j to its own run of text, never the pictures beside it', (control) => {
+    const text = `价格${control}100元[微笑]好的`;
+    const { container } = render(<EmotionText text={text} />);
+    const runs = container.querySelectorAll('bdi');
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.textContent).toBe(`价格${control}100元`);
+    expect(runs[0]!.querySelector('img')).toBeNull();
+    // shown whole, as text
+    expect(container.textContent).toBe(`价格${control}100元好的`);
+    expect(render(<EmotionText text="价格100元[微笑]" />).container.querySelectorAll('bdi')).toHaveLength(0);
+  });
 });

@@ -46,8 +46,22 @@ export function tokenize(text: string, list: readonly Emotion[] = EMOTIONS): Pie
   return out;
 }
 
+// embeddings, overrides and isolates: a run holding one is drawn isolated, so it reorders
+// only itself, never the pictures and runs beside it
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
 /** Text with its emotion codes drawn as pictures; `inline` draws them at the size of the text around them (one-line previews). */
 export function EmotionText({ text, inline }: { text: string; inline?: boolean }) {
   const cls = inline ? 'qv-emotion qv-emotion-inline' : 'qv-emotion';
-  return <>{tokenize(text).map((p, i) => ('text' in p ? p.text : <img key={i} class={cls} src={safeImage(emotionSrc(p.emotion.name))} alt={p.emotion.text} draggable={false} />))}</>;
+  return (
+    <>
+      {tokenize(text).map((p, i) =>
+        'text' in p ? (
+          DIRECTION_CONTROL.test(p.text) ? <bdi key={i}>{p.text}</bdi> : p.text
+        ) : (
+          <img key={i} class={cls} src={safeImage(emotionSrc(p.emotion.name))} alt={p.emotion.text} draggable={false} />
+        ),
+      )}
+    </>
+  );
 }
