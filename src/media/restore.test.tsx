@@ -22,6 +22,8 @@ async function phoneApp(platform: 'android' | 'ios', camera: ReturnType<typeof f
   return { app, appPlugin };
 }
 
+/** The picture the crop screen was opened with. */
+const cropped = (app: Testbed) => app.log.findLast((l) => l.type === 'open' && l.name === 'upload_goods_img')?.params.srcPath ?? '';
 const slot = (app: Testbed) => app.el.querySelector<HTMLElement>('[data-screen="goods_upload"] [aria-label="商品图片2"]')!;
 
 async function takePicture(app: Testbed, source: '拍摄照片' | '从相册选择') {
@@ -39,7 +41,7 @@ describe.each(['android', 'ios'] as const)('a picture on %s', (platform) => {
     const { app } = await phoneApp(platform, camera);
     await takePicture(app, source);
     expect(app.frames()).toContain('upload_goods_img');
-    expect([...camera.phone.files.values()]).toMatchObject([{ width: 2048, height: 1536, quality: 100, edited: true }]);
+    expect(camera.phone.files.get(cropped(app))).toMatchObject({ width: 2048, height: 1536, quality: 100, edited: true });
   });
 
   it('a small picture stays as it is', async () => {
@@ -47,7 +49,7 @@ describe.each(['android', 'ios'] as const)('a picture on %s', (platform) => {
     const camera = fakeCamera(platform, { next: { width: 1200, height: 1600 } });
     const { app } = await phoneApp(platform, camera);
     await takePicture(app, '拍摄照片');
-    expect([...camera.phone.files.values()]).toMatchObject([{ width: 1200, height: 1600 }]);
+    expect(camera.phone.files.get(cropped(app))).toMatchObject({ width: 1200, height: 1600 });
   });
 });
 

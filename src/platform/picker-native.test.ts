@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '../testbed/plugins/app';
 import { fakeCamera, type CameraPhone } from '../testbed/plugins/camera';
 import { pictureUrl } from './picker';
@@ -14,8 +14,10 @@ describe.each(['android', 'ios'] as const)('the picture picker over the %s camer
   it.each(['camera', 'album'] as const)('a picture from the %s is kept under its file path, shown from the web view’s address of it', async (source) => {
     const { camera, picker: p } = picker(platform, {});
     const got = await p.pick(source);
-    const path = [...camera.phone.files.keys()][0]!;
+    // the last file written: on Android the in-app editor's copy of the picture taken
+    const path = [...camera.phone.files.keys()].at(-1)!;
     expect(got).toEqual({ srcPath: path });
+    expect(camera.phone.files.get(path)).toMatchObject({ edited: true });
     expect(pictureUrl(path)).toBe(`${platform === 'ios' ? 'capacitor' : 'https'}://localhost/_capacitor_file_${path.replace('file://', '')}`);
   });
 
@@ -29,8 +31,12 @@ describe.each(['android', 'ios'] as const)('the picture picker over the %s camer
 });
 
 describe('the Android picker', () => {
-  it('says so when the phone has no app for the editing step', async () => {
-    expect(await picker('android', { editor: false }).picker.pick('camera')).toEqual({ error: '无法编辑图片，请换一张或稍后再试' });
+  it('a cancelled edit keeps the picture as taken, at its capped size', async () => {
+    const { camera, picker: p } = picker('android', { edit: 'cancel' });
+    const got = await p.pick('camera');
+    const [path, pic] = [...camera.phone.files.entries()][0]!;
+    expect(got).toEqual({ srcPath: path });
+    expect(pic).toMatchObject({ width: 2048, height: 1536, edited: false });
   });
 
   it('hands over only the camera’s restored answer, once a listener asks for it', async () => {
@@ -39,8 +45,7 @@ describe('the Android picker', () => {
     app.restored({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { path: 'file:///x/JPEG_1.jpg', webPath: 'https://localhost/_capacitor_file_/x/JPEG_1.jpg' } });
     const got: unknown[] = [];
     p.restored!((g) => got.push(g));
-    await Promise.resolve();
-    expect(got).toEqual([{ srcPath: 'file:///x/JPEG_1.jpg' }]);
+    await vi.waitFor(() => expect(got).toEqual([{ srcPath: 'file:///x/JPEG_1.jpg' }]));
   });
 
   it('iOS never ends the app for its camera: its picker has nothing to restore', () => {

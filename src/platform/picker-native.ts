@@ -5,8 +5,11 @@
 // Android takes and picks through the camera plugin's `getPhoto`: it starts the camera app
 // through the bridge's saved call, so a picture taken while Android ended our app (short of
 // memory) comes back to the next start as App `appRestoredResult`, and it applies the size
-// cap (the newer `chooseFromGallery` ignores it on Android). iOS keeps the newer calls, with
-// their in-app editor; iOS never ends the app for the camera.
+// cap (the newer `chooseFromGallery` ignores it on Android). Its own editing step would hand
+// the picture to whatever editor app the phone has, which may keep it; the plugin's in-app
+// editor (`editURIPhoto`) follows instead, and a cancelled or failed edit keeps the picture as
+// taken. iOS keeps the newer calls, with the same in-app editor; iOS never ends the app for the
+// camera.
 import { Capacitor } from '@capacitor/core';
 import { App as CapApp } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource, EncodingType, MediaTypeSelection } from '@capacitor/camera';
@@ -38,6 +41,7 @@ export interface CameraPlugin {
     correctOrientation: boolean;
   }): Promise<Photo>;
   takePhoto(o: Record<string, unknown>): Promise<Media>;
+  editURIPhoto(o: { uri: string; saveToGallery: boolean; includeMetadata: boolean }): Promise<Media>;
   chooseFromGallery(o: Record<string, unknown>): Promise<{ results: Media[] }>;
 }
 
@@ -68,6 +72,17 @@ function kept(path: string | undefined, webPath: string | undefined): PickResult
 
 export function nativePicker(os: Os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', camera: CameraPlugin = Camera, app: RestorePlugin = CapApp): PickerService {
   const capped = { quality: 100, saveToGallery: false, correctOrientation: true };
+  /** The in-app editing step on a picture Android took; without an edit, the picture as taken. */
+  async function edited(photo: Photo): Promise<PickResult> {
+    if (!photo.path) return null;
+    try {
+      const e = await camera.editURIPhoto({ uri: photo.path, saveToGallery: false, includeMetadata: false });
+      if (e.uri) return kept(e.uri, e.webPath);
+    } catch {
+      // cancelled or failed: the merchant keeps the picture taken
+    }
+    return kept(photo.path, photo.webPath);
+  }
   async function pick(source: 'camera' | 'album'): Promise<PickResult> {
     if (os === 'android') {
       const photo = await camera.getPhoto({
@@ -76,9 +91,9 @@ export function nativePicker(os: Os = Capacitor.getPlatform() === 'ios' ? 'ios' 
         resultType: CameraResultType.Uri,
         width: MAX_SIDE,
         height: MAX_SIDE,
-        allowEditing: true,
+        allowEditing: false,
       });
-      return kept(photo.path, photo.webPath);
+      return edited(photo);
     }
     const media =
       source === 'camera'
@@ -100,8 +115,7 @@ export function nativePicker(os: Os = Capacitor.getPlatform() === 'ios' ? 'ios' 
             void app.addListener('appRestoredResult', (r) => {
               if (r.pluginId !== 'Camera' || r.methodName !== 'getPhoto') return;
               if (!r.success) return fn(failure(new Error(r.error?.message ?? '')));
-              const photo = (r.data ?? {}) as Photo;
-              fn(kept(photo.path, photo.webPath));
+              void edited(r.data ?? {}).then(fn);
             });
           },
         }

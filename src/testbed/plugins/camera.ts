@@ -13,6 +13,9 @@
 //   (none: "Unable to edit image"). Android starts the camera app through the bridge's saved
 //   call, so when Android ends our app while the camera is open, the next start receives the
 //   answer as App `appRestoredResult` with `pluginId: 'Camera', methodName: 'getPhoto'`.
+// - editURIPhoto (both) opens the in-app editor on a file and answers a media result of the
+//   edited copy; cancelling rejects "Couldn't edit photo because the process was canceled."
+//   (OS-PLUG-CAMR-0013). It runs on the app's own activity, which Android does not end.
 // - takePhoto / chooseFromGallery (both): `{ type, uri, webPath, saved, thumbnail }` /
 //   `{ results: [...] }`; cancelling rejects "Couldn't take photo because the process was
 //   canceled." (OS-PLUG-CAMR-0006) / "...choose media from the gallery because the process was
@@ -42,8 +45,10 @@ export interface CameraPhone {
   next: { width: number; height: number } | 'cancel';
   /** Android ends our app while the camera app is open (short of memory) */
   endAppWhileOpen: boolean;
-  /** the phone has an app for the editing step (Android getPhoto) */
+  /** the phone has an app for getPhoto's editing step (Android `allowEditing`) */
   editor: boolean;
+  /** what the merchant does in the in-app editor (editURIPhoto) */
+  edit: 'save' | 'cancel';
   /** the pictures written, by path or uri */
   files: Map<string, Picture>;
   /** what Android hands to the next start of the app, when it ended it */
@@ -84,7 +89,7 @@ interface MediaOptions {
 const never = () => new Promise<never>(() => undefined);
 
 export function fakeCamera(platform: Platform, phone: Partial<CameraPhone> = {}) {
-  const state: CameraPhone = { camera: 'granted', answer: 'granted', next: { width: 4032, height: 3024 }, endAppWhileOpen: false, editor: true, files: new Map(), ...phone };
+  const state: CameraPhone = { camera: 'granted', answer: 'granted', next: { width: 4032, height: 3024 }, endAppWhileOpen: false, editor: true, edit: 'save', files: new Map(), ...phone };
   let seq = 0;
   const cameraAllowed = () => {
     if (state.camera === 'prompt' || (state.camera === 'denied' && platform === 'android')) state.camera = state.answer;
@@ -97,7 +102,8 @@ export function fakeCamera(platform: Platform, phone: Partial<CameraPhone> = {})
         ? `file:///storage/emulated/0/Android/data/com.qorvane.merchant/files/Pictures/JPEG_20261231_1200${String(seq).padStart(2, '0')}_83${seq}.jpg`
         : `file:///data/user/0/com.qorvane.merchant/cache/100000${seq}.1767182400000.jpeg`;
   const mediaUri = () =>
-    platform === 'ios' ? `file:///private/var/mobile/Containers/Data/Application/5A1C/tmp/${seq}-E2C1.jpg` : `file:///data/user/0/com.qorvane.merchant/cache/IMG_20261231_1200${String(seq).padStart(2, '0')}.jpg`;
+    // Android's media results carry a plain file path (IonCameraFlow makes `File(uri)` of it)
+    platform === 'ios' ? `file:///private/var/mobile/Containers/Data/Application/5A1C/tmp/${seq}-E2C1.jpg` : `/data/user/0/com.qorvane.merchant/cache/IMG_20261231_1200${String(seq).padStart(2, '0')}.jpg`;
   /** Bridge.portablePath / FileUtils.getPortablePath: the page's address of a file */
   const webPathOf = (fileUrl: string) => (platform === 'ios' ? 'capacitor://localhost' : 'https://localhost') + '/_capacitor_file_' + fileUrl.replace(/^file:\/\//, '');
 
@@ -156,7 +162,15 @@ export function fakeCamera(platform: Platform, phone: Partial<CameraPhone> = {})
     recordVideo: () => rejected("Couldn't record video.", 'OS-PLUG-CAMR-0016'),
     playVideo: () => undefined,
     editPhoto: (o: { inputImage?: string }) => ({ outputImage: o.inputImage ?? '' }),
-    editURIPhoto: (o: { uri?: string }) => ({ type: 0, uri: o.uri, webPath: webPathOf(o.uri ?? ''), saved: false }),
+    editURIPhoto(o: { uri?: string }) {
+      const from = o?.uri ? state.files.get(o.uri) : undefined;
+      if (!from) return rejected("Couldn't retrieve image from the URI.", 'OS-PLUG-CAMR-0028');
+      if (state.edit === 'cancel') return rejected("Couldn't edit photo because the process was canceled.", 'OS-PLUG-CAMR-0013');
+      seq++;
+      const uri = mediaUri();
+      state.files.set(uri, { ...from, edited: true });
+      return { type: 0, uri, thumbnail: '', saved: false, webPath: webPathOf(uri) };
+    },
     pickImages: () => ({ photos: [] }),
     checkPermissions: () => ({ camera: state.camera, photos: 'granted' }),
     requestPermissions: () => ({ camera: cameraAllowed() ? 'granted' : 'denied', photos: 'granted' }),
