@@ -65,6 +65,36 @@ export function pushPluginPermissions(root) {
   return tags(read(root, PUSH_PLUGIN_MANIFEST), 'uses-permission').map((a) => a['android:name']);
 }
 
+/** How each required-reason API category shows in iOS sources (Apple's list, by name). */
+const REASON_APIS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
+  NSPrivacyAccessedAPICategoryFileTimestamp: /\b(creationDate|modificationDate|contentModificationDate|(content|attribute)ModificationDateKey|creationDateKey|NSFileCreationDate|NSFileModificationDate|getattrlist(bulk|at)?|fgetattrlist|fstatat)\b/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace: /\b(volumeAvailableCapacity\w*|volumeTotalCapacityKey|NSFileSystemFreeSize|NSFileSystemSize|statv?fs)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+};
+
+/**
+ * The required-reason API categories each plugin's iOS side uses: found in its Swift and
+ * Objective-C sources, or declared by the privacy manifests it ships (SDKs linked as static
+ * libraries, whose manifests do not reach the app on their own). category → plugin names.
+ */
+export function privacyApiUses(root, plugins) {
+  const uses = {};
+  const add = (category, name) => (uses[category] ??= new Set()).add(name);
+  for (const name of plugins) {
+    for (const file of files(join(root, 'node_modules', name, 'ios'))) {
+      if (file.endsWith('PrivacyInfo.xcprivacy')) {
+        for (const m of readFileSync(file, 'utf8').matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)) add(m[1], name);
+      } else if (/\.(swift|m|mm|h)$/.test(file)) {
+        const text = readFileSync(file, 'utf8');
+        for (const [category, re] of Object.entries(REASON_APIS)) if (re.test(text)) add(category, name);
+      }
+    }
+  }
+  return Object.fromEntries(Object.entries(uses).map(([k, v]) => [k, [...v].sort()]));
+}
+
 /** Stand-in secrets of the sandbox, and any *_SECRET of the environment this check runs in. */
 export async function knownSecrets(root, env = process.env) {
   const keys = await import(pathToFileURL(join(root, 'sandbox/keys.mjs')).href);
@@ -87,7 +117,7 @@ function* files(dir) {
  * Every fault found, as { what, where } rows, and the tables of what was read.
  * dir: the project root holding android/, ios/ and dist/.
  */
-export function checkNative(dir, { version, plugins, secrets, build, versions = {}, pushPermissions = [] }) {
+export function checkNative(dir, { version, plugins, secrets, build, versions = {}, pushPermissions = [], privacyUses = {} }) {
   const faults = [];
   const fault = (what, where) => faults.push({ what, where });
   const permissionRows = [];
@@ -152,6 +182,9 @@ export function checkNative(dir, { version, plugins, secrets, build, versions = 
   const colours = [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
   if (!icon.includes('<vector') || colours.length === 0 || colours.some((c) => c !== '#FFFFFFFF')) fault('notification icon missing or not white on transparent', iconPath);
   const androidConfig = JSON.parse(read(dir, 'android/app/src/main/assets/capacitor.config.json') || '{}');
+  // the client's calls go through the web view's fetch with CORS (README): native HTTP would
+  // take over fetch for every script and drop their abort signals, so no call would time out
+  if (androidConfig.plugins?.CapacitorHttp?.enabled === true) fault('native HTTP (CapacitorHttp) enabled', 'capacitor.config.ts');
   if (androidConfig.plugins?.LocalNotifications?.smallIcon !== NOTIFICATION_ICON) fault(`local notifications do not use ${NOTIFICATION_ICON}`, 'capacitor.config.ts (android/app/src/main/assets/capacitor.config.json)');
 
   // iOS
@@ -174,6 +207,10 @@ export function checkNative(dir, { version, plugins, secrets, build, versions = 
     for (const [type, reasons] of Object.entries(IOS_PRIVACY_APIS)) {
       const entry = [...privacy.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((m) => m[1]).find((d) => d.includes(`<string>${type}</string>`));
       if (!entry || reasons.some((r) => !entry.includes(`<string>${r}</string>`))) fault(`privacy manifest does not declare ${type} (${reasons.join(', ')})`, privacyPath);
+    }
+    // what the plugins call beyond the categories above (those are checked with their reasons)
+    for (const [type, users] of Object.entries(privacyUses)) {
+      if (!(type in IOS_PRIVACY_APIS) && !privacy.includes(`<string>${type}</string>`)) fault(`privacy manifest does not declare ${type}, which ${users.join(', ')} calls`, privacyPath);
     }
   }
   const pbxPath = 'ios/App/App.xcodeproj/project.pbxproj';
@@ -230,7 +267,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const plugins = capacitorPlugins(root);
   const secrets = await knownSecrets(root);
   const build = process.env.BUILD_NUMBER ? buildNumber(version, process.env.BUILD_NUMBER) : undefined;
-  const { faults, permissionRows, pluginRows } = checkNative(root, { version, plugins, secrets, build, versions: capacitorVersions(root), pushPermissions: pushPluginPermissions(root) });
+  const { faults, permissionRows, pluginRows } = checkNative(root, { version, plugins, secrets, build, versions: capacitorVersions(root), pushPermissions: pushPluginPermissions(root), privacyUses: privacyApiUses(root, plugins) });
   console.log('permissions and usage descriptions:');
   console.table(permissionRows);
   console.log('Capacitor plugins (Android Gradle project, iOS Swift package):');

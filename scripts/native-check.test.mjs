@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runnerImport } from 'vite';
-import { capacitorPlugins, capacitorVersions, checkNative, knownSecrets, pushPluginPermissions } from './native-check.mjs';
+import { capacitorPlugins, capacitorVersions, checkNative, knownSecrets, privacyApiUses, pushPluginPermissions } from './native-check.mjs';
 import { appDelegate, appGradle, appStyles, notificationIcon, pbxproj, pushValues, withoutLocalNetworking } from './native-apply.mjs';
 import { apsEnvironment, buildNumber, nativeSettings } from './native-settings.mjs';
 import { nativeConfigProblems } from './native-sync.mjs';
@@ -45,6 +45,17 @@ describe('the check of the phone projects', () => {
     writeFileSync(join(dir, 'android/app/src/main/assets/capacitor.config.json'), config);
     writeFileSync(join(dir, 'ios/App/App/capacitor.config.json'), config);
     opts = { version, plugins: capacitorPlugins(root), secrets: await knownSecrets(root, {}), versions: capacitorVersions(root), pushPermissions: pushPluginPermissions(root) };
+    opts.privacyUses = privacyApiUses(root, opts.plugins);
+  });
+
+  it('finds the required-reason APIs of the installed plugins, and the manifest declares each', () => {
+    expect(opts.privacyUses).toMatchObject({
+      NSPrivacyAccessedAPICategoryUserDefaults: expect.arrayContaining(['@capacitor/preferences', 'capacitor-plugin-jpush']),
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['capacitor-plugin-jpush'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['capacitor-plugin-jpush'],
+    });
+    opts.privacyUses = { ...opts.privacyUses, NSPrivacyAccessedAPICategorySystemBootTime: ['@capgo/capacitor-audio-recorder'] };
+    expect(faults()).toEqual(['privacy manifest does not declare NSPrivacyAccessedAPICategorySystemBootTime, which @capgo/capacitor-audio-recorder calls — ios/App/App/PrivacyInfo.xcprivacy']);
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -147,6 +158,11 @@ describe('the check of the phone projects', () => {
       'the push key written into the tracked build file',
       (e) => e('android/app/build.gradle', (t) => t.replace("pushValues.getProperty('JPUSH_APPKEY')", `"${'ab'.repeat(12)}"`)),
       ['push key or channel written into a tracked file (they belong in push.properties) — android/app/build.gradle', 'push placeholders not read from push.properties — android/app/build.gradle'],
+    ],
+    [
+      'native HTTP taking over the calls',
+      () => edit('android/app/src/main/assets/capacitor.config.json', (t) => JSON.stringify({ ...JSON.parse(t), plugins: { ...JSON.parse(t).plugins, CapacitorHttp: { enabled: true } } })),
+      'native HTTP (CapacitorHttp) enabled — capacitor.config.ts',
     ],
     [
       'an activity that restarts on a text-size change',
