@@ -1,6 +1,9 @@
 // npm run check:native — reads the phone projects as committed and synced and fails when a
-// setting of scripts/native-settings.mjs is missing, when a Capacitor plugin of package.json
-// is not registered for both platforms, or when a secret is found in android/, ios/ or dist/.
+// setting of scripts/native-settings.mjs is missing (permissions kept and removed, the privacy
+// manifest against what the plugins call, the APNs environment against the push SDK's, the
+// build number, …), when a Capacitor plugin of package.json is not registered for both
+// platforms, when Capacitor's own packages are on different releases, or when a secret is
+// found in android/, ios/ or dist/.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
