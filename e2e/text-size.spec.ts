@@ -79,6 +79,7 @@ test.describe('text size', () => {
       const name = page.locator('[data-screen="frame3"] .pc-name');
       await expect(name).toHaveText('Qorvane演示汽配');
       expect(await overflowing(name, true)).toEqual([]);
+      expect(await outside(page.locator('[data-screen="frame3"] .pc-label'))).toEqual([]);
 
       // the order list's first load refused: the popup keeps its height
       await consolePost(request, 'faults', { target: 'auc_seller_order/shopOrderList', mode: 'error', count: 1, text: '订单服务繁忙，请稍后再试' });
