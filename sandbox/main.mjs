@@ -1,7 +1,8 @@
 // Starts the sandbox: node sandbox/main.mjs [--reset] [--seed demo|hostile]
 // Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_DIR (default ./data), LOG_LEVEL (default warn),
 // IM_TOKEN_MODE (default client: merchants sign their own IM token requests; server: the marketplace issues them),
-// CLIENT_DIR (default dist: the client build served at /).
+// CLIENT_DIR (default dist: the client build served at /), TRUSTED_PROXY (addresses or CIDR ranges of
+// reverse proxies whose X-Forwarded-For names the caller, comma-separated; default none).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer, IM_TOKEN_MODES } from './server.mjs';
@@ -17,6 +18,7 @@ const seed = seedAt >= 0 ? (process.argv[seedAt + 1] ?? '') : 'demo';
 const reset = process.argv.includes('--reset') || seedAt >= 0;
 const imTokenMode = process.env.IM_TOKEN_MODE || 'client';
 const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined;
+const trustedProxies = (process.env.TRUSTED_PROXY ?? '').split(',').map((a) => a.trim()).filter(Boolean);
 
 /** Ends the start with one line saying which setting to change. */
 function stop(line) {
@@ -27,6 +29,9 @@ function stop(line) {
 const port = Number(portText);
 if (!/^\d{1,5}$/.test(portText) || port > 65535) stop(`PORT=${portText} is not a port number; set PORT to one from 1 to 65535.`);
 if (!SEEDS.includes(seed)) stop(`--seed ${seed || '(nothing)'} is not known; use --seed demo (the default) or --seed hostile.`);
+for (const a of trustedProxies) {
+  if (!/^[0-9a-fA-F:.]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/.test(a)) stop(`TRUSTED_PROXY=${process.env.TRUSTED_PROXY} holds "${a}", which is no address; set TRUSTED_PROXY to addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, comma-separated.`);
+}
 if (!IM_TOKEN_MODES.includes(imTokenMode)) stop(`IM_TOKEN_MODE=${imTokenMode} is not known; set IM_TOKEN_MODE to client (the default) or server.`);
 
 // The data folder must take the database and the pictures; find out before anything is opened.

@@ -34,6 +34,7 @@ describe('start errors', () => {
     ['a data folder that cannot be made', () => ({ PORT: '0', DATA_DIR: join(dir, 'a-file', 'data') }), 'DATA_DIR'],
     ['a port that is no number', () => ({ PORT: '80a', DATA_DIR: join(dir, 'data') }), 'PORT'],
     ['an unknown IM token mode', () => ({ PORT: '0', DATA_DIR: join(dir, 'data'), IM_TOKEN_MODE: 'both' }), 'IM_TOKEN_MODE'],
+    ['a trusted proxy that is no address', () => ({ PORT: '0', DATA_DIR: join(dir, 'data'), TRUSTED_PROXY: '127.0.0.1, proxy.example' }), 'TRUSTED_PROXY'],
   ])('%s ends the start with one line naming the setting', async (_name, env, setting) => {
     const { code, stdout, stderr } = await start(env());
     expect(code).toBe(1);
