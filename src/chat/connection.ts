@@ -11,7 +11,7 @@ import { services } from '../platform/services';
 import { imService } from './im-service';
 import type { ScreenContext } from '../core/screen';
 import type { Store } from '../core/store';
-import { networkKnownLost, onNetworkBack } from '../core/network';
+import { onNetworkBack } from '../core/network';
 import { newsText, readExtra, writeExtra, type ImMessage, type ImService } from './im';
 import { requestToken, tokenAlertText, type TokenProvider } from './token';
 
@@ -185,6 +185,16 @@ export class ImConnection {
       this.app.bus.send('news', { message: newsText(m) });
     });
   }
+}
+
+/**
+ * The device reports no connection at all: the network is known to be lost. A connection of
+ * a kind the network check does not count as online (ethernet, a VPN) is not known lost: the
+ * chat still tries.
+ */
+async function networkKnownLost(): Promise<boolean> {
+  const kind = await services().network.kind().catch(() => 'unknown' as const);
+  return kind === 'none';
 }
 
 const connections = new WeakMap<App, ImConnection>();

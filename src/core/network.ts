@@ -11,16 +11,6 @@ export async function checkNetwork(): Promise<boolean> {
   return online;
 }
 
-/**
- * The device reports no connection at all: the network is known to be lost. A connection of
- * a kind the check above does not count as online (ethernet, a VPN) is not known lost: what
- * needs the network still tries.
- */
-export async function networkKnownLost(): Promise<boolean> {
-  const kind = await services().network.kind().catch(() => 'unknown' as const);
-  return kind === 'none';
-}
-
 /** Runs fn each time the platform reports the network back; returns the unsubscribe. */
 export function onNetworkBack(fn: () => void): () => void {
   return services().network.onChange((online) => {
