@@ -10,9 +10,8 @@ import { placeOf, type Place } from '../platform/ui/place';
 export type CropScreenName = 'upload_bid_img' | 'upload_goods_img' | 'edit_goods_img' | 'edit_temp_img' | 'business_img' | 'mt_img' | 'changeAvatar' | 'upLoad_com_img';
 
 const SOURCES: PictureSource[] = ['camera', 'album'];
-const CROP_SCREENS: readonly string[] = ['upload_bid_img', 'upload_goods_img', 'edit_goods_img', 'edit_temp_img', 'business_img', 'mt_img', 'changeAvatar', 'upLoad_com_img'] satisfies CropScreenName[];
 
-/** The crop screen and the form's values a camera picture is being taken for. */
+/** The crop screen and the form's values a camera picture is being taken for (read back by restore.ts). */
 export interface Asked {
   screen: CropScreenName;
   params: Record<string, string>;
@@ -20,21 +19,6 @@ export interface Asked {
 
 function rememberAsked(s: ScreenContext, screen: CropScreenName, params: Record<string, string>): void {
   s.store.set('pickedFor', JSON.stringify({ screen, params } satisfies Asked));
-}
-
-/** What a start finds remembered of a camera picture asked for in an earlier run; read once. */
-export function takeAsked(store: ScreenContext['store']): Asked | undefined {
-  const raw = store.get('pickedFor');
-  store.remove('pickedFor');
-  try {
-    const v = JSON.parse(raw ?? 'null') as Partial<Asked> | null;
-    if (!v || typeof v.screen !== 'string' || !CROP_SCREENS.includes(v.screen) || !v.params || typeof v.params !== 'object') return undefined;
-    const params: Record<string, string> = {};
-    for (const [k, x] of Object.entries(v.params)) if (typeof x === 'string') params[k] = x;
-    return { screen: v.screen, params };
-  } catch {
-    return undefined;
-  }
 }
 
 /** Where each crop screen's caller was when it asked for a picture, to hand it back with the picture. */

@@ -5,7 +5,25 @@
 import type { App } from '../core/app';
 import { services } from '../platform/services';
 import { releasePicture } from '../platform/picker';
-import { takeAsked } from './pick';
+import type { Store } from '../core/store';
+import type { Asked, CropScreenName } from './pick';
+
+const CROP_SCREENS: readonly string[] = ['upload_bid_img', 'upload_goods_img', 'edit_goods_img', 'edit_temp_img', 'business_img', 'mt_img', 'changeAvatar', 'upLoad_com_img'] satisfies CropScreenName[];
+
+/** What a start finds remembered of a camera picture asked for in an earlier run; read once. */
+function takeAsked(store: Store): Asked | undefined {
+  const raw = store.get('pickedFor');
+  store.remove('pickedFor');
+  try {
+    const v = JSON.parse(raw ?? 'null') as Partial<Asked> | null;
+    if (!v || typeof v.screen !== 'string' || !CROP_SCREENS.includes(v.screen) || !v.params || typeof v.params !== 'object') return undefined;
+    const params: Record<string, string> = {};
+    for (const [k, x] of Object.entries(v.params)) if (typeof x === 'string') params[k] = x;
+    return { screen: v.screen, params };
+  } catch {
+    return undefined;
+  }
+}
 
 /** Call once at start, after the first screen is open. */
 export function takeBackRestoredPicture(app: App): void {
