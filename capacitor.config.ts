@@ -72,9 +72,8 @@ const config: CapacitorConfig = {
       backgroundColor: '#00000000',
     },
     SystemBars: {
-      // light icons, as the status bar plugin's: each plugin puts its own style back after a
-      // configuration change (dark mode), and this one's default would follow the system theme
-      style: 'DARK',
+      // (the bars' styles are set by the client, on this plugin as on the status bar plugin:
+      // each puts its own back after a configuration change)
       // Android: env(safe-area-inset-*) with viewport-fit=cover, and --safe-area-inset-* on
       // web views too old to report them
       insetsHandling: 'css',

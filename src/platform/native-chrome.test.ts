@@ -122,27 +122,32 @@ describe('links from other apps at a cold start', () => {
 });
 
 describe('the status bar over the top band', () => {
-  const OLD = 'Mozilla/5.0 (Linux; Android 12; M2102J2SC Build/SKQ1; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/118.0.5993.80 Mobile Safari/537.36';
-  const NEW = OLD.replace('Chrome/118.0.5993.80', 'Chrome/142.0.7444.48');
-  const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const ua = (os: 'android' | 'ios', webView: number) =>
+    os === 'ios'
+      ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+      : `Mozilla/5.0 (Linux; Android 12; M2102J2SC Build/SKQ1; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${webView}.0.5993.80 Mobile Safari/537.36`;
   afterEach(() => document.documentElement.removeAttribute('style'));
 
   it.each([
-    // the window padded under the status bar: its strip is the dark window background
-    ['android', OLD, 'dark', 'DARK', '0px'],
-    ['android', OLD, 'light', 'DARK', '0px'],
-    ['android', NEW, 'dark', 'LIGHT', ''],
-    ['android', NEW, 'light', 'DARK', ''],
-    ['ios', IOS, 'dark', 'LIGHT', ''],
-  ] as const)('%s %#: page %s → both plugins told %s, page band %j', (os, ua, page, style, band) => {
+    // below WebView 140 the window is padded under the bars: its strips are the dark window background
+    ['android', 118, 'dark', 'DARK', 'DARK', '0px'],
+    ['android', 139, 'light', 'DARK', 'DARK', '0px'],
+    ['android', 140, 'dark', 'LIGHT', 'LIGHT', ''],
+    ['android', 142, 'light', 'DARK', 'LIGHT', ''],
+    // iOS's SystemBars.setStyle styles the status bar whatever `bar` says
+    ['ios', 0, 'dark', 'LIGHT', undefined, ''],
+  ] as const)('%s, web view %i, a %s page: status bar %s on both plugins, navigation bar %s, page band %j', (os, webView, page, style, nav, band) => {
     const statusBar = nativePlugin<BarPlugins['statusBar']>('StatusBar', os, { setStyle: () => undefined, setOverlaysWebView: () => undefined });
     const systemBars = nativePlugin<BarPlugins['systemBars']>('SystemBars', os, { setStyle: () => undefined });
-    setNativeStatusBar(page, { statusBar: statusBar.plugin, systemBars: systemBars.plugin }, os, ua);
+    setNativeStatusBar(page, { statusBar: statusBar.plugin, systemBars: systemBars.plugin }, os, ua(os, webView));
     expect(statusBar.calls).toEqual([
       { method: 'setStyle', options: { style } },
       { method: 'setOverlaysWebView', options: { overlay: true } },
     ]);
-    expect(systemBars.calls).toEqual([{ method: 'setStyle', options: { style, bar: 'StatusBar' } }]);
+    expect(systemBars.calls).toEqual([
+      { method: 'setStyle', options: { style, bar: 'StatusBar' } },
+      ...(nav ? [{ method: 'setStyle', options: { style: nav, bar: 'NavigationBar' } }] : []),
+    ]);
     expect(document.documentElement.style.getPropertyValue('--qv-status')).toBe(band);
   });
 });
@@ -182,10 +187,10 @@ describe.each(['android', 'ios'] as const)('the container chrome over the %s plu
   it.each([
     ['light', 'DARK'],
     ['dark', 'LIGHT'],
-  ] as const)('a %s page: both bar plugins keep %s icons over it', (page, style) => {
+  ] as const)('a %s page: both bar plugins keep %s icons over it, Android\'s navigation bar dark ones over the light bottom', (page, style) => {
     const statusBar = fakeStatusBar(platform);
     const systemBars = fakeSystemBars(platform);
     setNativeStatusBar(page, { statusBar: statusBar.plugin as unknown as BarPlugins['statusBar'], systemBars: systemBars.plugin as unknown as BarPlugins['systemBars'] }, platform, 'Chrome/142.0.0.0');
-    expect([statusBar.info.style, statusBar.info.overlays, systemBars.style.StatusBar, systemBars.style.NavigationBar]).toEqual([style, true, style, 'DEFAULT']);
+    expect([statusBar.info.style, statusBar.info.overlays, systemBars.style.StatusBar, systemBars.style.NavigationBar]).toEqual([style, true, style, platform === 'android' ? 'LIGHT' : 'DEFAULT']);
   });
 });

@@ -131,6 +131,9 @@ const bars: BarPlugins = { statusBar: StatusBar, systemBars: SystemBars };
  * page. Over a padded window's strip the icons stay light whatever the page, and the page's own
  * band (--qv-status) goes, so no second band is drawn under the strip. Both bar plugins are
  * told: each puts its own style back after a configuration change (dark mode, text size).
+ * Android's navigation bar gets dark icons over the page's light bottom, light ones over a
+ * padded window's dark strip; iOS's SystemBars.setStyle ignores `bar` and styles the status
+ * bar, so it is told the status bar's style only.
  */
 export function setNativeStatusBar(style: 'light' | 'dark', p: BarPlugins = bars, os = 'android', userAgent = navigator.userAgent): void {
   const padded = windowPadded(os, userAgent);
@@ -139,5 +142,6 @@ export function setNativeStatusBar(style: 'light' | 'dark', p: BarPlugins = bars
   const quiet = () => undefined;
   void p.statusBar.setStyle({ style: light ? Style.Dark : Style.Light }).catch(quiet);
   void p.systemBars.setStyle({ style: light ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar }).catch(quiet);
+  if (os === 'android') void p.systemBars.setStyle({ style: padded ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch(quiet);
   void p.statusBar.setOverlaysWebView({ overlay: true }).catch(quiet);
 }
