@@ -15,6 +15,8 @@ const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 /** capacitor.config.ts as the Capacitor CLI reads it, with these variables in the environment. */
 async function capacitorConfig(env) {
   const saved = { ...process.env };
+  // the variables the config reads, as given here and not as the test run happens to have them
+  for (const k of ['NATIVE_BUILD', 'VITE_LAN_SANDBOX', 'VITE_PUSH_APP_KEY', 'VITE_PUSH_CHANNEL']) delete process.env[k];
   Object.assign(process.env, env);
   try {
     return (await runnerImport(join(root, 'capacitor.config.ts'), { configFile: false, logLevel: 'silent' })).module.default;
