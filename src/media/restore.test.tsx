@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testbed, type Testbed } from '../testbed';
+import { testbed, type LogEntry, type Testbed } from '../testbed';
 import { fakeCamera } from '../testbed/plugins/camera';
 import { fakeApp } from '../testbed/plugins/app';
 import { nativePicker } from '../platform/picker-native';
@@ -23,7 +23,7 @@ async function phoneApp(platform: 'android' | 'ios', camera: ReturnType<typeof f
 }
 
 /** The picture the crop screen was opened with. */
-const cropped = (app: Testbed) => app.log.findLast((l) => l.type === 'open' && l.name === 'upload_goods_img')?.params.srcPath ?? '';
+const cropped = (app: Testbed) => app.log.findLast((l): l is Extract<LogEntry, { type: 'open' }> => l.type === 'open' && l.name === 'upload_goods_img')?.params.srcPath ?? '';
 const slot = (app: Testbed) => app.el.querySelector<HTMLElement>('[data-screen="goods_upload"] [aria-label="商品图片2"]')!;
 
 async function takePicture(app: Testbed, source: '拍摄照片' | '从相册选择') {

@@ -49,6 +49,14 @@ describe.each(['android', 'ios'] as const)('the store over the %s storage plugin
     expect((await start(phone)).get('seller_key')).toBe('k2');
   });
 
+  it('a start while the phone is locked (a notification woke the app) still finds the login', async () => {
+    const phone = storagePhone(platform);
+    await loggedIn(phone);
+    phone.locked = true;
+    const store = await start(phone);
+    expect([store.get('seller_key'), store.get('sKey')]).toEqual(['k1', 'im-secret']);
+  });
+
   it('an update from a build without the install mark keeps the login', async () => {
     const phone = storagePhone(platform);
     phone.defaults.set('member_id', '7');

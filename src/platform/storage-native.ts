@@ -1,7 +1,7 @@
 // Store backends inside the phone container: Capacitor Preferences for ordinary keys, the
 // Keychain/Keystore plugin for protected ones. Loaded only on native platforms.
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { StoreBackend } from './storage';
 
 /** What of the preferences plugin is used here. */
@@ -15,6 +15,7 @@ export interface PreferencesPlugin {
 
 /** What of the secure storage plugin is used here. */
 export interface SecurePlugin {
+  setDefaultKeychainAccess(access: KeychainAccess): Promise<void>;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<unknown>;
@@ -48,7 +49,14 @@ export function preferencesBackend(p: PreferencesPlugin = Preferences): StoreBac
   };
 }
 
+/**
+ * The protected backend. iOS keeps its items readable from the phone's first unlock after a
+ * restart on: the plugin's default ("when unlocked") hides them while the phone is locked, so
+ * an app a notification starts on a locked phone read no login key and came up logged out.
+ * (Items written before keep their old class until they are written again, at the next login.)
+ */
 export function secureBackend(s: SecurePlugin = SecureStorage): StoreBackend {
+  const access = s.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlock).catch(() => undefined);
   return {
     async load() {
       const out: Record<string, string> = {};
@@ -58,7 +66,10 @@ export function secureBackend(s: SecurePlugin = SecureStorage): StoreBackend {
       }
       return out;
     },
-    set: (key, value) => s.setItem(key, value),
+    set: async (key, value) => {
+      await access;
+      await s.setItem(key, value);
+    },
     remove: async (key) => void (await s.removeItem(key)),
     clear: () => s.clear(),
   };
