@@ -22,6 +22,7 @@ import { DB_NAME, KEY_ID, PREFIX } from './src/platform/storage-web';
 import { KV_STORE } from './src/platform/idb-open';
 import { actionUrl, FORM_HEADERS } from './src/core/call';
 import { FIRST_CALL, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
+import { YIELD, yieldingPrecache } from './src/app/precache-yield';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 const closures = new WeakMap<Graph, Set<string>>();
@@ -93,6 +94,18 @@ function startHints(mode: string): Plugin {
   };
 }
 
+/** The service worker's first script: its precache gives way to the page's own work. */
+const SW_YIELD = 'sw-yield.js';
+function precacheYield(): Plugin {
+  return {
+    name: 'qorvane-precache-yield',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SW_YIELD, source: `(${yieldingPrecache.toString()})(${JSON.stringify(YIELD)});\n` });
+    },
+  };
+}
+
 /**
  * The web build's text files also as .br (brotli at its best) and .gz beside them, for the
  * server to send as they are; the phone apps read their files from the device and need none.
@@ -140,6 +153,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     preact(),
     startHints(mode),
+    mode !== 'native' && precacheYield(),
     mode !== 'native' && precompress(),
     // the web build is installable and starts without the network; the phone apps carry their
     // files themselves and run no service worker
@@ -169,7 +183,8 @@ export default defineConfig(({ mode, command }) => ({
         // the shell and every screen's code, styles and drawings; not the chat emotion set, the
         // tutorial clips or the IM vendor's SDK (only of use with the network anyway)
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-        globIgnores: ['**/Expression_*.svg', '**/imlib-next-*.js'],
+        globIgnores: ['**/Expression_*.svg', '**/imlib-next-*.js', SW_YIELD],
+        importScripts: [SW_YIELD],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVICE_PATHS],
         runtimeCaching: [],

@@ -6,6 +6,7 @@
 import type { App } from '../core/app';
 import { callAhead, keepAhead } from '../core/call';
 import { FIRST_HALL_CALL, takeFirstCall } from './first-call';
+import { answerPrecache } from './precache-yield';
 import { firstGroupRested, loadScreen } from '../platform/root';
 import { settled } from '../platform/settle';
 import { isNative } from '../platform/native-detect';
@@ -34,15 +35,16 @@ export async function startFirstCall(app: App): Promise<void> {
 
 /**
  * The web build's service worker: it keeps the client's files so that the next start needs
- * no network for code. Registered, and so downloaded, once the start is over and the page is
- * idle; a new version it finds waits for the next start. Never in the phone apps, whose files
- * are local.
+ * no network for code. Registered once the start is over and the page is idle, it takes the
+ * files in small groups, each once the page's own work is done (precache-yield.ts); a new
+ * version it finds waits for the next start. Never in the phone apps, whose files are local.
  */
 export function installOfflineStart(): void {
   if (isNative() || !import.meta.env.PROD || import.meta.env.MODE === 'native' || !('serviceWorker' in navigator)) return;
   void (async () => {
     await firstGroupRested();
     await settled();
+    answerPrecache(navigator.serviceWorker);
     await navigator.serviceWorker.register('/sw.js', { scope: '/' });
   })().catch(() => undefined);
 }

@@ -146,15 +146,21 @@ function GroupView({ app, group, vp }: { app: App; group: GroupEntry; vp: Viewpo
     };
   }, [group]);
 
+  // a group that shows its first page and has never scrolled needs no scrolling: asking for
+  // its width then would lay out the page in the middle of the first drawing, only to lay it
+  // out again once the rest of the drawing is in
+  const moved = useRef(false);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || !el.clientWidth) return;
+    if (!el || (!moved.current && group.index === 0) || !el.clientWidth) return;
     const left = group.index * el.clientWidth;
+    moved.current = true;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
   });
 
   const onScroll = () => {
     const el = box.current;
+    moved.current = true;
     if (!el || !el.clientWidth) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) app.nav.swiped(group.name, i);
