@@ -370,6 +370,7 @@ CREATE TABLE IF NOT EXISTS im_media (
   bytes      INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS im_media_owner ON im_media(owner_id, created_at);
 
 -- Push devices and what they are bound to; kept until replaced or unbound.
 CREATE TABLE IF NOT EXISTS push_devices (

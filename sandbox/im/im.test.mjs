@@ -189,6 +189,18 @@ describe('chat media', () => {
     b.close();
   });
 
+  it('takes so many files a day from one user, and goes on for another', async () => {
+    const { token } = await (await tokenRequest('905')).json();
+    const add = env.db.prepare("INSERT INTO im_media (media_id, owner_id, kind, mime, bytes, created_at) VALUES (?, '905', 'image', 'image/jpeg', 10, ?)");
+    env.db.transaction(() => { for (let i = 0; i < 499; i++) add.run(`fill${i}`, Date.now() - 60_000); })();
+    expect((await upload(token, jpeg)).status).toBe(200);
+    const over = await upload(token, jpeg);
+    expect(over.status).toBe(429);
+    expect(await over.json()).toEqual({ code: 40005, errorMessage: '上传的文件已达上限（24小时内500个或1GB），请稍后再试' });
+    const other = await (await tokenRequest('906')).json();
+    expect((await upload(other.token, jpeg)).status).toBe(200);
+  });
+
   it('refuses what is no picture or recording, oversize voice, strangers and foreign media', async () => {
     const { token } = await (await tokenRequest('903')).json();
     const ogg = (n) => Buffer.concat([Buffer.from('OggS'), Buffer.alloc(n)]);

@@ -59,7 +59,7 @@ export function createImService(db, { dataDir, limits = DEFAULT_LIMITS, sockets 
         channel.stop();
       });
       await serverApiRoutes(app, store, { deliver: (row) => channel.deliver(row), expireTokens, issueToken });
-      await mediaRoutes(app, db, store, mediaDir);
+      await mediaRoutes(app, db, store, mediaDir, limits.uploads);
       app.get('/im', { websocket: true }, (socket) => channel.serve(socket));
 
       app.post('/console/api/im/send', { onRequest: loopbackOnly }, async (request, reply) => {

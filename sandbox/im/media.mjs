@@ -47,9 +47,12 @@ const fail = (reply, status, code, errorMessage) => reply.code(status).send({ co
  * @param {import('better-sqlite3').Database} db
  * @param {ReturnType<import('./store.mjs').createImStore>} store
  * @param {string} dir
+ * @param {{ count: number, bytes: number, seconds: number }} quota what one user may upload in `seconds`
  */
-export async function mediaRoutes(app, db, store, dir) {
+export async function mediaRoutes(app, db, store, dir, quota) {
   const put = db.prepare('INSERT INTO im_media (media_id, owner_id, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const used = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM im_media WHERE owner_id = ? AND created_at > ?');
+  const full = `上传的文件已达上限（${Math.round(quota.seconds / 3600)}小时内${quota.count}个或${Math.round(quota.bytes / 1024 ** 3)}GB），请稍后再试`;
   const get = db.prepare('SELECT * FROM im_media WHERE media_id = ?');
 
   await app.register(async (scope) => {
@@ -69,6 +72,8 @@ export async function mediaRoutes(app, db, store, dir) {
       const type = sniff(body);
       if (!type) return fail(reply, 415, 40004, '不支持的文件格式：图片请用 JPEG 或 PNG，语音请用 webm、ogg、aac、m4a 或 wav');
       if (type.kind === 'voice' && body.length > MAX_VOICE) return fail(reply, 413, 413, '语音文件过大，不能超过 2 MB');
+      const day = used.get(owner, Date.now() - quota.seconds * 1000);
+      if (day.n >= quota.count || day.bytes + body.length > quota.bytes) return fail(reply, 429, 40005, full);
       const id = randomBytes(16).toString('hex');
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, id), body);
