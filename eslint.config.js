@@ -33,7 +33,7 @@ const layerZones = [
 // literal, a bundled picture (an import), a safeImage(...) call, a const set to one of these, or
 // a choice (?:, ??, ||) between them; anything else is an address nothing has checked.
 const IMG_SRC_MESSAGE = 'Pass picture addresses through safeImage() from src/platform/safe-url.ts (a bundled picture may be used as imported).';
-const checkedSrc = {
+export const checkedSrc = {
   meta: { type: 'problem', schema: [], messages: { raw: IMG_SRC_MESSAGE } },
   create(context) {
     const checked = (node, scope, seen = new Set()) => {
