@@ -20,8 +20,8 @@ export const DEFAULT_LIMITS = Object.freeze({
   codesPerSource: { count: 10, seconds: 3600 },
   /** wrong passwords one mobile number may have in an hour from all addresses before every try waits */
   failuresPerMobileHour: 100,
-  /** IM and push channels */
-  sockets: { connectWithinMs: 5000, perUser: 16, total: 10000, pingEveryMs: 30000 },
+  /** IM and push channels: a socket must have connected within connectWithinMs (twice the 5 s a slow-connect fault takes) */
+  sockets: { connectWithinMs: 10000, perUser: 16, total: 10000, pingEveryMs: 30000 },
   /** IM tokens kept per user (the newest; older ones an open connection uses are kept too) */
   imTokensPerUser: 20,
   /** IM tokens older than this (ms) are removed unless an open connection uses them */
