@@ -12,8 +12,11 @@ export const DEFAULT_LIMITS = Object.freeze({
   opinionsPerDay: 50,
   /** pictures one merchant may upload with a login key in `seconds` */
   uploads: { count: 500, bytes: 1024 * 1024 * 1024, seconds: 24 * 3600 },
-  /** an uploaded picture nothing refers to is deleted this long after its upload */
-  unreferencedUploadSeconds: 7 * 24 * 3600,
+  /**
+   * an uploaded picture nothing refers to is deleted this long after its upload: twice the 7 days
+   * the client keeps a draft, since a draft saved again on its last day keeps its pictures 7 more
+   */
+  unreferencedUploadSeconds: 14 * 24 * 3600,
   /** how often that sweep runs, in milliseconds */
   sweepEveryMs: 3600 * 1000,
   /** texted codes one source address may ask for in `seconds`, over all numbers */
