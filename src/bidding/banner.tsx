@@ -5,7 +5,7 @@
 // time again. It lives in a status region, so screen readers announce it, and the phone
 // vibrates once while the client is in front.
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { app } from '../core/app';
 import { services } from '../platform/services';
 import { vibrateOnce } from '../platform/haptics';
@@ -37,7 +37,7 @@ function Banner({ connect }: { connect: (fn: Push) => void }) {
     clearTimeout(timer.current);
     setRows([]);
   };
-  useEffect(() => {
+  useLayoutEffect(() => {
     connect((arrived) => {
       setRows((old) => {
         const ids = new Set(arrived.map((r) => text(r.order_id)));

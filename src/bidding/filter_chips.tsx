@@ -1,24 +1,7 @@
-// The category chips over the newest requests: "全部" first, then the categories of the rows
-// listed, in their order. The choice filters the rows answered (the call stays the same) and
-// stays shown even when no row has it, so the merchant can see it and go back to all.
-import { text, type BidRow } from './types';
+// The category chips over the newest requests, and what the list says when the choice hides
+// every row. Loaded with the newest requests, after the first screen.
+import { ALL, NOTHING_MATCHES } from './filter';
 import './filter.css';
-
-export const ALL = '全部';
-export const NOTHING_MATCHES = '没有符合筛选的竞标';
-
-/** The chips after "全部": the chosen category, when no row has it, then the rows' own. */
-export function categoriesOf(rows: readonly BidRow[], chosen: string): string[] {
-  const names = new Set<string>();
-  for (const r of rows) {
-    const n = text(r.class_name).trim();
-    if (n) names.add(n);
-  }
-  return chosen && !names.has(chosen) ? [chosen, ...names] : [...names];
-}
-
-/** The rows of the chosen category; all of them for "全部" (empty). */
-export const rowsOfCategory = (rows: readonly BidRow[], chosen: string): readonly BidRow[] => (chosen ? rows.filter((r) => text(r.class_name).trim() === chosen) : rows);
 
 export function CategoryChips({ names, chosen, onChoose }: { names: readonly string[]; chosen: string; onChoose(name: string): void }) {
   const chip = (label: string, value: string) => (

@@ -11,10 +11,8 @@ import type { PagedList } from '../core/paged';
 import { showBig } from '../media';
 import { DEFAULT_REQUEST_PICTURE, HallRow, rowPicture } from './row';
 import { text, type BidRow } from './types';
-import { app } from '../core/app';
-import { markSeen, newestAnswered, openNewest } from './newest';
 import { HallMarksCtx, NO_MARKS, type HallMarks } from './hall_marks';
-import { categoriesOf, CategoryChips, NothingMatches, rowsOfCategory } from './filter';
+import { categoriesOf, rowsOfCategory } from './filter';
 import emptyOrders from '../image/empty-orders.svg';
 import './frame0.css';
 
@@ -44,6 +42,12 @@ export const HALL_LISTS: readonly HallList[] = [
 const onPictureError = pictureFallback(DEFAULT_REQUEST_PICTURE);
 const NONE: readonly BidRow[] = [];
 
+// what the hall adds to its newest requests comes after the first screen
+type Extras = typeof import('./hall_newest');
+let extras: Promise<Extras> | undefined;
+let extrasIn: Extras | undefined;
+const loadExtras = () => (extras ??= import('./hall_newest').then((m) => (extrasIn = m)));
+
 export default function Frame0() {
   const s = useScreen<'frame0'>();
   const rows = usePagedList<BidRow>({ style: 'B', arm: 'every' });
@@ -56,18 +60,41 @@ export default function Frame0() {
   // the category chosen over the newest requests ('' for all), kept per merchant
   const [category, setCategory] = useState('');
   const listEl = useRef<HTMLDivElement>(null);
+  const [ext, setExt] = useState<Extras>();
+  // this hall reads what the phone keeps for the newest requests afresh, at its first use
+  const afresh = useRef(true);
+  // at once once loaded: an answer is taken in before any of its rows can count as seen
+  const withExtras = (fn: (m: Extras) => void) => {
+    const run = (m: Extras) => {
+      if (afresh.current) {
+        afresh.current = false;
+        m.resetNewest(by);
+      }
+      if (!s.alive()) return;
+      fn(m);
+      setExt(m);
+    };
+    if (extrasIn) run(extrasIn);
+    else void loadExtras().then(run);
+  };
 
   function load(id: ListId, push = false) {
     current.current = id;
     forPush.current = push;
     setShown(id);
+    if (id === '10') openExtras();
     void rows.reload(HALL_LISTS.find((l) => l.id === id)!.query);
   }
 
-  useLayoutEffect(() => {
-    void openNewest(by, true);
-    void import('./hall_memory').then((m) => m.readFilter(by)).then((c) => s.alive() && setCategory(c));
-  }, []);
+  // what the hall adds to its newest requests, and what the phone keeps of them, come with
+  // their first load (beside its call)
+  const opened = useRef(false);
+  function openExtras() {
+    if (opened.current) return;
+    opened.current = true;
+    withExtras((m) => void m.openNewest(by));
+    if (by) void import('./hall_memory').then((m) => m.readFilter(by)).then((chosen) => s.alive() && setCategory((c) => c || chosen));
+  }
 
   // an answer of the newest requests: what the merchant has not had on screen is marked, and
   // what a push brought is announced; an answer of the quotes shows the merchant's own prices
@@ -78,7 +105,8 @@ export default function Frame0() {
     if (id === '10') {
       const push = forPush.current;
       forPush.current = false;
-      void newestAnswered(by, rows.pages[0] ?? [], push).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh })));
+      const answered = rows.pages[0] ?? [];
+      withExtras((x) => void x.newestAnswered(by, answered, push).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh }))));
     } else if (id === '20' || id === '50') {
       void import('./my_quotes').then((m) => m.myQuoteLines(by)).then((mine) => s.alive() && setMarks((m) => ({ ...m, mine })));
     }
@@ -98,36 +126,9 @@ export default function Frame0() {
   // newest rows count as seen once on screen: the hall shown, nothing over it, the row in view
   useLayoutEffect(() => {
     const el = listEl.current;
-    if (shown !== '10' || !el || typeof IntersectionObserver === 'undefined') return;
-    const nav = app().nav;
-    const inView = new Set<string>();
-    const onScreen = () => {
-      const g = nav.findGroup('group');
-      return !!g && g.index === 0 && nav.front() === g.window && document.visibilityState !== 'hidden';
-    };
-    const note = () => {
-      if (inView.size && onScreen()) markSeen(inView);
-    };
-    const io = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          const id = (e.target as HTMLElement).dataset.order ?? '';
-          if (e.isIntersecting) inView.add(id);
-          else inView.delete(id);
-        }
-        note();
-      },
-      { threshold: 0.5 },
-    );
-    for (const r of el.querySelectorAll('[data-order]')) io.observe(r);
-    const offNav = nav.subscribe(note);
-    document.addEventListener('visibilitychange', note);
-    return () => {
-      io.disconnect();
-      offNav();
-      document.removeEventListener('visibilitychange', note);
-    };
-  }, [shown, shownRows.pages]);
+    if (shown !== '10' || !el || !ext || typeof IntersectionObserver === 'undefined') return;
+    return ext.watchSeen(el);
+  }, [shown, shownRows.pages, ext]);
 
   useLayoutEffect(() => {
     void checkNetwork();
@@ -170,7 +171,7 @@ export default function Frame0() {
               </button>
             ))}
           </nav>
-          {shown === '10' && <CategoryChips names={chips} chosen={category} onChoose={choose} />}
+          {shown === '10' && ext && <ext.CategoryChips names={chips} chosen={category} onChoose={choose} />}
         </>
       }
       onRefresh={() => current.current && load(current.current)}
@@ -181,7 +182,7 @@ export default function Frame0() {
           <PagedRows list={shownRows} render={(row, i) => <HallRow key={i} row={row} index={i} deal={deal} newest={shown === '10'} mine={shown === '20' || shown === '50'} />} />
         </div>
       </HallMarksCtx.Provider>
-      {nothingMatches && <NothingMatches onShowAll={() => choose('')} />}
+      {nothingMatches && ext && <ext.NothingMatches onShowAll={() => choose('')} />}
       <ListFooter footer={rows.footer} />
       {rows.empty && (
         <div class="hall-empty">

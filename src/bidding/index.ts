@@ -1,19 +1,11 @@
 // What the bidding feature offers the shell: the count of newest requests the merchant has
-// not had on screen (for the hall's tab), and the banner for requests arriving by push,
-// whose code loads after the first screen.
-import { useLayoutEffect, useState } from 'preact/hooks';
-import { onArrivals, onNewestChange, unseenCount } from './newest';
+// not had on screen (for the hall's tab), and the banner for requests arriving by push, whose
+// code loads with the first of them.
+import { newestSignal } from './newest_signal';
 import type { BannerHandle } from './banner';
 
-/** The count of newest requests not yet had on screen, kept current. */
-export function useUnseenCount(): number {
-  const [n, setN] = useState(unseenCount);
-  useLayoutEffect(() => onNewestChange(() => setN(unseenCount())), []);
-  return n;
-}
-
-/** Announces arrivals from now on; the banner's code loads once `after` settles (or at the first arrival). Returns the end. */
-export function startBanner(after: Promise<unknown>): () => void {
+/** Announces arrivals and reports the unseen count from now on. Returns the end. */
+export function startBanner(onCount: (unseen: number) => void): () => void {
   let banner: Promise<BannerHandle> | undefined;
   let ended = false;
   const get = () =>
@@ -22,13 +14,11 @@ export function startBanner(after: Promise<unknown>): () => void {
       if (ended) b.end();
       return b;
     }));
-  void after.then(() => {
-    if (!ended) void get();
-  });
-  const off = onArrivals((rows) => void get().then((b) => !ended && b.show(rows)));
+  onCount(newestSignal.count());
+  const offs = [newestSignal.onCount(onCount), newestSignal.onArrivals((rows) => void get().then((b) => !ended && b.show(rows)))];
   return () => {
     ended = true;
-    off();
+    for (const off of offs) off();
     void banner?.then((b) => b.end());
   };
 }

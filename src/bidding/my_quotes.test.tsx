@@ -3,6 +3,9 @@ import { testbed, type Testbed } from '../testbed';
 import type { Action } from '../core/actions';
 import { pricesPage } from './goods_prices.testkit';
 
+// the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
+await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);
+
 const HALL: Action[] = ['auc_seller_order/neworderList', 'auc_seller_order/aucOrderList', 'auc_seller_order/quotedList', 'auc_seller_order/orderList', 'auc_seller_order/finishedOrderList'];
 const M1 = { seller_key: 'k1', member_id: 'm1' };
 const quoted = (order_state: number) => ({

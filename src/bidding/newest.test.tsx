@@ -5,6 +5,9 @@ import type { BidRow } from './types';
 import { bannerTiming } from './banner';
 import { seenWritten } from './newest';
 
+// the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
+await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);
+
 const NEW = 'auc_seller_order/neworderList';
 const HALL: Action[] = [NEW, 'auc_seller_order/aucOrderList', 'auc_seller_order/quotedList', 'auc_seller_order/orderList', 'auc_seller_order/finishedOrderList'];
 const M1 = { seller_key: 'k1', member_id: 'm1' };

@@ -1,8 +1,9 @@
 // The newest requests as the hall last had them answered, and which of them the merchant has
 // had on screen (the seen set, kept on the phone per merchant). The hall marks the others
-// "新", the tab bar counts them, and requests that came with a push are announced to whoever
-// listens (the banner). Small and loaded with the hall; what is kept is read lazily.
+// "新", the tab bar counts them, and requests that came with a push are announced (the
+// banner). Loaded with the hall's first newest requests; what is kept is read lazily.
 import { text, type BidRow } from './types';
+import { newestSignal } from './newest_signal';
 
 type Memory = typeof import('./hall_memory');
 let memory: Promise<Memory> | undefined;
@@ -19,26 +20,23 @@ let ready: Promise<void> | undefined;
 let written: Promise<void> = Promise.resolve();
 /** rows shown before the seen set was read: they join it once the answer that listed them is taken in */
 const early = new Set<string>();
-const changes = new Set<() => void>();
-const arrivals = new Set<(arrived: BidRow[]) => void>();
 
-const notify = () => {
-  for (const fn of [...changes]) fn();
-};
+const notify = () => newestSignal.setCount(unseenCount());
 
-/**
- * Starts reading what the phone keeps for the merchant; resolves once it is in. `afresh`
- * (a hall that opens) reads it again.
- */
-export function openNewest(who: string, afresh = false): Promise<void> {
-  if (who !== by || afresh) {
-    by = who;
-    early.clear();
-    rows = [];
-    seen = undefined;
-    known = undefined;
-    ready = undefined;
-  }
+/** A hall opens for the merchant: what it knew is read again, on first use. */
+export function resetNewest(who: string): void {
+  by = who;
+  early.clear();
+  rows = [];
+  seen = undefined;
+  known = undefined;
+  ready = undefined;
+  notify();
+}
+
+/** Starts reading what the phone keeps for the merchant; resolves once it is in. */
+export function openNewest(who: string): Promise<void> {
+  if (who !== by) resetNewest(who);
   // without a merchant id nothing is kept: the marks last as long as the run
   if (!who) {
     seen ??= new Set();
@@ -63,10 +61,15 @@ export function openNewest(who: string, afresh = false): Promise<void> {
  * the unseen ones listed above every request answered before (the list is newest first;
  * with nothing answered before, the newest unseen one).
  */
-export async function newestAnswered(who: string, answered: readonly BidRow[], push: boolean): Promise<Set<string>> {
-  await openNewest(who);
-  if (who !== by || !seen) return new Set();
-  const unseen = answered.filter((r) => idOf(r) !== '' && !seen!.has(idOf(r)));
+export function newestAnswered(who: string, answered: readonly BidRow[], push: boolean): Promise<Set<string>> {
+  // taken in at once when the seen set is in, before a row of this answer can count as seen
+  if (who === by && seen) return Promise.resolve(takeIn(answered, push));
+  return openNewest(who).then(() => (who === by && seen ? takeIn(answered, push) : new Set<string>()));
+}
+
+function takeIn(answered: readonly BidRow[], push: boolean): Set<string> {
+  const s = seen!;
+  const unseen = answered.filter((r) => idOf(r) !== '' && !s.has(idOf(r)));
   if (push) {
     const before = known;
     let arrived = unseen.slice(0, 1);
@@ -75,7 +78,7 @@ export async function newestAnswered(who: string, answered: readonly BidRow[], p
       const newer = new Set((top < 0 ? answered : answered.slice(0, top)).map(idOf));
       arrived = unseen.filter((r) => newer.has(idOf(r)));
     }
-    if (arrived.length) for (const fn of [...arrivals]) fn(arrived);
+    if (arrived.length) newestSignal.arrived(arrived);
   }
   known = new Set(answered.map(idOf));
   rows = [...answered];
@@ -123,16 +126,4 @@ export function newestQuoted(orderId: string): void {
 export function unseenCount(): number {
   const s = seen;
   return s ? rows.filter((r) => !s.has(idOf(r))).length : 0;
-}
-
-/** Reacts to changes of the count; returns the removal. */
-export function onNewestChange(fn: () => void): () => void {
-  changes.add(fn);
-  return () => void changes.delete(fn);
-}
-
-/** Reacts to requests that arrived with a push, newest first; returns the removal. */
-export function onArrivals(fn: (arrived: BidRow[]) => void): () => void {
-  arrivals.add(fn);
-  return () => void arrivals.delete(fn);
 }

@@ -3,6 +3,9 @@ import { blanks, testbed, type Testbed } from '../testbed';
 import { clearDrafts } from '../core/drafts';
 import { pricesPage } from './goods_prices.testkit';
 
+// the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
+await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);
+
 afterEach(() => clearDrafts());
 
 const M1 = { seller_key: 'k1', member_id: 'm1' };

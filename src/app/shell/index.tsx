@@ -1,7 +1,7 @@
 // The shell: the first and lowest window. It hosts the four tab pages under the tab bar,
 // shows the first-start guide, installs the push routing, follows the network, refreshes
 // the IM keys after a login and leaves the client on a double press of the back key.
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen, useAppEvent } from '../../core/screen';
 import { app } from '../../core/app';
 import { services } from '../../platform/services';
@@ -10,7 +10,7 @@ import { groupRest } from '../../platform/root';
 import { useDoublePressExit } from '../../core/back';
 import { text } from '../../core/values';
 import { routePush } from '../push';
-import { startBanner, useUnseenCount } from '../../bidding';
+import { startBanner } from '../../bidding';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
 import { GUIDE_PICTURES } from './guide-pictures';
@@ -22,6 +22,8 @@ const FULL = { x: 0, y: 0, w: (v: { w: number }) => v.w, h: (v: { h: number }) =
 export default function Shell() {
   const s = useScreen<'index'>();
   useNavChanges();
+  // the newest requests not yet seen, counted on the hall's tab while another is in front
+  const [unseen, setUnseen] = useState(0);
 
   // where the marketplace issues the IM token the client needs no secret, so nothing to wait for
   const serverTokens = app().config.imToken === 'server';
@@ -51,8 +53,8 @@ export default function Shell() {
     // else starts it after a reboot or once the system has ended the app
     if (s.store.has('seller_key')) svc.push.init();
     svc.setStatusBar('light');
-    // requests arriving by push are announced over any screen; the banner loads after the first one
-    s.onEnd(startBanner(groupRest()));
+    // requests arriving by push are announced over any screen (the banner loads with the first)
+    s.onEnd(startBanner(setUnseen));
     const a = app();
     s.onEnd(svc.network.onChange((online) => (online ? a.offline.hide() : a.offline.show())));
     // the client was stopped after a login but before its IM keys arrived: fetch them now
@@ -80,7 +82,6 @@ export default function Shell() {
   }
 
   const active = s.group(GROUP)?.index ?? 0;
-  const unseen = useUnseenCount();
   const tap = (i: number) => {
     if (i === active) return;
     s.group(GROUP)?.select(i);
