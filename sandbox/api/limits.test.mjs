@@ -147,7 +147,7 @@ describe('uploads of a logged-in merchant', () => {
     expect((await upload()).datas.goods_image).toBeTruthy();
   });
 
-  it('are swept once past the drafts' days when nothing refers to them', async () => {
+  it('are swept once past the drafts\' days when nothing refers to them', async () => {
     const names = [];
     for (let i = 0; i < 4; i++) names.push((await upload()).datas.goods_image);
     const post = (await upload('seller_exchange', 'uploadImage')).datas.image_url;
