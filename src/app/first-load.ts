@@ -6,7 +6,6 @@
 import type { App } from '../core/app';
 import { callAhead, keepAhead } from '../core/call';
 import { FIRST_HALL_CALL, takeFirstCall } from './first-call';
-import { answerPrecache } from './precache-yield';
 import { firstGroupRested, loadScreen } from '../platform/root';
 import { settled } from '../platform/settle';
 import { isNative } from '../platform/native-detect';
@@ -44,6 +43,8 @@ export function installOfflineStart(): void {
   void (async () => {
     await firstGroupRested();
     await settled();
+    // the page's side of the worker's precache comes with it, out of the first load
+    const { answerPrecache } = await import('./precache-yield');
     answerPrecache(navigator.serviceWorker);
     await navigator.serviceWorker.register('/sw.js', { scope: '/' });
   })().catch(() => undefined);

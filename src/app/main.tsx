@@ -12,12 +12,13 @@ import { installServices } from '../platform/services';
 import { osFromLocation, webServices } from '../platform/web';
 import { encryptedIdbBackend, localStorageBackend } from '../platform/storage-web';
 import { installWebHistory, parseLink } from '../platform/web-history';
-import { ConfigError } from '../platform/config-error';
 import { isNative } from '../platform/native-detect';
 import '../platform/theme.css';
 
 async function start(el: HTMLElement) {
   if (configProblems.length) {
+    // a build with a bad setting shows what to mend; a sound one never loads this screen
+    const { ConfigError } = await import('../platform/config-error');
     render(<ConfigError problems={configProblems} />, el);
     return;
   }

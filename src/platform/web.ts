@@ -1,7 +1,8 @@
 // Device services of the web build.
 import type { App } from './app';
 import type { ConnectionKind, NetworkService, Os, PushService, Services } from './services';
-import { pushSocketUrl, sandboxPush } from './push-sandbox';
+import { lazyPush } from './push-lazy';
+import { firstGroupRested } from './root';
 import { config } from '../../config';
 import { lazyGuide } from './guide';
 import { webPicker } from './picker-web';
@@ -57,7 +58,11 @@ export function webServices(os: Os, getApp: () => App): Services {
     now: () => Date.now(),
     network: webNetwork(),
     // the vendor's push has no web client: a web build pointed at it receives no notices
-    push: config.pushProvider === 'sandbox' ? sandboxPush({ url: pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os }) : noPush(),
+    // (the sandbox's channel once the first screen has had its turn)
+    push:
+      config.pushProvider === 'sandbox'
+        ? lazyPush(() => import('./push-sandbox').then((m) => m.sandboxPush({ url: m.pushSocketUrl(config.serverBase), appKey: config.pushAppKey, os })), firstGroupRested)
+        : noPush(),
     picker: webPicker(),
     guide: { show: lazyGuide },
     exitApp() {
