@@ -24,7 +24,7 @@ export const DEFAULT_LIMITS = Object.freeze({
   /** wrong passwords one mobile number may have in an hour from all addresses before every try waits */
   failuresPerMobileHour: 100,
   /** IM and push channels: a socket must have connected within connectWithinMs (twice the 5 s a slow-connect fault takes) */
-  sockets: { connectWithinMs: 10000, perUser: 16, total: 10000, pingEveryMs: 30000 },
+  sockets: { connectWithinMs: 10000, perUser: 16, total: 10000, waitingPerAddress: 200, pingEveryMs: 30000 },
   /** IM tokens kept per user (the newest; older ones an open connection uses are kept too) */
   imTokensPerUser: 20,
   /** IM tokens older than this (ms) are removed unless an open connection uses them */

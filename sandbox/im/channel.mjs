@@ -83,9 +83,9 @@ export function createChannel(store, media, guard = socketGuard()) {
     throw bad('kind 须为 text、image 或 voice');
   }
 
-  /** @param {import('ws').WebSocket} socket */
-  function serve(socket) {
-    if (!guard.admit(socket)) return;
+  /** @param {import('ws').WebSocket} socket @param {string} [from] the caller's address */
+  function serve(socket, from) {
+    if (!guard.admit(socket, from)) return;
     /** @type {string|null} */
     let me = null;
     const leave = () => {

@@ -60,7 +60,7 @@ export function createImService(db, { dataDir, limits = DEFAULT_LIMITS, sockets 
       });
       await serverApiRoutes(app, store, { deliver: (row) => channel.deliver(row), expireTokens, issueToken });
       await mediaRoutes(app, db, store, mediaDir, limits.uploads);
-      app.get('/im', { websocket: true }, (socket) => channel.serve(socket));
+      app.get('/im', { websocket: true }, (socket, request) => channel.serve(socket, request.ip));
 
       app.post('/console/api/im/send', { onRequest: loopbackOnly }, async (request, reply) => {
         const body = /** @type {Record<string, unknown>} */ (request.body ?? {});

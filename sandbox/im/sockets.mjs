@@ -1,29 +1,42 @@
 // What the IM and push channels take of the process's connections: a socket must say who it is
-// within a few seconds, one user (or device) may hold only so many, all of them together only so
-// many, and a peer that stops answering pings is dropped. Refusals close the socket with the code
+// within a few seconds, one user (or device) may hold only so many, one address only so many that
+// have not said it yet, all of them together only so many, and a peer that stops answering pings
+// is dropped. Refusals close the socket with the code
 // the IM channel closes refused connections with.
 import { DEFAULT_LIMITS } from '../limits.mjs';
 
 /** Close code of a refused connection (an ended token, too many connections, no connect in time). */
 export const REFUSED = 4001;
 
-/** A count of open sockets several channels share, so that `total` holds for all of them together. */
-export const socketPool = () => ({ open: 0 });
+/**
+ * What several channels count together: open sockets (for `total`) and, per caller address, the
+ * sockets not connected yet (for `waitingPerAddress`).
+ * @returns {{ open: number, waitingFrom: Map<string, number> }}
+ */
+export const socketPool = () => ({ open: 0, waitingFrom: new Map() });
 
 /**
- * @param {{ connectWithinMs: number, perUser: number, total: number, pingEveryMs: number }} [limits]
+ * @param {{ connectWithinMs: number, perUser: number, total: number, waitingPerAddress: number, pingEveryMs: number }} [limits]
  * @param {ReturnType<typeof socketPool>} [pool] the count shared with the other channels
  */
 export function socketGuard(limits = DEFAULT_LIMITS.sockets, pool = socketPool()) {
-  /** every open socket, and whether it answered the last ping @type {Map<import('ws').WebSocket, { alive: boolean, user: string|null, timer: NodeJS.Timeout }>} */
+  /** every open socket: whether it answered the last ping, its user, its caller's address @type {Map<import('ws').WebSocket, { alive: boolean, user: string|null, from: string|null, timer: NodeJS.Timeout }>} */
   const open = new Map();
   /** @type {Map<string, Set<import('ws').WebSocket>>} */
   const byUser = new Map();
+  const { waitingFrom } = pool;
+  const unwait = (s) => {
+    if (s.user !== null || s.from === null) return;
+    const n = (waitingFrom.get(s.from) ?? 1) - 1;
+    if (n > 0) waitingFrom.set(s.from, n);
+    else waitingFrom.delete(s.from);
+  };
 
   const forget = (socket) => {
     const s = open.get(socket);
     if (!s) return;
     clearTimeout(s.timer);
+    unwait(s);
     open.delete(socket);
     pool.open--;
     const set = s.user === null ? null : byUser.get(s.user);
@@ -50,17 +63,21 @@ export function socketGuard(limits = DEFAULT_LIMITS.sockets, pool = socketPool()
   pinger.unref();
 
   return {
-    /** Takes a new socket in, or closes it when the channel is full. False when refused. */
-    admit(socket) {
-      if (pool.open >= limits.total) {
+    /**
+     * Takes a new socket from address `from` in, or closes it when the channels are full or that
+     * address already has as many sockets waiting to connect as allowed. False when refused.
+     */
+    admit(socket, from = null) {
+      if (pool.open >= limits.total || (from !== null && (waitingFrom.get(from) ?? 0) >= limits.waitingPerAddress)) {
         socket.close(REFUSED, 'too many connections');
         return false;
       }
+      if (from !== null) waitingFrom.set(from, (waitingFrom.get(from) ?? 0) + 1);
       const timer = setTimeout(() => {
         if (open.get(socket)?.user === null) socket.close(REFUSED, 'connect timeout');
       }, limits.connectWithinMs);
       timer.unref();
-      open.set(socket, { alive: true, user: null, timer });
+      open.set(socket, { alive: true, user: null, from, timer });
       pool.open++;
       socket.on('pong', () => {
         const s = open.get(socket);
@@ -83,6 +100,7 @@ export function socketGuard(limits = DEFAULT_LIMITS.sockets, pool = socketPool()
       if (mine && mine.size >= limits.perUser) return false;
       if (s.user !== null) byUser.get(s.user)?.delete(socket);
       clearTimeout(s.timer);
+      unwait(s);
       s.user = user;
       if (!mine) byUser.set(user, new Set([socket]));
       else mine.add(socket);

@@ -10,15 +10,15 @@ import { limitsOf } from '../limits.mjs';
 import { REFUSED, socketPool } from './sockets.mjs';
 import { frameClient, startApp } from './testkit.mjs';
 
-const limits = limitsOf({ sockets: { connectWithinMs: 300, perUser: 2, total: 6, pingEveryMs: 150 }, imTokensPerUser: 3 });
+const limits = limitsOf({ sockets: { connectWithinMs: 300, perUser: 2, total: 6, waitingPerAddress: 10, pingEveryMs: 150 }, imTokensPerUser: 3 });
 let env;
 afterEach(async () => {
   await env?.close();
   env = null;
 });
-const start = () => startApp((db, dataDir) => {
+const start = (l = limits) => startApp((db, dataDir) => {
   const sockets = socketPool();
-  return { im: createImService(db, { dataDir, limits, sockets }), push: createPushService(db, { limits, sockets }) };
+  return { im: createImService(db, { dataDir, limits: l, sockets }), push: createPushService(db, { limits: l, sockets }) };
 });
 
 /** Resolves with the close code, or 'open' if the socket is still open after ms. */
@@ -73,6 +73,18 @@ describe('channel sockets', () => {
     open[0].close();
     await closedWithin(open[0].socket, 1000);
     const next = await frameClient(`${env.ws}/push`);
+    expect(await closedWithin(next.socket, 100)).toBe('open');
+  });
+
+  it('takes so many sockets waiting to connect from one address, and more once they have', async () => {
+    env = await start(limitsOf({ sockets: { ...limits.sockets, connectWithinMs: 5000, waitingPerAddress: 4 } }));
+    const token = env.im.issueToken('57', '商户');
+    const waiting = [];
+    for (let i = 0; i < 4; i++) waiting.push(await frameClient(`${env.ws}/im`));
+    expect(await closedWithin(new WebSocket(`${env.ws}/push`), 1000)).toBe(REFUSED);
+    // one of them connects: its place among the waiting is free again
+    expect((await waiting[0].call('connect', { token })).ok).toBe(true);
+    const next = await frameClient(`${env.ws}/im`);
     expect(await closedWithin(next.socket, 100)).toBe('open');
   });
 

@@ -260,9 +260,9 @@ export function createPushService(db, { limits = DEFAULT_LIMITS, sockets = socke
     return { sendno: push.sendno, ...dispatch({ ...push, devices }) };
   }
 
-  /** @param {import('ws').WebSocket} socket */
-  function serve(socket) {
-    if (!guard.admit(socket)) return;
+  /** @param {import('ws').WebSocket} socket @param {string} [from] the caller's address */
+  function serve(socket, from) {
+    if (!guard.admit(socket, from)) return;
     /** @type {string|null} */
     let device = null;
     const leave = () => {
@@ -336,7 +336,7 @@ export function createPushService(db, { limits = DEFAULT_LIMITS, sockets = socke
     /** @param {import('fastify').FastifyInstance} app */
     async routes(app) {
       app.addHook('onClose', async () => guard.stop());
-      app.get('/push', { websocket: true }, (socket) => serve(socket));
+      app.get('/push', { websocket: true }, (socket, request) => serve(socket, request.ip));
 
       // The REST API reads its body itself, after the credentials: a request that is not
       // authorised learns nothing about its body, and every answer is in the vendor's shape.
