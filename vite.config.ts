@@ -22,7 +22,8 @@ import { DB_NAME, KEY_ID, PREFIX } from './src/platform/storage-web';
 import { KV_STORE } from './src/platform/idb-open';
 import { actionUrl, FORM_HEADERS } from './src/core/call';
 import { FIRST_CALL, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
-import { YIELD, yieldingPrecache } from './src/app/precache-yield';
+import { YIELD } from './src/app/precache-yield';
+import { yieldingPrecache } from './src/app/sw-yield';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 const closures = new WeakMap<Graph, Set<string>>();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testbed } from '../testbed';
-import { answerPrecache, YIELD, yieldingPrecache } from './precache-yield';
+import { answerPrecache, YIELD } from './precache-yield';
+import { yieldingPrecache } from './sw-yield';
 
 const RECORDS = 'auc_seller_order/finishedOrderList';
 const flush = async () => {
