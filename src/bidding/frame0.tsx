@@ -83,6 +83,8 @@ export default function Frame0() {
     forPush.current = push;
     setShown(id);
     if (id === '10') openExtras();
+    // a push may bring a request to announce: the banner's code comes beside the call
+    if (push) void import('./banner');
     void rows.reload(HALL_LISTS.find((l) => l.id === id)!.query);
   }
 

@@ -14,7 +14,7 @@ const idOf = (r: BidRow) => text(r.order_id);
 let by = '';
 let rows: BidRow[] = [];
 let seen: Set<string> | undefined;
-/** the requests answered before, against which a push's answer shows what arrived */
+/** the requests answered before in this run, against which a push's answer shows what arrived */
 let known: Set<string> | undefined;
 let ready: Promise<void> | undefined;
 let written: Promise<void> = Promise.resolve();
@@ -43,11 +43,10 @@ export function openNewest(who: string): Promise<void> {
     return Promise.resolve();
   }
   return (ready ??= mem()
-    .then((m) => m.readHallMemory(who))
+    .then((m) => m.readSeen(who))
     .then((k) => {
       if (by !== who) return;
-      seen = k.seen;
-      known ??= k.known;
+      seen = k;
       notify();
     })
     .catch(() => {
