@@ -54,8 +54,9 @@ export default function Frame0() {
   const [shown, setShown] = useState<ListId | undefined>(undefined);
   const current = useRef<ListId | undefined>(undefined);
   const by = s.store.get('member_id') ?? '';
-  // the newest requests are on their way for a push: what arrived is announced
-  const forPush = useRef(false);
+  // pushes whose newest requests are on their way (a later load supersedes an earlier one):
+  // what they brought is announced
+  const forPush = useRef(0);
   const [marks, setMarks] = useState<HallMarks>(NO_MARKS);
   // the category chosen over the newest requests ('' for all), kept per merchant
   const [category, setCategory] = useState('');
@@ -80,7 +81,7 @@ export default function Frame0() {
 
   function load(id: ListId, push = false) {
     current.current = id;
-    forPush.current = push;
+    forPush.current = id !== '10' ? 0 : forPush.current + (push ? 1 : 0);
     setShown(id);
     if (id === '10') openExtras();
     // a push may bring a request to announce: the banner's code comes beside the call
@@ -106,7 +107,7 @@ export default function Frame0() {
     const id = current.current;
     if (id === '10') {
       const push = forPush.current;
-      forPush.current = false;
+      forPush.current = 0;
       const answered = rows.pages[0] ?? [];
       withExtras((x) => void x.newestAnswered(by, answered, push).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh }))));
     } else if (id === '20' || id === '50') {

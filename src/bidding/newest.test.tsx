@@ -161,6 +161,17 @@ describe('the banner for requests arriving by push', () => {
     expect(bannerText()).toBe('2 条新竞标最新：零件3 · 个人报价');
   });
 
+  it('two pushes answered together, the first answer superseded, still count two arrivals', async () => {
+    const app = await client([row('1')]);
+    app.server.hold(NEW);
+    await push(app);
+    app.server.on(NEW, answer([row('3'), row('2'), row('1')]));
+    await push(app);
+    app.server.release(NEW, answer([row('2'), row('1')]));
+    await app.settle();
+    expect(bannerText()).toBe('2 条新竞标最新：零件3 · 汽修厂 · 剩余 28分钟报价');
+  });
+
   it('hides by itself and says nothing for an answer that brought nothing new', async () => {
     bannerTiming.ms = 30;
     try {

@@ -56,22 +56,22 @@ export function openNewest(who: string): Promise<void> {
 
 /**
  * The hall's newest requests were answered. Gives the requests the merchant has not yet
- * had on screen (to be marked). An answer to a push announces the requests that arrived:
- * the unseen ones listed above every request answered before (the list is newest first;
- * with nothing answered before, the newest unseen one).
+ * had on screen (to be marked). An answer to `pushes` pushes announces the requests that
+ * arrived: the unseen ones listed above every request answered before (the list is newest
+ * first; with nothing answered before in this run, the newest unseen one for each push).
  */
-export function newestAnswered(who: string, answered: readonly BidRow[], push: boolean): Promise<Set<string>> {
+export function newestAnswered(who: string, answered: readonly BidRow[], pushes: number): Promise<Set<string>> {
   // taken in at once when the seen set is in, before a row of this answer can count as seen
-  if (who === by && seen) return Promise.resolve(takeIn(answered, push));
-  return openNewest(who).then(() => (who === by && seen ? takeIn(answered, push) : new Set<string>()));
+  if (who === by && seen) return Promise.resolve(takeIn(answered, pushes));
+  return openNewest(who).then(() => (who === by && seen ? takeIn(answered, pushes) : new Set<string>()));
 }
 
-function takeIn(answered: readonly BidRow[], push: boolean): Set<string> {
+function takeIn(answered: readonly BidRow[], pushes: number): Set<string> {
   const s = seen!;
   const unseen = answered.filter((r) => idOf(r) !== '' && !s.has(idOf(r)));
-  if (push) {
+  if (pushes > 0) {
     const before = known;
-    let arrived = unseen.slice(0, 1);
+    let arrived = unseen.slice(0, pushes);
     if (before) {
       const top = answered.findIndex((r) => before.has(idOf(r)));
       const newer = new Set((top < 0 ? answered : answered.slice(0, top)).map(idOf));
