@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { consolePost, DEMO, loginThroughUi, resetSandbox } from './helpers';
 
@@ -110,5 +111,21 @@ test.describe('quick quote from a push', () => {
     const row = hall.locator('.bid-row', { hasText: part });
     await expect(row.locator('.bid-new')).toHaveText('新');
     await expect(row.getByRole('button', { name: '快速报价' })).toBeVisible();
+  });
+
+  test('the banner and the sheet: no serious or critical accessibility finding', async ({ page, request }) => {
+    await loginThroughUi(page);
+    await requestArrives(request, '机油滤清器 E2E');
+    const banner = page.locator('.qv-bid-banner');
+    await expect(banner).toBeVisible();
+    const serious = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    // let the entry transition end, so colours are measured as they rest
+    await page.waitForTimeout(400);
+    expect(await serious()).toEqual([]);
+    await banner.getByRole('button', { name: '报价', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '快速报价' }).locator('select')).toHaveValue('9');
+    await page.waitForTimeout(400);
+    expect(await serious()).toEqual([]);
   });
 });
