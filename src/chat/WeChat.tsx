@@ -12,6 +12,7 @@ import { useReceive } from './wechat/use-receive';
 import { useScroll, type Scroll } from './wechat/use-scroll';
 import { useSend } from './wechat/use-send';
 import { useVoice } from './wechat/use-voice';
+import { useWindow } from './wechat/use-window';
 import '../platform/ui/page.css';
 import './WeChat.css';
 
@@ -54,11 +55,26 @@ export default function WeChat() {
   }
 
   // row handlers that stay the same from render to render, so unchanged rows are not drawn again
-  const act = useRef({ openPicture, play: voice.play });
-  act.current = { openPicture, play: voice.play };
+  const act = useRef({ openPicture, play: voice.play, pictureLoaded: () => undefined as void });
+  act.current = {
+    openPicture,
+    play: voice.play,
+    pictureLoaded: () => {
+      scroll.stayAtEnd();
+      shown.update();
+    },
+  };
   const onPicture = useMemo(() => (row: ChatRow) => act.current.openPicture(row), []);
   const onVoice = useMemo(() => (row: ChatRow) => void act.current.play(row), []);
+  // a picture grew its row: measured again, and the end kept in view if it was
+  const onPictureLoad = useMemo(
+    () => () => {
+      act.current.pictureLoaded();
+    },
+    [],
+  );
   const chunks = useMemo(() => chunked(rows), [rows]);
+  const shown = useWindow(scroll.list, chunks);
   const playing = voice.playing;
 
   return (
@@ -71,21 +87,36 @@ export default function WeChat() {
         </button>
         <h1>{s.params.targetName || '聊天'}</h1>
       </header>
-      <div ref={scroll.list} class="qv-chat-list" onScroll={scroll.onScroll}>
-        {history.loadingEarlier && <div class="qv-chat-earlier">加载中...</div>}
+      <div
+        ref={scroll.list}
+        class="qv-chat-list"
+        onScroll={() => {
+          scroll.onScroll();
+          shown.update();
+        }}
+      >
+        {history.loadingEarlier && (
+          <div class="qv-chat-earlier" role="status">
+            <span>加载中...</span>
+          </div>
+        )}
         <div class="qv-msgs">
-          {chunks.map((c) => (
-            <Chunk
-              key={c[0]!.id}
-              rows={c}
-              myAvatar={s.params.my_src ?? ''}
-              partnerAvatar={s.params.targetImg ?? ''}
-              playing={playing !== undefined && c.some((r) => r.id === playing) ? playing : undefined}
-              onPicture={onPicture}
-              onVoice={onVoice}
-              onPictureLoad={scroll.stayAtEnd}
-            />
-          ))}
+          {shown.runs.map((run) => {
+            if ('gap' in run) return <div key={run.key} class="qv-msgs-gap" style={{ height: `${run.gap}px` }} />;
+            const c = run.chunk;
+            return (
+              <Chunk
+                key={c[0]!.id}
+                rows={c}
+                myAvatar={s.params.my_src ?? ''}
+                partnerAvatar={s.params.targetImg ?? ''}
+                playing={playing !== undefined && c.some((r) => r.id === playing) ? playing : undefined}
+                onPicture={onPicture}
+                onVoice={onVoice}
+                onPictureLoad={onPictureLoad}
+              />
+            );
+          })}
         </div>
       </div>
       <InputBar onSend={send.sendText} onPicture={(src) => void send.sendPicture(src)} hold={voice.hold} onPanel={() => requestAnimationFrame(scroll.toEnd)} />

@@ -88,6 +88,9 @@ export function chunked(rows: readonly ChatRow[]): ChatRow[][] {
   return out;
 }
 
+/** What a group holds: it is measured again when a row joins it. */
+export const chunkSig = (rows: readonly ChatRow[]) => `${rows[0]!.id}:${rows.length}:${rows[rows.length - 1]!.id}`;
+
 interface ChunkProps extends Omit<Props, 'row' | 'avatar' | 'playing'> {
   rows: ChatRow[];
   myAvatar: string;
@@ -106,9 +109,9 @@ const sameChunk = (a: ChunkProps, b: ChunkProps) =>
   a.rows.every((r, i) => r === b.rows[i]);
 
 export const Chunk = memo(function Chunk(p: ChunkProps) {
-  // one list per group: layout of the groups out of view is skipped as a whole
+  // one list per group: the chat list draws the groups near the view and leaves the others out
   return (
-    <ul class="qv-msg-chunk">
+    <ul class="qv-msg-chunk" data-sig={chunkSig(p.rows)}>
       {p.rows.map((r) => (
         <MessageRow
           key={r.id}
