@@ -161,6 +161,15 @@ describe('the banner for requests arriving by push', () => {
     expect(bannerText()).toBe('2 条新竞标最新：零件3 · 个人报价');
   });
 
+  it('shows server text as text', async () => {
+    const app = await client([row('1')]);
+    await showNewest(app);
+    app.server.on(NEW, answer([row('2', { goods_name: '<img src=x onerror=alert(1)>' }), row('1')]));
+    await push(app);
+    expect(bannerText()).toBe('新竞标：<img src=x onerror=alert(1)> · 汽修厂 · 剩余 28分钟报价');
+    expect(banner()!.querySelector('img')).toBeNull();
+  });
+
   it('two pushes answered together, the first answer superseded, still count two arrivals', async () => {
     const app = await client([row('1')]);
     app.server.hold(NEW);

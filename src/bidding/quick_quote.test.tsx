@@ -105,6 +105,18 @@ describe('the quick-quote sheet', () => {
     expect(prices(app)).toEqual(['', '180', '']);
   });
 
+  it('a request detail refused: its text, the category left to choose, and the check says so', async () => {
+    const app = await phone();
+    app.server.on('auc_seller_order/orderDetail', { datas: { error: '需求不存在' } });
+    await openSheet(app);
+    expect(app.toasts()).toEqual(['需求不存在']);
+    expect(sheet(app)!.querySelector('select')!.value).toBe('');
+    await typeInto(app, { 请输入原厂单价: '320' });
+    await sendSheet(app);
+    expect(app.toasts().at(-1)).toBe('选择商品分类！');
+    expect(app.server.count(NEW_BID)).toBe(0);
+  });
+
   it('fills the last prices for the part: two taps from the sheet to a stored quote; the merchant stays where they were', async () => {
     const app = await phone();
     await openSheet(app);
