@@ -84,7 +84,8 @@ function startHints(mode: string): Plugin {
         // what the page does not load already
         const keptLinks = [keptChunk.fileName, ...keptChunk.imports].filter((f) => !html.includes(`/${f}"`)).map((f) => ({ rel: 'modulepreload', href: `/${f}` }));
         const script =
-          'try{indexedDB.databases()}catch(e){}' +
+          // (a merchant's start opens the database at once below: no need to warm it up first)
+          `if(!localStorage.getItem(${JSON.stringify(plan.hint)}))try{indexedDB.databases()}catch(e){}` +
           `for(const a of localStorage.getItem(${JSON.stringify(plan.hint)})?${JSON.stringify(keptLinks)}:${JSON.stringify(loginLinks)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}` +
           // the phone apps keep the login key in the device's own store, out of the page's reach
           (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)})}catch(e){}`);

@@ -54,8 +54,9 @@ export interface SentCall {
   abort: AbortController;
 }
 
-// Calls sent ahead of the screen that makes them, by address and form (so by login key too).
-const ahead = new Map<string, SentCall & { timer: ReturnType<typeof setTimeout> }>();
+// Calls sent ahead of the screen that makes them, by address and form (so by login key too),
+// their bodies read as they arrive: the screen then draws the answer in the same turn as it asks
+const ahead = new Map<string, SentCall & { timer: ReturnType<typeof setTimeout>; body$: Promise<[Response, string]> }>();
 const aheadKey = (url: string, body: string) => `${url}\n${body}`;
 /** How long a call sent ahead waits for its screen; an answer older than that is nobody's. */
 export const AHEAD_MS = 10_000;
@@ -68,8 +69,9 @@ export const AHEAD_MS = 10_000;
 export function keepAhead(sent: SentCall): void {
   const key = aheadKey(sent.url, sent.body);
   if (ahead.has(key)) return;
-  void track(sent.res).catch(() => undefined);
-  const entry = { ...sent, timer: setTimeout(() => sent.abort.abort(), CALL_TIMEOUT_MS) };
+  const body$ = track(sent.res.then(async (res) => [res, await res.text()] as [Response, string]));
+  body$.catch(() => undefined);
+  const entry = { ...sent, body$, timer: setTimeout(() => sent.abort.abort(), CALL_TIMEOUT_MS) };
   ahead.set(key, entry);
   setTimeout(() => {
     if (ahead.get(key) !== entry) return;
@@ -111,8 +113,8 @@ async function send<A extends Action>(r: Outgoing, key: string, own: AbortContro
   const onOuterAbort = () => timeout.abort();
   signal?.addEventListener('abort', onOuterAbort);
   try {
-    const res = await track(sent?.res ?? services().fetch(r.url, r.init));
-    const envelope: unknown = JSON.parse(await track(res.text()));
+    const [res, text] = sent ? await sent.body$ : await readBody(await track(services().fetch(r.url, r.init)));
+    const envelope: unknown = JSON.parse(text);
     const read = readEnvelope<A>(envelope);
     // an HTTP error never counts as success, but a server text it carries is shown as is
     if (!res.ok && read.ok) return { ok: false, error: TRANSPORT_ERROR };
@@ -124,6 +126,8 @@ async function send<A extends Action>(r: Outgoing, key: string, own: AbortContro
     signal?.removeEventListener('abort', onOuterAbort);
   }
 }
+
+const readBody = async (res: Response): Promise<[Response, string]> => [res, await track(res.text())];
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
