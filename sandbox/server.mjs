@@ -13,7 +13,9 @@ import { clearMarketplace, seedMarketplace } from './seed.mjs';
 import { clearFaults } from './faults.mjs';
 import { limitsOf } from './limits.mjs';
 import { sweepUploads } from './api/sweep.mjs';
-import { socketPool } from './im/sockets.mjs';
+import { socketPool } from './sockets.mjs';
+import { createPushService } from './push/index.mjs';
+import { createImService } from './im/index.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -29,14 +31,6 @@ const REDACT = [
   '*.str', '*.token', '*.bank_code', '*.card',
 ];
 
-/** A service of the IM/push stand-ins, or a do-nothing stand-in while that module is not there yet. */
-async function loadService(file, factory, args, fallback) {
-  const url = new URL(file, import.meta.url);
-  if (!existsSync(fileURLToPath(url))) return fallback;
-  const mod = await import(url.href);
-  return mod[factory](...args);
-}
-
 /** Caching of the client's files and the stored pictures: names with a content hash never change. */
 const FOREVER = 'public, max-age=31536000, immutable';
 const TEXT = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
@@ -45,9 +39,6 @@ const clientCaching = (dir) => (res, path) => {
   // the same address answers brotli, gzip or plain by what the browser accepts
   res.setHeader('Vary', 'Accept-Encoding');
 };
-
-const NO_PUSH = { routes: async () => {}, send: () => ({ msg_id: '' }), reset: () => {} };
-const NO_IM = { routes: async () => {}, seedConversation: () => {}, seedMessages: () => {}, reset: () => {} };
 
 /**
  * imTokenMode: 'client' (default), the merchant's client signs its own IM token requests with the
@@ -77,8 +68,8 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   const allLimits = limitsOf(limits);
   // the IM and push channels' sockets count together against the limit
   const sockets = socketPool();
-  const push = await loadService('./push/index.mjs', 'createPushService', [db, { limits: allLimits, sockets }], NO_PUSH);
-  const im = await loadService('./im/index.mjs', 'createImService', [db, { dataDir, limits: allLimits, sockets }], NO_IM);
+  const push = createPushService(db, { limits: allLimits, sockets });
+  const im = createImService(db, { dataDir, limits: allLimits, sockets });
   const services = { db, dataDir, push, im, imTokenMode, limits: allLimits, seed };
   app.decorate('limits', allLimits);
 

@@ -1,10 +1,10 @@
 // The realtime IM channel at /im: a client connects with its token, then sends and reads
 // private messages of its conversations. See "IM stand-in" in sandbox/README.md.
-import { FrameError, RAW, serveFrames, sendFrame } from './frames.mjs';
+import { FrameError, RAW, serveFrames, sendFrame } from '../frames.mjs';
 import { USER_ID } from './token.mjs';
 import { wireMessage } from './store.mjs';
 import { takeFault } from '../faults.mjs';
-import { socketGuard } from './sockets.mjs';
+import { socketGuard } from '../sockets.mjs';
 
 import { MAX_EXTRA, MAX_TEXT } from './limits.mjs';
 

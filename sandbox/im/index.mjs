@@ -7,7 +7,7 @@ import { serverApiRoutes, USER_ID } from './token.mjs';
 import { mediaLookup, mediaRoutes } from './media.mjs';
 import { createChannel, MAX_TEXT } from './channel.mjs';
 import { loopbackOnly } from '../loopback.mjs';
-import { socketGuard, socketPool } from './sockets.mjs';
+import { socketGuard, socketPool } from '../sockets.mjs';
 import { DEFAULT_LIMITS } from '../limits.mjs';
 import { hasBidiControl } from '../api/common.mjs';
 

@@ -3,10 +3,10 @@
 // custom messages.
 // Protocol in sandbox/README.md ("Push stand-in").
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { FrameError, serveFrames, sendFrame } from '../im/frames.mjs';
+import { FrameError, serveFrames, sendFrame } from '../frames.mjs';
 import { PUSH_APP_KEY, PUSH_MASTER_SECRET } from '../keys.mjs';
 import { loopbackOnly } from '../loopback.mjs';
-import { socketGuard, socketPool } from '../im/sockets.mjs';
+import { socketGuard, socketPool } from '../sockets.mjs';
 import { DEFAULT_LIMITS } from '../limits.mjs';
 
 /** Platforms a device registers as. */

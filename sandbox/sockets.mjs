@@ -3,7 +3,7 @@
 // have not said it yet, all of them together only so many, and a peer that stops answering pings
 // is dropped. Refusals close the socket with the code
 // the IM channel closes refused connections with.
-import { DEFAULT_LIMITS } from '../limits.mjs';
+import { DEFAULT_LIMITS } from './limits.mjs';
 
 /** Close code of a refused connection (an ended token, too many connections, no connect in time). */
 export const REFUSED = 4001;

@@ -3,12 +3,12 @@
 // are, of one user's sockets, of sockets in all, and peers that vanish without closing.
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { createImService } from './index.mjs';
-import { createPushService } from '../push/index.mjs';
-import { PUSH_APP_KEY } from '../keys.mjs';
-import { limitsOf } from '../limits.mjs';
+import { createImService } from './im/index.mjs';
+import { createPushService } from './push/index.mjs';
+import { PUSH_APP_KEY } from './keys.mjs';
+import { limitsOf } from './limits.mjs';
 import { REFUSED, socketPool } from './sockets.mjs';
-import { frameClient, startApp } from './testkit.mjs';
+import { frameClient, startApp } from './im/testkit.mjs';
 
 const limits = limitsOf({ sockets: { connectWithinMs: 300, perUser: 2, total: 6, waitingPerAddress: 10, pingEveryMs: 150 }, imTokensPerUser: 3 });
 let env;
