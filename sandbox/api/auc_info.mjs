@@ -1,9 +1,11 @@
 // The marketplace's customer-service accounts (no seller_key).
+import { catalogOf } from '../db/catalog.mjs';
+
 export default {
   customer: {
     key: false,
     run({ db }) {
-      const rows = db.prepare("SELECT member_id FROM members WHERE kind = 'service' ORDER BY created_at, member_id DESC").all();
+      const rows = catalogOf(db).serviceAccounts();
       return { id: rows.map((r) => ({ member_id: String(r.member_id) })) };
     },
   },

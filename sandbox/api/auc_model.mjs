@@ -2,13 +2,14 @@
 import { refuse, text, idOf } from './common.mjs';
 import { pictureLists } from './goods.mjs';
 import { urlOf } from './pictures.mjs';
+import { catalogOf } from '../db/catalog.mjs';
 
 export default {
   modelList: {
     run({ db, fields }) {
       const gc = text(fields, 'gc_id');
       if (gc !== '' && !/^\d{1,15}$/.test(gc)) refuse('商品分类不正确');
-      const rows = db.prepare("SELECT * FROM templates WHERE (? = '' OR gc_id = ?) ORDER BY temp_id").all(gc, Number(gc || 0));
+      const rows = catalogOf(db).templates(gc);
       return {
         template_list: rows.map((t) => ({
           temp_id: String(t.temp_id),
@@ -23,7 +24,7 @@ export default {
   modelDetail: {
     run({ db, fields }) {
       const id = idOf(fields, 'temp_id');
-      const t = id && db.prepare('SELECT * FROM templates WHERE temp_id = ?').get(id);
+      const t = id && catalogOf(db).template(id);
       if (!t) refuse('模板不存在');
       return {
         goods_detail: {

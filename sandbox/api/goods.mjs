@@ -1,6 +1,7 @@
 // The goods record: reading the goods form, and the detail answered for one item.
 import { refuse, text, required, optional, idOf, optionalPrice, centsText, periodTexts } from './common.mjs';
 import { goodsPictureNames, urlOf } from './pictures.mjs';
+import { catalogOf } from '../db/catalog.mjs';
 
 /** ",3,7," from a goods_stcids field; every id must be a class of the store. "," for none. */
 export function storeClassIds(db, value, storeId) {
@@ -14,7 +15,7 @@ export function storeClassIds(db, value, storeId) {
 
 export function categoryOf(db, fields, missing) {
   const gcId = idOf(fields, 'gc_id');
-  if (!gcId || !db.prepare('SELECT 1 FROM goods_categories WHERE gc_id = ?').get(gcId)) refuse(missing);
+  if (!gcId || !catalogOf(db).hasCategory(gcId)) refuse(missing);
   return gcId;
 }
 

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { refuse, nowSec } from './common.mjs';
 import { jpegProblem } from '../jpeg.mjs';
+import { uploadsOf } from '../db/uploads.mjs';
 
 const PREFIX = 'data:image/jpeg;base64,';
 export const MAX_PICTURE = 5 * 1024 * 1024;
@@ -34,8 +35,7 @@ export function storeBytes(db, dataDir, bytes, memberId, kind) {
   mkdirSync(dir, { recursive: true });
   const name = `${kind}_${randomBytes(12).toString('hex')}.jpg`;
   writeFileSync(join(dir, name), bytes);
-  db.prepare('INSERT INTO uploads (name, member_id, kind, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, memberId, kind, bytes.length, nowSec());
+  uploadsOf(db).add(name, memberId, kind, bytes.length, nowSec());
   return { name, url: urlOf(name) };
 }
 
@@ -47,9 +47,7 @@ const sizeText = (bytes) => (bytes % (1024 * 1024 * 1024) === 0 ? `${bytes / (10
  */
 export function savePicture(ctx, memberId, kind) {
   const quota = ctx.limits.uploads;
-  const used = ctx.db.prepare(
-    'SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE member_id = ? AND created_at > ?',
-  ).get(memberId, nowSec() - quota.seconds);
+  const used = uploadsOf(ctx.db).usedSince(memberId, nowSec() - quota.seconds);
   const full = `上传的图片已达上限（${Math.round(quota.seconds / 3600)}小时内${quota.count}张或${sizeText(quota.bytes)}），请稍后再试`;
   if (used.n >= quota.count) refuse(full);
   const bytes = decodePicture(ctx.text('str'));
@@ -66,10 +64,7 @@ const APPLICATION_FULL = '上传的图片已达上限（24小时内20张或30MB�
 
 /** Checks and stores a store application picture of memberId, within APPLICATION_UPLOADS. */
 export function saveApplicationPicture(ctx, memberId, kind) {
-  const used = ctx.db.prepare(
-    `SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads
-      WHERE member_id = ? AND kind IN ('business', 'banner') AND created_at > ?`,
-  ).get(memberId, nowSec() - APPLICATION_UPLOADS.seconds);
+  const used = uploadsOf(ctx.db).applicationUsedSince(memberId, nowSec() - APPLICATION_UPLOADS.seconds);
   if (used.n >= APPLICATION_UPLOADS.count) refuse(APPLICATION_FULL);
   const bytes = decodePicture(ctx.text('str'));
   if (used.bytes + bytes.length > APPLICATION_UPLOADS.bytes) refuse(APPLICATION_FULL);
@@ -84,9 +79,9 @@ export function goodsPictureNames(db, list, memberId) {
   if (list === '') return [];
   const names = list.split(',');
   if (names.length > 3) refuse('最多上传三张商品图片');
-  const find = db.prepare('SELECT member_id, kind FROM uploads WHERE name = ?');
+  const uploads = uploadsOf(db);
   for (const name of names) {
-    const row = find.get(name);
+    const row = uploads.find(name);
     const ok = row && (row.member_id === memberId || row.member_id === null) && ['goods', 'template'].includes(row.kind);
     if (!ok) refuse('商品图片不存在，请重新上传');
   }
@@ -97,7 +92,7 @@ export function goodsPictureNames(db, list, memberId) {
 export function ownPictureUrl(db, url, memberId, kind) {
   if (url === '') return '';
   const m = /^\/uploads\/([A-Za-z0-9_]+\.jpg)$/.exec(url);
-  const row = m && db.prepare('SELECT member_id, kind FROM uploads WHERE name = ?').get(m[1]);
+  const row = m && uploadsOf(db).find(m[1]);
   if (!row || row.member_id !== memberId || row.kind !== kind) refuse('图片地址无效，请重新上传');
   return url;
 }

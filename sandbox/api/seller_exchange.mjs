@@ -1,6 +1,7 @@
 // The feed merchants post to each other.
 import { refuse, nowSec, text, required, timeText, limitFor, pageOf } from './common.mjs';
 import { savePicture, ownPictureUrl } from './pictures.mjs';
+import { exchangeOf } from '../db/exchange.mjs';
 
 const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
@@ -9,10 +10,7 @@ export default {
     paged: true,
     run(ctx) {
       const { limit, offset } = limitFor(ctx.page ?? 1);
-      const rows = ctx.db.prepare(
-        `SELECT p.*, s.member_id, s.store_name, s.avatar_url FROM exchange_posts p JOIN stores s ON s.store_id = p.store_id
-          ORDER BY p.add_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      ).all(limit, offset);
+      const rows = exchangeOf(ctx.db).posts(limit, offset);
       const page = pageOf(rows);
       ctx.hasmore = page.hasmore;
       return {
@@ -36,14 +34,13 @@ export default {
 
   addExchange: {
     run({ db, fields, seller, limits }) {
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM exchange_posts WHERE store_id = ?').get(seller.store_id);
+      const n = exchangeOf(db).postsOf(seller.store_id);
       if (n >= limits.exchangePosts) refuse(`每个店铺最多发布${limits.exchangePosts}条信息`);
       const title = required(fields, 'title', '请输入发布标题', 50);
       const content = required(fields, 'content', '请输入发布内容', 1000, { multiline: true });
       const pics = SLOTS.map((n) => ownPictureUrl(db, text(fields, `pic_${n}`), seller.member_id, 'exchange'));
-      const { lastInsertRowid } = db.prepare('INSERT INTO exchange_posts (store_id, title, content, pics, add_time) VALUES (?, ?, ?, ?, ?)')
-        .run(seller.store_id, title, content, pics.join('\n'), nowSec());
-      return { id: String(lastInsertRowid) };
+      const id = exchangeOf(db).post(seller.store_id, title, content, pics.join('\n'), nowSec());
+      return { id: String(id) };
     },
   },
 
