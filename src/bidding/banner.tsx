@@ -12,7 +12,6 @@ import { vibrateOnce } from '../platform/haptics';
 import { buyerKind } from './row';
 import { readEndTime, timeLeft } from './countdown';
 import { text, type BidRow } from './types';
-import './banner.css';
 
 /** how long the banner stays (the tests shorten it) */
 export const bannerTiming = { ms: 6000 };

@@ -13,6 +13,7 @@ import { DEFAULT_REQUEST_PICTURE, HallRow, rowPicture } from './row';
 import { text, type BidRow } from './types';
 import { HallMarksCtx, NO_MARKS, type HallMarks } from './hall_marks';
 import { categoriesOf, rowsOfCategory } from './filter';
+import { newestSignal } from './newest_signal';
 import emptyOrders from '../image/empty-orders.svg';
 import './frame0.css';
 
@@ -86,7 +87,14 @@ export default function Frame0() {
     if (id === '10') openExtras();
     // a push may bring a request to announce: the banner's code comes beside the call
     if (push) void import('./banner');
-    void rows.reload(HALL_LISTS.find((l) => l.id === id)!.query);
+    void rows.reload(HALL_LISTS.find((l) => l.id === id)!.query, id === '10' ? { onAnswer: announce } : undefined);
+  }
+
+  // what the pushes brought is announced from the answer itself, before its rows are drawn
+  function announce(answered: readonly BidRow[]) {
+    const pushes = forPush.current;
+    forPush.current = 0;
+    newestSignal.answered(answered, pushes, extrasIn?.seenCheck(by));
   }
 
   // what the hall adds to its newest requests, and what the phone keeps of them, come with
@@ -99,17 +107,14 @@ export default function Frame0() {
     if (by) void import('./hall_memory').then((m) => m.readFilter(by)).then((chosen) => s.alive() && setCategory((c) => c || chosen));
   }
 
-  // an answer of the newest requests: what the merchant has not had on screen is marked, and
-  // what a push brought is announced; an answer of the quotes shows the merchant's own prices
-  // (in the same turn as the answer is drawn: the announcement waits for nothing)
+  // an answer of the newest requests: what the merchant has not had on screen is marked; an
+  // answer of the quotes shows the merchant's own prices
   useLayoutEffect(() => {
     if (rows.status !== 'done' || rows.keptAge !== undefined) return;
     const id = current.current;
     if (id === '10') {
-      const push = forPush.current;
-      forPush.current = 0;
       const answered = rows.pages[0] ?? [];
-      withExtras((x) => void x.newestAnswered(by, answered, push).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh }))));
+      withExtras((x) => void x.newestAnswered(by, answered).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh }))));
     } else if (id === '20' || id === '50') {
       void import('./my_quotes').then((m) => m.myQuoteLines(by)).then((mine) => s.alive() && setMarks((m) => ({ ...m, mine })));
     }
@@ -134,6 +139,7 @@ export default function Frame0() {
   }, [shown, shownRows.pages, ext]);
 
   useLayoutEffect(() => {
+    newestSignal.reset();
     void checkNetwork();
     if (requireLogin(s, { tabPage: true })) load('40');
   }, []);

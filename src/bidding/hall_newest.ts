@@ -4,7 +4,7 @@
 import { app } from '../core/app';
 import { markSeen } from './newest';
 
-export { markSeen, newestAnswered, openNewest, resetNewest } from './newest';
+export { markSeen, newestAnswered, openNewest, resetNewest, seenCheck } from './newest';
 export { CategoryChips, NothingMatches } from './filter_chips';
 
 /**

@@ -3,6 +3,8 @@
 // code loads with the first of them.
 import { newestSignal } from './newest_signal';
 import type { BannerHandle } from './banner';
+// the banner's few rules come with the start's styles, so its code has no style sheet to wait for
+import './banner.css';
 
 /** Announces arrivals and reports the unseen count from now on. Returns the end. */
 export function startBanner(onCount: (unseen: number) => void): () => void {

@@ -1,7 +1,7 @@
 // The newest requests as the hall last had them answered, and which of them the merchant has
 // had on screen (the seen set, kept on the phone per merchant). The hall marks the others
-// "新", the tab bar counts them, and requests that came with a push are announced (the
-// banner). Loaded with the hall's first newest requests; what is kept is read lazily.
+// "新" and the tab bar counts them. Loaded with the hall's first newest requests; what is
+// kept is read lazily.
 import { text, type BidRow } from './types';
 import { newestSignal } from './newest_signal';
 
@@ -14,8 +14,6 @@ const idOf = (r: BidRow) => text(r.order_id);
 let by = '';
 let rows: BidRow[] = [];
 let seen: Set<string> | undefined;
-/** the requests answered before in this run, against which a push's answer shows what arrived */
-let known: Set<string> | undefined;
 let ready: Promise<void> | undefined;
 let written: Promise<void> = Promise.resolve();
 /** rows shown before the seen set was read: they join it once the answer that listed them is taken in */
@@ -29,7 +27,6 @@ export function resetNewest(who: string): void {
   early.clear();
   rows = [];
   seen = undefined;
-  known = undefined;
   ready = undefined;
   notify();
 }
@@ -54,32 +51,16 @@ export function openNewest(who: string): Promise<void> {
     }));
 }
 
-/**
- * The hall's newest requests were answered. Gives the requests the merchant has not yet
- * had on screen (to be marked). An answer to `pushes` pushes announces the requests that
- * arrived: the unseen ones listed above every request answered before (the list is newest
- * first; with nothing answered before in this run, the newest unseen one for each push).
- */
-export function newestAnswered(who: string, answered: readonly BidRow[], pushes: number): Promise<Set<string>> {
+/** The hall's newest requests were answered: gives those the merchant has not yet had on screen (to be marked). */
+export function newestAnswered(who: string, answered: readonly BidRow[]): Promise<Set<string>> {
   // taken in at once when the seen set is in, before a row of this answer can count as seen
-  if (who === by && seen) return Promise.resolve(takeIn(answered, pushes));
-  return openNewest(who).then(() => (who === by && seen ? takeIn(answered, pushes) : new Set<string>()));
+  if (who === by && seen) return Promise.resolve(takeIn(answered));
+  return openNewest(who).then(() => (who === by && seen ? takeIn(answered) : new Set<string>()));
 }
 
-function takeIn(answered: readonly BidRow[], pushes: number): Set<string> {
+function takeIn(answered: readonly BidRow[]): Set<string> {
   const s = seen!;
   const unseen = answered.filter((r) => idOf(r) !== '' && !s.has(idOf(r)));
-  if (pushes > 0) {
-    const before = known;
-    let arrived = unseen.slice(0, pushes);
-    if (before) {
-      const top = answered.findIndex((r) => before.has(idOf(r)));
-      const newer = new Set((top < 0 ? answered : answered.slice(0, top)).map(idOf));
-      arrived = unseen.filter((r) => newer.has(idOf(r)));
-    }
-    if (arrived.length) newestSignal.arrived(arrived);
-  }
-  known = new Set(answered.map(idOf));
   rows = [...answered];
   notify();
   if (early.size) {
@@ -88,6 +69,12 @@ function takeIn(answered: readonly BidRow[], pushes: number): Set<string> {
     markSeen(shown);
   }
   return new Set(unseen.map(idOf));
+}
+
+/** Whether the merchant had the request on screen, once the seen set is in. */
+export function seenCheck(who: string): ((id: string) => boolean) | undefined {
+  const s = seen;
+  return who === by && s ? (id) => s.has(id) : undefined;
 }
 
 /** Requests the merchant had on screen. */

@@ -1,6 +1,11 @@
 // What the newest requests tell the shell without their code loaded: how many the merchant
-// has not had on screen, and the requests that arrived with a push.
-import type { BidRow } from './types';
+// has not had on screen, and the requests that arrived with a push, found in the hall's answer
+// at once (the banner waits for nothing the start did not load).
+import { text, type BidRow } from './types';
+
+const idOf = (r: BidRow) => text(r.order_id);
+/** the requests this hall answered before, against which a push's answer shows what arrived */
+let known: Set<string> | undefined;
 
 const counts = new Set<(n: number) => void>();
 const arrivals = new Set<(arrived: BidRow[]) => void>();
@@ -13,8 +18,28 @@ export const newestSignal = {
     count = n;
     for (const fn of [...counts]) fn(n);
   },
-  arrived(rows: BidRow[]): void {
-    for (const fn of [...arrivals]) fn(rows);
+  /** A hall opens: it has answered nothing yet. */
+  reset(): void {
+    known = undefined;
+  },
+  /**
+   * The hall's newest requests were answered for `pushes` pushes; announces what arrived: the
+   * requests listed above every one answered before (the list is newest first), or with
+   * nothing answered before the newest one for each push; those seen already (when the seen
+   * set is in) left out.
+   */
+  answered(rows: readonly BidRow[], pushes: number, seen?: (id: string) => boolean): void {
+    const before = known;
+    known = new Set(rows.map(idOf));
+    if (pushes <= 0) return;
+    const unseen = seen ? rows.filter((r) => !seen(idOf(r))) : [...rows];
+    let arrived = unseen.slice(0, pushes);
+    if (before) {
+      const top = rows.findIndex((r) => before.has(idOf(r)));
+      const newer = new Set((top < 0 ? rows : rows.slice(0, top)).map(idOf));
+      arrived = unseen.filter((r) => newer.has(idOf(r)));
+    }
+    if (arrived.length) for (const fn of [...arrivals]) fn(arrived);
   },
   /** Reacts to the count; returns the removal. */
   onCount(fn: (n: number) => void): () => void {

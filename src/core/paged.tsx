@@ -54,8 +54,9 @@ export interface PagedList<Row> {
   /**
    * First-page load. With keepRows the rows shown stay until the answer replaces them,
    * and stay when it fails (a refresh of the same list); otherwise they are cleared at once.
+   * onAnswer sees the rows of the answer (not of one superseded) before they are drawn.
    */
-  reload(q: ListQuery, opts?: { keepRows?: boolean }): Promise<void>;
+  reload(q: ListQuery, opts?: { keepRows?: boolean; onAnswer?: (rows: readonly Row[]) => void }): Promise<void>;
   loadMore(): Promise<void>;
 }
 
@@ -130,6 +131,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       setStatus(res.ok ? 'done' : 'error');
       if (!res.ok) return showError(s, res.error, opts.errors);
       const rows = rowsOf<Row>(res.datas, q.member);
+      how.onAnswer?.(rows);
       kept.answered(q.kept ? q : undefined, rows);
       // a list answered in one page has no further pages and no no-more step
       const unpaged = q.paged === false;
