@@ -3,16 +3,11 @@ import { refuse, nowSec, text, idOf, required, centsText, timeText, limitFor, pa
 import { savePicture, urlOf } from './pictures.mjs';
 import { readGoodsForm, ownGoods } from './goods.mjs';
 import { storeRecord } from './seller_info.mjs';
-
-const INSERT_GOODS = `INSERT INTO goods (store_id, goods_type, quote_only, source_goods_id, gc_id, goods_name, goods_brand, goods_car,
-  goods_oem, goods_jingle, images, price_1, price_2, price_3, goods_price, promotion_price, start_time, end_time,
-  shelf_life, shelf_type, goods_stcids, created_at, updated_at)
-  VALUES (@store_id, @goods_type, 0, @source_goods_id, @gc_id, @goods_name, @goods_brand, @goods_car,
-  @goods_oem, @goods_jingle, @images, @price_1, @price_2, @price_3, @goods_price, @promotion_price, @start_time, @end_time,
-  @shelf_life, @shelf_type, @goods_stcids, @now, @now)`;
+import { goodsOf } from '../db/goods.mjs';
+import { storesOf } from '../db/stores.mjs';
 
 function ownClass(db, stcId, storeId) {
-  const c = stcId && db.prepare('SELECT * FROM store_goods_classes WHERE stc_id = ? AND store_id = ?').get(stcId, storeId);
+  const c = stcId && goodsOf(db).storeClass(stcId, storeId);
   if (!c) refuse('分类不存在或已删除');
   return c;
 }
@@ -30,15 +25,12 @@ function sortKey(fields) {
 }
 
 function sameName(db, storeId, parentId, name, exceptId = 0) {
-  return db.prepare('SELECT 1 FROM store_goods_classes WHERE store_id = ? AND stc_parent_id = ? AND stc_name = ? AND stc_id <> ?')
-    .get(storeId, parentId, name, exceptId);
+  return goodsOf(db).nameTaken(storeId, parentId, name, exceptId);
 }
 
 /** A store's classes as the tree the store tab shows: top-level classes with their sub-classes, in one read. */
 function classTree(db, storeId) {
-  const rows = db.prepare(
-    'SELECT stc_id, stc_name, stc_parent_id FROM store_goods_classes WHERE store_id = ? ORDER BY stc_sort, stc_id',
-  ).all(storeId);
+  const rows = goodsOf(db).classes(storeId);
   const tops = new Map();
   for (const c of rows) if (c.stc_parent_id === 0) tops.set(c.stc_id, { stc_id: String(c.stc_id), stc_name: c.stc_name, children: [] });
   for (const c of rows) if (c.stc_parent_id !== 0) tops.get(c.stc_parent_id)?.children.push({ stc_id: String(c.stc_id), stc_name: c.stc_name });
@@ -47,19 +39,18 @@ function classTree(db, storeId) {
 
 /** Refuses a new class once the store has as many as the limit. */
 function roomForClass(db, storeId, limit) {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM store_goods_classes WHERE store_id = ?').get(storeId);
+  const n = goodsOf(db).classCount(storeId);
   if (n >= limit) refuse(`本店分类最多${limit}个，请先删除不用的分类`);
 }
 
 /** Refuses a new goods item once the store has as many as the limit. */
 export function roomForGoods(db, storeId, limit) {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods WHERE store_id = ? AND quote_only = 0 AND deleted = 0').get(storeId);
+  const n = goodsOf(db).countOf(storeId);
   if (n >= limit) refuse(`店铺商品最多${limit}件，请先删除不再出售的商品`);
 }
 
 const classRows = (db, storeId, parentId) =>
-  db.prepare('SELECT stc_id, stc_name FROM store_goods_classes WHERE store_id = ? AND stc_parent_id = ? ORDER BY stc_sort, stc_id')
-    .all(storeId, parentId).map((c) => ({ stc_id: String(c.stc_id), stc_name: c.stc_name }));
+  goodsOf(db).classesUnder(storeId, parentId).map((c) => ({ stc_id: String(c.stc_id), stc_name: c.stc_name }));
 
 export default {
   goodsList: {
@@ -71,11 +62,7 @@ export default {
       const filter = text(ctx.fields, 'goods_stcids').replace(/^,+|,+$/g, '');
       if (filter !== '' && !/^\d{1,15}$/.test(filter)) refuse('本店分类不正确');
       const { limit, offset } = limitFor(ctx.page ?? 1);
-      const rows = db.prepare(
-        `SELECT * FROM goods WHERE store_id = ? AND goods_type = ? AND quote_only = 0 AND deleted = 0
-           AND (? = '' OR instr(goods_stcids, ',' || ? || ',') > 0)
-         ORDER BY goods_id DESC LIMIT ? OFFSET ?`,
-      ).all(seller.store_id, Number(type), filter, filter, limit, offset);
+      const rows = goodsOf(db).page(seller.store_id, Number(type), filter, limit, offset);
       const page = pageOf(rows);
       ctx.hasmore = page.hasmore;
       return {
@@ -97,7 +84,7 @@ export default {
     run({ db, fields, seller }) {
       const g = ownGoods(db, idOf(fields, 'goods_id'), seller.store_id);
       if (g.quote_only) refuse('商品不存在或已删除');
-      db.prepare('UPDATE goods SET deleted = 1, updated_at = ? WHERE goods_id = ?').run(nowSec(), g.goods_id);
+      goodsOf(db).remove(g.goods_id, nowSec());
       return {};
     },
   },
@@ -113,10 +100,10 @@ export default {
         if (source.quote_only) refuse('商品不存在或已删除');
         if (!promoted) refuse('填写活动单价');
       }
-      const { lastInsertRowid } = db.prepare(INSERT_GOODS).run({
+      const id = goodsOf(db).insert({
         ...row, store_id: seller.store_id, goods_type: promoted ? 1 : 0, source_goods_id: source?.goods_id ?? null, now: nowSec(),
       });
-      return { goods_id: String(lastInsertRowid) };
+      return { goods_id: String(id) };
     },
   },
 
@@ -127,13 +114,7 @@ export default {
       const { row, promoted } = readGoodsForm(db, fields, seller);
       if (g.goods_type === 1 && !promoted) refuse('填写活动价格');
       if (g.goods_type === 0) Object.assign(row, { promotion_price: null, start_time: 0, end_time: 0 });
-      db.prepare(
-        `UPDATE goods SET gc_id = @gc_id, goods_name = @goods_name, goods_brand = @goods_brand, goods_car = @goods_car,
-           goods_oem = @goods_oem, goods_jingle = @goods_jingle, images = @images, price_1 = @price_1, price_2 = @price_2,
-           price_3 = @price_3, goods_price = @goods_price, promotion_price = @promotion_price, start_time = @start_time,
-           end_time = @end_time, shelf_life = @shelf_life, shelf_type = @shelf_type, goods_stcids = @goods_stcids,
-           updated_at = @now WHERE goods_id = @goods_id`,
-      ).run({ ...row, goods_id: g.goods_id, now: nowSec() });
+      goodsOf(db).update({ ...row, goods_id: g.goods_id, now: nowSec() });
       return {};
     },
   },
@@ -176,10 +157,8 @@ export default {
         parentId = parent.stc_id;
       }
       if (sameName(db, seller.store_id, parentId, name)) refuse('该分类名称已存在');
-      const { lastInsertRowid } = db.prepare(
-        'INSERT INTO store_goods_classes (store_id, stc_name, stc_parent_id, stc_sort) VALUES (?, ?, ?, ?)',
-      ).run(seller.store_id, name, parentId, sortKey(fields) ?? 0);
-      return { stc_id: String(lastInsertRowid) };
+      const id = goodsOf(db).addClass(seller.store_id, name, parentId, sortKey(fields) ?? 0);
+      return { stc_id: String(id) };
     },
   },
 
@@ -189,7 +168,7 @@ export default {
       const name = className(fields);
       if (sameName(db, seller.store_id, c.stc_parent_id, name, c.stc_id)) refuse('该分类名称已存在');
       const sort = sortKey(fields) ?? c.stc_sort;
-      db.prepare('UPDATE store_goods_classes SET stc_name = ?, stc_sort = ? WHERE stc_id = ?').run(name, sort, c.stc_id);
+      goodsOf(db).editClass(c.stc_id, name, sort);
       return {};
     },
   },
@@ -197,17 +176,7 @@ export default {
   delClass: {
     run({ db, fields, seller }) {
       const c = ownClass(db, idOf(fields, 'stc_id'), seller.store_id);
-      db.transaction(() => {
-        const gone = [c.stc_id, ...db.prepare('SELECT stc_id FROM store_goods_classes WHERE stc_parent_id = ? AND store_id = ?')
-          .all(c.stc_id, seller.store_id).map((r) => r.stc_id)].map(String);
-        db.prepare('DELETE FROM store_goods_classes WHERE store_id = ? AND (stc_id = ? OR stc_parent_id = ?)').run(seller.store_id, c.stc_id, c.stc_id);
-        const update = db.prepare('UPDATE goods SET goods_stcids = ? WHERE goods_id = ?');
-        for (const g of db.prepare("SELECT goods_id, goods_stcids FROM goods WHERE store_id = ? AND goods_stcids <> ','").all(seller.store_id)) {
-          const kept = g.goods_stcids.slice(1, -1).split(',').filter((id) => id && !gone.includes(id));
-          const next = kept.length ? `,${kept.join(',')},` : ',';
-          if (next !== g.goods_stcids) update.run(next, g.goods_id);
-        }
-      })();
+      goodsOf(db).dropClass(seller.store_id, c.stc_id);
       return {};
     },
   },
@@ -216,8 +185,7 @@ export default {
     paged: true,
     run(ctx) {
       const { limit, offset } = limitFor(ctx.page ?? 1);
-      const rows = ctx.db.prepare('SELECT * FROM browse_log WHERE store_id = ? ORDER BY browse_time DESC, id DESC LIMIT ? OFFSET ?')
-        .all(ctx.seller.store_id, limit, offset);
+      const rows = storesOf(ctx.db).visits(ctx.seller.store_id, limit, offset);
       const page = pageOf(rows);
       ctx.hasmore = page.hasmore;
       return {
@@ -229,33 +197,19 @@ export default {
   storeDetail: {
     run({ db, fields, seller }) {
       const storeId = idOf(fields, 'store_id');
-      const store = storeId && db.prepare(
-        "SELECT s.* FROM stores s JOIN members m ON m.member_id = s.member_id WHERE s.store_id = ? AND m.joinin = '2'",
-      ).get(storeId);
+      const store = storeId && storesOf(db).admitted(storeId);
       if (!store) refuse('店铺不存在');
-      if (store.store_id !== seller.store_id) {
-        const me = db.prepare('SELECT store_name, avatar_url FROM stores WHERE store_id = ?').get(seller.store_id);
-        db.transaction(() => {
-          db.prepare('INSERT INTO browse_log (store_id, member_name, member_avatar, browse_time) VALUES (?, ?, ?, ?)')
-            .run(store.store_id, me.store_name, me.avatar_url, nowSec());
-          db.prepare('UPDATE stores SET browse_count = browse_count + 1 WHERE store_id = ?').run(store.store_id);
-        })();
-      }
+      if (store.store_id !== seller.store_id) storesOf(db).recordVisit(store.store_id, seller.store_id, nowSec());
       return { store_detail: storeRecord(store) };
     },
   },
 
   getBalance: {
     run({ db, seller }) {
-      return db.transaction(() => {
-        const store = db.prepare('SELECT balance_cents, bank_card FROM stores WHERE store_id = ?').get(seller.store_id);
-        if (store.bank_card === '') return { flag: false };
-        if (store.balance_cents <= 0) refuse('您的余额为0，无法申请提现');
-        db.prepare('INSERT INTO balance_log (store_id, type, amount, created_at) VALUES (?, 1, ?, ?)')
-          .run(seller.store_id, store.balance_cents, nowSec());
-        db.prepare('UPDATE stores SET balance_cents = 0 WHERE store_id = ?').run(seller.store_id);
-        return { flag: true, amount: centsText(store.balance_cents) };
-      })();
+      const amount = storesOf(db).withdrawAll(seller.store_id, nowSec());
+      if (amount === null) return { flag: false };
+      if (amount <= 0) refuse('您的余额为0，无法申请提现');
+      return { flag: true, amount: centsText(amount) };
     },
   },
 
@@ -263,8 +217,7 @@ export default {
     run({ db, fields, seller }) {
       const type = text(fields, 'type');
       if (type !== '0' && type !== '1') refuse('记录类型不正确');
-      const rows = db.prepare('SELECT * FROM balance_log WHERE store_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 200')
-        .all(seller.store_id, Number(type));
+      const rows = storesOf(db).balanceLog(seller.store_id, Number(type));
       return {
         balance_list: rows.map((r) => ({
           type: r.type,
@@ -283,8 +236,7 @@ export default {
       if (card === '') refuse('请填写银行卡号');
       if (!/^\d{12,19}$/.test(card)) refuse('银行卡号应为12-19位数字');
       const address = required(fields, 'address', '请填写开户地区', 60);
-      db.prepare('UPDATE stores SET bank_holder = ?, bank_name = ?, bank_card = ?, bank_address = ? WHERE store_id = ?')
-        .run(name, bank, card, address, seller.store_id);
+      storesOf(db).bindBank(seller.store_id, name, bank, card, address);
       return {};
     },
   },

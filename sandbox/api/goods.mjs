@@ -2,14 +2,15 @@
 import { refuse, text, required, optional, idOf, optionalPrice, centsText, periodTexts } from './common.mjs';
 import { goodsPictureNames, urlOf } from './pictures.mjs';
 import { catalogOf } from '../db/catalog.mjs';
+import { goodsOf } from '../db/goods.mjs';
 
 /** ",3,7," from a goods_stcids field; every id must be a class of the store. "," for none. */
 export function storeClassIds(db, value, storeId) {
   if (value === '' || value === ',') return ',';
   if (!/^,(\d{1,15},)+$/.test(value)) refuse('本店分类格式不正确');
   const ids = [...new Set(value.slice(1, -1).split(','))];
-  const own = db.prepare('SELECT 1 FROM store_goods_classes WHERE stc_id = ? AND store_id = ?');
-  for (const id of ids) if (!own.get(Number(id), storeId)) refuse('所选本店分类不存在，请重新选择');
+  const goods = goodsOf(db);
+  for (const id of ids) if (!goods.hasClass(Number(id), storeId)) refuse('所选本店分类不存在，请重新选择');
   return `,${ids.join(',')},`;
 }
 
@@ -106,7 +107,7 @@ export function goodsDetail(g) {
 
 /** A goods item of the caller's store, or a refusal. */
 export function ownGoods(db, goodsId, storeId) {
-  const g = goodsId && db.prepare('SELECT * FROM goods WHERE goods_id = ? AND store_id = ? AND deleted = 0').get(goodsId, storeId);
+  const g = goodsId && goodsOf(db).own(goodsId, storeId);
   if (!g) refuse('商品不存在或已删除');
   return g;
 }

@@ -3,6 +3,7 @@ import { IM_APP_KEY, IM_APP_SECRET } from '../keys.mjs';
 import { refuse, nowSec, text, centsText, isBlank, plainText } from './common.mjs';
 import { checkPassword, hashPassword, passwordProblem } from './passwords.mjs';
 import { savePicture, urlOf } from './pictures.mjs';
+import { storesOf } from '../db/stores.mjs';
 
 const CHECK_VALID = 600;
 /** imToken on a marketplace whose merchants sign their own IM token requests */
@@ -10,7 +11,7 @@ export const IM_TOKEN_OFF = '本服务器未开启聊天令牌签发，请使用
 export const RETURN_STATES = [60, 70, 80, 90, 110];
 
 function storeOf(db, seller) {
-  return db.prepare('SELECT * FROM stores WHERE store_id = ?').get(seller.store_id);
+  return storesOf(db).byId(seller.store_id);
 }
 
 /** The store record shown on the store tab, the store information screen and the store card. */
@@ -34,10 +35,7 @@ export function storeRecord(store) {
 
 function merchantInfo(db, seller) {
   const store = storeOf(db, seller);
-  const counts = Object.fromEntries(
-    db.prepare('SELECT order_state, COUNT(*) AS n FROM shop_orders WHERE store_id = ? GROUP BY order_state')
-      .all(seller.store_id).map((r) => [r.order_state, r.n]),
-  );
+  const counts = storesOf(db).orderCounts(seller.store_id);
   const n = (s) => counts[s] ?? 0;
   return {
     mer_avatar: store.avatar_url,
@@ -95,7 +93,7 @@ export default {
       if (isBlank(name)) refuse('请输入店铺名称');
       if ([...name].length > 20) refuse('店铺名称最多20个字');
       plainText(name, '店铺名称');
-      db.prepare('UPDATE stores SET mer_name = ? WHERE store_id = ?').run(name, seller.store_id);
+      storesOf(db).setMerName(seller.store_id, name);
       return {};
     },
   },
@@ -132,7 +130,7 @@ export default {
   changeStoreAvatar: {
     run(ctx) {
       const { url } = savePicture(ctx, ctx.seller.member_id, 'avatar');
-      ctx.db.prepare('UPDATE stores SET avatar_url = ? WHERE store_id = ?').run(url, ctx.seller.store_id);
+      storesOf(ctx.db).setAvatar(ctx.seller.store_id, url);
       return { image_url: url };
     },
   },
