@@ -2,11 +2,12 @@
 import { refuse, nowSec, text, idOf, required, optional, optionalPrice, limitFor, pageOf } from './common.mjs';
 import { goodsPictureNames } from './pictures.mjs';
 import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
-import {
-  settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts, REQUEST_COLUMNS, REQUEST_JOIN, REQUEST_JOINS, ROW_COLUMNS,
-} from './bidding.mjs';
+import { settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts } from './bidding.mjs';
 import { orderList, quoteRowTexts } from './hall_rows.mjs';
 import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
+import { requestsOf } from '../db/requests.mjs';
+import { goodsOf } from '../db/goods.mjs';
+import { ordersOf } from '../db/orders.mjs';
 
 const UNPAGED_LIMIT = 100;
 
@@ -18,13 +19,10 @@ const UNPAGED_LIMIT = 100;
  */
 const openRowsOf = new WeakMap();
 function openRequestRows(db) {
-  const { v } = db.prepare("SELECT v FROM list_versions WHERE name = 'requests'").get();
+  const v = requestsOf(db).version();
   let kept = openRowsOf.get(db);
   if (kept?.v !== v) {
-    const rows = db.prepare(
-      `SELECT ${ROW_COLUMNS} FROM bid_requests r INDEXED BY bid_requests_newest ${REQUEST_JOINS}
-        WHERE r.state = 10 ORDER BY r.state DESC, r.order_time DESC, r.order_id DESC`,
-    ).all();
+    const rows = requestsOf(db).openRows();
     kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, json: JSON.stringify(requestRow(r, 10, null)) })) };
     openRowsOf.set(db, kept);
   }
@@ -32,17 +30,7 @@ function openRequestRows(db) {
 }
 
 function insertQuote(db, storeId, orderId, goods, prices) {
-  const now = nowSec();
-  const g = db.prepare(
-    `INSERT INTO goods (store_id, goods_type, quote_only, source_goods_id, gc_id, goods_name, goods_brand, goods_car, goods_oem,
-       goods_jingle, images, price_1, price_2, price_3, created_at, updated_at)
-     VALUES (?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(storeId, goods.source_goods_id ?? null, goods.gc_id, goods.goods_name, goods.goods_brand, goods.goods_car, goods.goods_oem,
-    goods.goods_jingle, goods.images, prices.price_1, prices.price_2, prices.price_3, now, now);
-  const b = db.prepare(
-    'INSERT INTO bids (order_id, store_id, goods_id, price_1, price_2, price_3, bid_state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 20, ?, ?)',
-  ).run(orderId, storeId, g.lastInsertRowid, prices.price_1, prices.price_2, prices.price_3, now, now);
-  return { bid_id: String(b.lastInsertRowid) };
+  return { bid_id: String(requestsOf(db).addQuote(storeId, orderId, goods, prices, nowSec())) };
 }
 
 function pagedQuotes(ctx, where, orderState) {
@@ -66,7 +54,7 @@ export default {
       settleRequests(db);
       // the newest hundred open requests the store has not quoted
       const now = nowSec();
-      const quoted = new Set(db.prepare('SELECT order_id FROM bids WHERE store_id = ?').all(seller.store_id).map((b) => b.order_id));
+      const quoted = requestsOf(db).quotedIds(seller.store_id);
       const order_list = [];
       for (const r of openRequestRows(db)) {
         if (r.overTime <= now || quoted.has(r.orderId)) continue;
@@ -93,10 +81,7 @@ export default {
     run(ctx) {
       settleRequests(ctx.db);
       const { limit, offset } = limitFor(ctx.page ?? 1);
-      const rows = ctx.db.prepare(
-        `SELECT ${ROW_COLUMNS}, b.bid_id, b.bid_state FROM ${REQUEST_JOIN} JOIN bids b ON b.bid_id = r.won_bid_id
-          WHERE r.state = 50 ORDER BY r.over_time DESC, r.order_id DESC LIMIT ? OFFSET ?`,
-      ).all(limit, offset);
+      const rows = requestsOf(ctx.db).finished(limit, offset);
       const page = pageOf(rows);
       ctx.hasmore = page.hasmore;
       return { order_list: page.rows.map((r) => requestRow(r, 50, r)) };
@@ -107,7 +92,7 @@ export default {
     run({ db, fields }) {
       settleRequests(db);
       const id = idOf(fields, 'order_id');
-      const r = id && db.prepare(`SELECT ${REQUEST_COLUMNS} FROM ${REQUEST_JOIN} WHERE r.order_id = ?`).get(id);
+      const r = id && requestsOf(db).detail(id);
       if (!r) refuse('需求不存在');
       return { order_detail: requestDetail(r) };
     },
@@ -154,9 +139,9 @@ export default {
   aucDetail: {
     run({ db, fields, seller }) {
       const id = idOf(fields, 'bid_id');
-      const b = id && db.prepare('SELECT * FROM bids WHERE bid_id = ? AND store_id = ?').get(id, seller.store_id);
+      const b = id && requestsOf(db).bidOf(id, seller.store_id);
       if (!b) refuse('报价不存在');
-      const g = db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(b.goods_id);
+      const g = goodsOf(db).byId(b.goods_id);
       return {
         goods_detail: {
           bid_id: String(b.bid_id),
@@ -180,19 +165,18 @@ export default {
       settleRequests(db);
       const id = idOf(fields, 'bid_id');
       return db.transaction(() => {
-        const b = id && db.prepare('SELECT * FROM bids WHERE bid_id = ? AND store_id = ?').get(id, seller.store_id);
+        const b = id && requestsOf(db).bidOf(id, seller.store_id);
         if (!b) refuse('报价不存在');
-        const r = db.prepare('SELECT state, over_time FROM bid_requests WHERE order_id = ?').get(b.order_id);
+        const r = requestsOf(db).timing(b.order_id);
         if (b.bid_state !== 20 || r.state !== 10 || r.over_time <= nowSec()) refuse('该需求已结束报价，无法修改');
         // A price field left empty keeps that price as it was.
         const p = quotePrices(fields, { keep: b, word: '价格' });
         // the fourth price no screen sends: checked by the same rule, kept when empty
         const price4 = optionalPrice(text(fields, 'price_4'), '第四种价格只能输入数字', '请填写正确的第四种价格') ?? b.price_4;
         const now = nowSec();
-        db.prepare('UPDATE bids SET price_1 = ?, price_2 = ?, price_3 = ?, price_4 = ?, updated_at = ? WHERE bid_id = ?')
-          .run(p.price_1, p.price_2, p.price_3, price4, now, b.bid_id);
-        db.prepare('UPDATE goods SET price_1 = ?, price_2 = ?, price_3 = ?, price_4 = ?, updated_at = ? WHERE goods_id = ?')
-          .run(p.price_1, p.price_2, p.price_3, price4, now, b.goods_id);
+        const prices = { ...p, price_4: price4 };
+        requestsOf(db).setBidPrices(b.bid_id, prices, now);
+        goodsOf(db).setPrices(b.goods_id, prices, now);
         return {};
       })();
     },
@@ -206,11 +190,7 @@ export default {
       const states = code === '' ? null : LIST_STATES[code];
       const paged = ctx.page !== null;
       const { limit, offset } = paged ? limitFor(ctx.page) : { limit: UNPAGED_LIMIT, offset: 0 };
-      const rows = ctx.db.prepare(
-        `SELECT * FROM shop_orders WHERE store_id = ?
-           AND (? IS NULL OR order_state IN (SELECT value FROM json_each(?)))
-         ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`,
-      ).all(ctx.seller.store_id, states && 1, JSON.stringify(states ?? []), limit, offset);
+      const rows = ordersOf(ctx.db).page(ctx.seller.store_id, states, limit, offset);
       const page = paged ? pageOf(rows) : { rows, hasmore: false };
       ctx.hasmore = page.hasmore;
       return { order_list: page.rows.map(listRow) };
@@ -220,7 +200,7 @@ export default {
   shopOrderDetail: {
     run({ db, fields, seller }) {
       const id = idOf(fields, 'order_id');
-      const o = id && db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?').get(id, seller.store_id);
+      const o = id && ordersOf(db).ofStore(id, seller.store_id);
       if (!o) refuse('订单不存在');
       return { order_detail: detailRecord(o) };
     },

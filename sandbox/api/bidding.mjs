@@ -2,35 +2,25 @@
 // A request is open (10) until its over_time; then the lowest quote wins (the request becomes a
 // deal, 50; the winning quote 30, the others 200), or it closes without a deal (0).
 import { nowSec, timeText, centsText, refuse, text, optionalPrice } from './common.mjs';
+import { requestsOf } from '../db/requests.mjs';
 
 /** Closes the requests whose time is over. */
 export function settleRequests(db) {
-  const due = db.prepare('SELECT order_id FROM bid_requests WHERE state = 10 AND over_time <= ?').all(nowSec());
+  const requests = requestsOf(db);
+  const due = requests.dueIds(nowSec());
   if (due.length === 0) return;
-  const bidsOf = db.prepare('SELECT * FROM bids WHERE order_id = ? AND bid_state = 20');
-  const setBid = db.prepare('UPDATE bids SET bid_state = ? WHERE bid_id = ?');
-  const close = db.prepare('UPDATE bid_requests SET state = ?, won_bid_id = ? WHERE order_id = ?');
   db.transaction(() => {
-    for (const { order_id } of due) {
-      const bids = bidsOf.all(order_id);
+    for (const orderId of due) {
+      const bids = requests.openBids(orderId);
       const lowest = (b) => Math.min(...[b.price_1, b.price_2, b.price_3].filter((p) => p !== null));
       const winner = bids.reduce((best, b) => (best === null || lowest(b) < lowest(best) ? b : best), null);
-      for (const b of bids) setBid.run(b === winner ? 30 : 200, b.bid_id);
-      close.run(winner ? 50 : 0, winner?.bid_id ?? null, order_id);
+      for (const b of bids) requests.setBidState(b.bid_id, b === winner ? 30 : 200);
+      requests.close(orderId, winner ? 50 : 0, winner?.bid_id ?? null);
     }
   })();
 }
 
-export const REQUEST_COLUMNS = `r.*, m.member_name, m.contact_mobile, m.is_certify, m.factory_name, m.factory_address,
-  m.factory_phones, c.gc_name AS class_name`;
-/** Joins of a request row with its buyer and category (after "bid_requests r"). */
-export const REQUEST_JOINS = `JOIN members m ON m.member_id = r.buyer_id LEFT JOIN goods_categories c ON c.gc_id = r.gc_id`;
-export const REQUEST_JOIN = `bid_requests r ${REQUEST_JOINS}`;
-/** Just the columns a row of the hall's lists shows (requestRow), for the lists of up to 100 rows. */
-export const ROW_COLUMNS = `r.order_id, r.goods_name, r.goods_brand, r.goods_car, r.goods_count, r.pictures, r.order_time, r.over_time,
-  m.member_name, m.contact_mobile, m.is_certify, c.gc_name AS class_name`;
-
-/** A row of the hall's lists. */
+/** A row of the hall's lists (from the columns ROW_COLUMNS of db/requests.mjs names). */
 export function requestRow(r, orderState, bid) {
   return {
     order_id: String(r.order_id),
@@ -84,10 +74,10 @@ export function requestDetail(r) {
 
 /** An open request the caller's store may still quote on. */
 export function openRequest(db, orderId, storeId) {
-  const r = orderId && db.prepare('SELECT * FROM bid_requests WHERE order_id = ?').get(orderId);
+  const r = orderId && requestsOf(db).byId(orderId);
   if (!r) refuse('需求不存在');
   if (r.state !== 10 || r.over_time <= nowSec()) refuse('该需求已结束报价');
-  if (db.prepare('SELECT 1 FROM bids WHERE order_id = ? AND store_id = ?').get(orderId, storeId)) {
+  if (requestsOf(db).hasQuoted(orderId, storeId)) {
     refuse('您已对该需求报价，可在“当前报价”中修改价格');
   }
   return r;

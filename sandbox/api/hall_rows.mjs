@@ -3,7 +3,8 @@
 // moves it on any change to requests, their buyers or categories), together with its JSON text;
 // an answer is then the few per-quote fields and those texts joined, not an object serialised
 // again for every caller.
-import { requestRow, ROW_COLUMNS, REQUEST_JOINS } from './bidding.mjs';
+import { requestRow } from './bidding.mjs';
+import { requestsOf } from '../db/requests.mjs';
 
 /** An answer's datas already written as JSON text: the route sends it as it is. */
 export class JsonText {
@@ -19,7 +20,7 @@ const KEPT_LIMIT = 20_000;
 const keptOf = new WeakMap();
 
 /** The version of what request rows show: the counter the triggers move. */
-export const requestsVersion = (db) => db.prepare("SELECT v FROM list_versions WHERE name = 'requests'").get().v;
+export const requestsVersion = (db) => requestsOf(db).version();
 
 /**
  * What a hall row shows of request orderId, as the JSON text of its members after the per-quote
@@ -33,7 +34,7 @@ function requestTail(db, v, orderId) {
   }
   let tail = kept.tails.get(orderId);
   if (tail === undefined) {
-    const r = db.prepare(`SELECT ${ROW_COLUMNS} FROM bid_requests r ${REQUEST_JOINS} WHERE r.order_id = ?`).get(orderId);
+    const r = requestsOf(db).row(orderId);
     if (!r) return null;
     const { order_id: _o, bid_id: _b, order_state: _s, bid_state: _bs, ...rest } = requestRow(r, 0, null);
     tail = JSON.stringify(rest).slice(1);
@@ -56,10 +57,7 @@ export const orderList = (rows) => new JsonText(`{"order_list":[${rows.join(',')
  */
 export function quoteRowTexts(db, where, params, limit, offset, orderState) {
   const v = requestsVersion(db);
-  const bids = db.prepare(
-    `SELECT b.bid_id, b.bid_state, b.order_id FROM bids b INDEXED BY bids_store_recent
-      WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
-  ).all(...params, limit, offset);
+  const bids = requestsOf(db).quotes(where, params, limit, offset);
   const out = [];
   for (const b of bids) {
     const tail = requestTail(db, v, b.order_id);

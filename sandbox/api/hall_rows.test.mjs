@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startSandbox } from './test-client.mjs';
-import { requestRow, ROW_COLUMNS, REQUEST_JOINS } from './bidding.mjs';
+import { requestRow } from './bidding.mjs';
+import { ROW_COLUMNS, REQUEST_JOINS } from '../db/requests.mjs';
 
 let sb;
 let m;

@@ -1,5 +1,7 @@
 // Shop orders: their states, the moves the merchant and the buyer may make, and their records.
 import { refuse, nowSec, text, isBlank, plainText, isPriceText, toCents, centsText, timeText } from './common.mjs';
+import { ordersOf } from '../db/orders.mjs';
+import { storesOf } from '../db/stores.mjs';
 
 export const STATE_LABELS = {
   0: '买家已取消', 10: '请确认价格', 20: '等待买家付款', 30: '请尽快发货', 40: '等待买家收货', 50: '已完成',
@@ -82,18 +84,14 @@ export function detailRecord(o) {
   };
 }
 
-const SET = (db, id, cols) => {
-  const names = Object.keys(cols);
-  db.prepare(`UPDATE shop_orders SET ${names.map((n) => `${n} = @${n}`).join(', ')}, updated_at = @updated_at WHERE order_id = @order_id`)
-    .run({ ...cols, updated_at: nowSec(), order_id: id });
-};
+const SET = (db, id, cols) => ordersOf(db).update(id, cols, nowSec());
 
 /** Applies one of the merchant's order actions to an order of the caller's store. */
 export function merchantAction(db, kav, fields, storeId) {
   const move = MERCHANT_MOVES[kav];
   const sn = text(fields, 'order_sn');
   return db.transaction(() => {
-    const o = sn && db.prepare('SELECT * FROM shop_orders WHERE order_sn = ? AND store_id = ?').get(sn, storeId);
+    const o = sn && ordersOf(db).bySn(sn, storeId);
     if (!o) refuse('订单不存在');
     checkState(o, move);
     const extract = text(fields, 'is_extract') === '1' ? 1 : 0;
@@ -120,7 +118,7 @@ export function merchantAction(db, kav, fields, storeId) {
       }
     }
     SET(db, o.order_id, cols);
-    return db.prepare('SELECT * FROM shop_orders WHERE order_id = ?').get(o.order_id);
+    return ordersOf(db).byId(o.order_id);
   })();
 }
 
@@ -129,7 +127,7 @@ export function buyerEvent(db, orderId, event, body) {
   const move = BUYER_EVENTS[event];
   if (!move) refuse(`未知的订单事件：${event}`);
   return db.transaction(() => {
-    const o = db.prepare('SELECT * FROM shop_orders WHERE order_id = ?').get(orderId);
+    const o = ordersOf(db).byId(orderId);
     if (!o) refuse('订单不存在');
     checkState(o, move);
     const now = nowSec();
@@ -146,10 +144,8 @@ export function buyerEvent(db, orderId, event, body) {
     if (event === 'return_arrived' && !o.logistics_code) refuse('买家尚未寄回货品');
     SET(db, o.order_id, cols);
     if (event === 'receive' && o.goods_amount > 0) {
-      db.prepare('UPDATE stores SET balance_cents = balance_cents + ? WHERE store_id = ?').run(o.goods_amount, o.store_id);
-      db.prepare('INSERT INTO balance_log (store_id, type, amount, order_id, created_at) VALUES (?, 0, ?, ?, ?)')
-        .run(o.store_id, o.goods_amount, o.order_id, now);
+      storesOf(db).credit(o.store_id, o.goods_amount, o.order_id, now);
     }
-    return db.prepare('SELECT * FROM shop_orders WHERE order_id = ?').get(o.order_id);
+    return ordersOf(db).byId(o.order_id);
   })();
 }

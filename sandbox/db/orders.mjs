@@ -1,0 +1,32 @@
+// Shop orders of the stores.
+import { repository } from './repository.mjs';
+
+export const ordersOf = repository((db) => {
+  const q = {
+    byId: db.prepare('SELECT * FROM shop_orders WHERE order_id = ?'),
+    ofStore: db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?'),
+    bySn: db.prepare('SELECT * FROM shop_orders WHERE order_sn = ? AND store_id = ?'),
+    page: db.prepare(
+      `SELECT * FROM shop_orders WHERE store_id = ?
+           AND (? IS NULL OR order_state IN (SELECT value FROM json_each(?)))
+         ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`,
+    ),
+  };
+  return {
+    byId: (orderId) => q.byId.get(orderId),
+    /** An order of the store, by id or by its number; undefined when none. */
+    ofStore: (orderId, storeId) => q.ofStore.get(orderId, storeId),
+    bySn: (sn, storeId) => q.bySn.get(sn, storeId),
+    /** The store's orders newest first, in the given states (null: all). */
+    page: (storeId, states, limit, offset) => q.page.all(storeId, states && 1, JSON.stringify(states ?? []), limit, offset),
+    /**
+     * Sets the named columns of an order and its update time. One statement per set of columns,
+     * kept by the database's statement cache.
+     */
+    update(orderId, cols, at) {
+      const names = Object.keys(cols);
+      db.prepare(`UPDATE shop_orders SET ${names.map((n) => `${n} = @${n}`).join(', ')}, updated_at = @updated_at WHERE order_id = @order_id`)
+        .run({ ...cols, updated_at: at, order_id: orderId });
+    },
+  };
+});
