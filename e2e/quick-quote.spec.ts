@@ -31,7 +31,7 @@ async function countTaps(page: Page): Promise<() => Promise<number>> {
 
 /** A buyer posts a request for the part; the sandbox pushes it to every merchant. */
 async function requestArrives(request: APIRequestContext, goods_name: string): Promise<string> {
-  const { order_id } = await consolePost<{ order_id: string }>(request, 'bid-requests', { goods_name, goods_brand: '博世', goods_car: '大众 朗逸 2018款', gc_id: '9', valid_minutes: 28.5 });
+  const { order_id } = await consolePost<{ order_id: string }>(request, 'bid-requests', { goods_name, goods_brand: '博世', goods_car: '大众 朗逸 2018款', gc_id: '9', valid_minutes: 29 });
   return String(order_id);
 }
 
@@ -53,7 +53,8 @@ test.describe('quick quote from a push', () => {
     const banner = page.locator('.qv-bid-banner-host');
     await expect(banner).toHaveAttribute('role', 'status');
     await expect(banner.locator('.qv-bid-banner')).toContainText(`新竞标：${part} · `);
-    await expect(banner.locator('.qv-bid-banner')).toContainText('剩余 28分钟');
+    // the end time is written to the minute: 29 minutes on, some 28 are left
+    await expect(banner.locator('.qv-bid-banner')).toContainText(/剩余 2[89]分钟/);
     await banner.getByRole('button', { name: '报价', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '快速报价' });
     await expect(sheet.locator('select')).toHaveValue('9');
