@@ -2,13 +2,14 @@
 import { randomInt } from 'node:crypto';
 import { refuse, nowSec, text, isBlank, plainText, MOBILE } from './common.mjs';
 import { hashPassword, passwordProblem, clearFailures } from './passwords.mjs';
+import { accountsOf } from '../db/accounts.mjs';
+import { codesOf } from '../db/codes.mjs';
 
 export const CODE_VALID = 600;
 export const CODE_INTERVAL = 60;
 export const CODE_TRIES = 5;
 
-const merchantByMobile = (db, mobile) =>
-  db.prepare("SELECT member_id FROM members WHERE mobile = ? AND kind = 'merchant'").get(mobile);
+const merchantByMobile = (db, mobile) => accountsOf(db).merchantIdOf(mobile);
 
 function purpose(fields) {
   const type = text(fields, 'type');
@@ -28,12 +29,9 @@ function mobileOf(fields) {
  * Refuses when there is none.
  */
 export function consumeVerification(db, mobile, type) {
-  const row = db.prepare(
-    `SELECT id FROM captchas WHERE mobile = ? AND type = ? AND verified_at > ? AND consumed = 0
-      ORDER BY id DESC LIMIT 1`,
-  ).get(mobile, type, nowSec() - CODE_VALID);
+  const row = codesOf(db).verifiedSince(mobile, type, nowSec() - CODE_VALID);
   if (!row) refuse('请先获取并验证短信验证码');
-  db.prepare('UPDATE captchas SET consumed = 1 WHERE id = ?').run(row.id);
+  codesOf(db).consume(row.id);
 }
 
 export default {
@@ -46,21 +44,15 @@ export default {
       if (type === '1' && known) refuse('该手机号已注册，请直接登录');
       if (type === '3' && !known) refuse('该手机号尚未注册');
       const now = nowSec();
-      const last = db.prepare('SELECT sent_at FROM captchas WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1').get(mobile, type);
+      const last = codesOf(db).last(mobile, type);
       if (last && now - last.sent_at < CODE_INTERVAL) refuse('验证码发送过于频繁，请稍后再试');
       // and from one address over all numbers, so no one texts every number there is
       const { count, seconds } = limits.codesPerSource;
       const where = String(source ?? '').slice(0, 64);
-      const fromHere = db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS oldest FROM code_requests WHERE source = ? AND sent_at > ?')
-        .get(where, now - seconds);
+      const fromHere = codesOf(db).askedFrom(where, now - seconds);
       if (fromHere.n >= count) refuse(`获取验证码的次数过多，请${Math.ceil((fromHere.oldest + seconds - now) / 60)}分钟后再试`);
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
-      db.transaction(() => {
-        db.prepare('UPDATE captchas SET dead = 1 WHERE mobile = ? AND type = ? AND verified_at = 0').run(mobile, type);
-        db.prepare('INSERT INTO captchas (mobile, type, code, sent_at) VALUES (?, ?, ?, ?)').run(mobile, type, code, now);
-        db.prepare('INSERT INTO code_requests (source, sent_at) VALUES (?, ?)').run(where, now);
-        db.prepare('DELETE FROM code_requests WHERE sent_at <= ?').run(now - seconds);
-      })();
+      codesOf(db).send(mobile, type, code, where, now, now - seconds);
       return {};
     },
   },
@@ -72,17 +64,15 @@ export default {
       const mobile = mobileOf(fields);
       const captcha = text(fields, 'captcha');
       if (captcha === '') refuse('请输入短信验证码');
-      const row = db.prepare(
-        'SELECT * FROM captchas WHERE mobile = ? AND type = ? AND dead = 0 AND verified_at = 0 ORDER BY id DESC LIMIT 1',
-      ).get(mobile, type);
+      const row = codesOf(db).open(mobile, type);
       if (!row) refuse('请先获取短信验证码');
       if (nowSec() - row.sent_at > CODE_VALID) refuse('验证码已过期，请重新获取');
       if (captcha !== row.code) {
         const tries = row.tries + 1;
-        db.prepare('UPDATE captchas SET tries = ?, dead = ? WHERE id = ?').run(tries, tries >= CODE_TRIES ? 1 : 0, row.id);
+        codesOf(db).setTries(row.id, tries, tries >= CODE_TRIES);
         refuse(tries >= CODE_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
       }
-      db.prepare('UPDATE captchas SET verified_at = ? WHERE id = ?').run(nowSec(), row.id);
+      codesOf(db).verify(row.id, nowSec());
       return {};
     },
   },
@@ -96,19 +86,17 @@ export default {
       if (isBlank(userName)) refuse('请输入用户名');
       if ([...userName].length < 2 || [...userName].length > 20) refuse('用户名长度应为2-20个字');
       plainText(userName, '用户名');
-      if (db.prepare('SELECT 1 FROM members WHERE member_name = ?').get(userName)) refuse('该用户名已被使用');
+      if (accountsOf(db).nameTaken(userName)) refuse('该用户名已被使用');
       const problem = passwordProblem(text(fields, 'password'), text(fields, 'password_confirm'));
       if (problem) refuse(problem);
       const hash = await hashPassword(text(fields, 'password'));
       // Checked again after the hash: another request may have taken the number meanwhile.
       return db.transaction(() => {
         if (merchantByMobile(db, mobile)) refuse('该手机号已注册，请直接登录');
-        if (db.prepare('SELECT 1 FROM members WHERE member_name = ?').get(userName)) refuse('该用户名已被使用');
+        if (accountsOf(db).nameTaken(userName)) refuse('该用户名已被使用');
         consumeVerification(db, mobile, '1');
-        const { lastInsertRowid } = db.prepare(
-          "INSERT INTO members (kind, mobile, member_name, password_hash, joinin, created_at) VALUES ('merchant', ?, ?, ?, '0', ?)",
-        ).run(mobile, userName, hash, nowSec());
-        return { member_id: String(lastInsertRowid), member_name: userName };
+        const memberId = accountsOf(db).register(mobile, userName, hash, nowSec());
+        return { member_id: String(memberId), member_name: userName };
       })();
     },
   },
@@ -124,8 +112,8 @@ export default {
       const hash = await hashPassword(text(fields, 'password'));
       db.transaction(() => {
         consumeVerification(db, mobile, '3');
-        db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, member.member_id);
-        db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ?').run(member.member_id);
+        accountsOf(db).setPasswordHash(member.member_id, hash);
+        accountsOf(db).revokeAllKeys(member.member_id);
         clearFailures(db, mobile);
       })();
       im.expireTokens(member.member_id);

@@ -5,6 +5,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { refuse, nowSec } from './common.mjs';
+import { guessesOf } from '../db/guesses.mjs';
 
 const LEN = 32;
 
@@ -157,27 +158,19 @@ export function checkPassword(db, mobile, password, stored, { source = '', ceili
   const key = String(mobile).slice(0, 32);
   const where = String(source).slice(0, 64);
   return oneAtATime(key, async () => {
-    const before = db.prepare('SELECT fails, locked_until, last_at FROM login_failures WHERE mobile = ? AND source = ?').get(key, where);
+    const guesses = guessesOf(db);
+    const before = guesses.failures(key, where);
     if (before && before.locked_until > nowSec()) refuse(heldBack(before.locked_until - nowSec()));
-    const hour = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM password_guesses WHERE mobile = ? AND at > ?')
-      .get(key, nowSec() - CEILING_WINDOW);
+    const hour = guesses.guessesSince(key, nowSec() - CEILING_WINDOW);
     if (hour.n >= ceiling) refuse(heldBack(hour.oldest + CEILING_WINDOW - nowSec()));
     if (await verifyPassword(password, stored)) {
-      if (before) db.prepare('DELETE FROM login_failures WHERE mobile = ? AND source = ?').run(key, where);
+      if (before) guesses.clearFrom(key, where);
       return true;
     }
     const now = nowSec();
     const fails = (before && now - before.last_at < FORGET_AFTER ? before.fails : 0) + 1;
     const wait = fails >= FREE_TRIES ? Math.min(MAX_WAIT, FIRST_WAIT * 2 ** (fails - FREE_TRIES)) : 0;
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO login_failures (mobile, source, fails, locked_until, last_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(mobile, source) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until, last_at = excluded.last_at`,
-      ).run(key, where, fails, wait ? now + wait : 0, now);
-      db.prepare('INSERT INTO password_guesses (mobile, at) VALUES (?, ?)').run(key, now);
-      db.prepare('DELETE FROM login_failures WHERE last_at < ?').run(now - FORGET_AFTER);
-      db.prepare('DELETE FROM password_guesses WHERE at <= ?').run(now - CEILING_WINDOW);
-    })();
+    guesses.fail(key, where, fails, wait ? now + wait : 0, now, { failuresBefore: now - FORGET_AFTER, guessesUpTo: now - CEILING_WINDOW });
     if (wait) refuse(heldBack(wait));
     return false;
   });
@@ -186,8 +179,7 @@ export function checkPassword(db, mobile, password, stored, { source = '', ceili
 /** Forgets a number's wrong tries from every address (its password was just set anew). */
 export function clearFailures(db, mobile) {
   const key = String(mobile).slice(0, 32);
-  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(key);
-  db.prepare('DELETE FROM password_guesses WHERE mobile = ?').run(key);
+  guessesOf(db).clear(key);
 }
 
 /** The password rule of this marketplace; a refusal text or ''. */

@@ -4,6 +4,7 @@ import { refuse, nowSec, text, centsText, isBlank, plainText } from './common.mj
 import { checkPassword, hashPassword, passwordProblem } from './passwords.mjs';
 import { savePicture, urlOf } from './pictures.mjs';
 import { storesOf } from '../db/stores.mjs';
+import { accountsOf } from '../db/accounts.mjs';
 
 const CHECK_VALID = 600;
 /** imToken on a marketplace whose merchants sign their own IM token requests */
@@ -81,7 +82,7 @@ export default {
 
   logout: {
     run({ db, im, seller }) {
-      db.prepare('UPDATE seller_keys SET revoked = 1 WHERE seller_key = ?').run(seller.seller_key);
+      accountsOf(db).revokeKey(seller.seller_key);
       im.expireTokens(seller.member_id);
       return {};
     },
@@ -102,9 +103,9 @@ export default {
     async run({ db, fields, seller, source, limits }) {
       const password = text(fields, 'seller_passwd');
       if (password === '') refuse('请输入原密码');
-      const { password_hash } = db.prepare('SELECT password_hash FROM members WHERE member_id = ?').get(seller.member_id);
-      if (!(await checkPassword(db, seller.mobile, password, password_hash, { source, ceiling: limits.failuresPerMobileHour }))) refuse('原密码错误');
-      db.prepare('UPDATE seller_keys SET psw_checked_at = ? WHERE seller_key = ?').run(nowSec(), seller.seller_key);
+      const hash = accountsOf(db).passwordHash(seller.member_id);
+      if (!(await checkPassword(db, seller.mobile, password, hash, { source, ceiling: limits.failuresPerMobileHour }))) refuse('原密码错误');
+      accountsOf(db).setPasswordChecked(seller.seller_key, nowSec());
       return {};
     },
   },
@@ -116,11 +117,12 @@ export default {
       if (problem) refuse(problem);
       const hash = await hashPassword(text(fields, 'password'));
       db.transaction(() => {
-        const key = db.prepare('SELECT psw_checked_at, revoked FROM seller_keys WHERE seller_key = ?').get(seller.seller_key);
+        const accounts = accountsOf(db);
+        const key = accounts.keyState(seller.seller_key);
         if (key.revoked || nowSec() - key.psw_checked_at > CHECK_VALID) refuse('请先验证原密码');
-        db.prepare('UPDATE members SET password_hash = ? WHERE member_id = ?').run(hash, seller.member_id);
-        db.prepare('UPDATE seller_keys SET revoked = 1 WHERE member_id = ? AND seller_key <> ?').run(seller.member_id, seller.seller_key);
-        db.prepare('UPDATE seller_keys SET psw_checked_at = 0 WHERE seller_key = ?').run(seller.seller_key);
+        accounts.setPasswordHash(seller.member_id, hash);
+        accounts.revokeOtherKeys(seller.member_id, seller.seller_key);
+        accounts.setPasswordChecked(seller.seller_key, 0);
       })();
       im.expireTokens(seller.member_id);
       return {};

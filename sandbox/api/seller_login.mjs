@@ -4,6 +4,9 @@ import { refuse, nowSec, text, required, optional, idOf, MOBILE } from './common
 import { checkPassword } from './passwords.mjs';
 import { saveApplicationPicture } from './pictures.mjs';
 import { provinceIds } from './region.mjs';
+import { accountsOf } from '../db/accounts.mjs';
+import { catalogOf } from '../db/catalog.mjs';
+import { uploadsOf } from '../db/uploads.mjs';
 
 export const KEY_DAYS = 30;
 
@@ -11,15 +14,14 @@ export const KEY_DAYS = 30;
 export function issueKey(db, memberId, client) {
   const key = randomBytes(32).toString('hex');
   const now = nowSec();
-  db.prepare('INSERT INTO seller_keys (seller_key, member_id, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(key, memberId, client, now, now + KEY_DAYS * 86400);
+  accountsOf(db).addKey(key, memberId, client, now, now + KEY_DAYS * 86400);
   return key;
 }
 
 /** The applicant of a store application: member_id and member_name must match a merchant. */
 function applicant(db, fields) {
   const memberId = idOf(fields, 'member_id');
-  const member = memberId && db.prepare("SELECT * FROM members WHERE member_id = ? AND kind = 'merchant'").get(memberId);
+  const member = memberId && accountsOf(db).merchantById(memberId);
   if (!member) refuse('会员不存在，请重新登录');
   return member;
 }
@@ -31,7 +33,7 @@ function mayApply(member) {
 
 function ownUpload(db, name, memberId, kind, missing) {
   if (name === '') refuse(missing);
-  const row = db.prepare('SELECT member_id, kind FROM uploads WHERE name = ?').get(name);
+  const row = uploadsOf(db).find(name);
   if (!row || row.member_id !== memberId || row.kind !== kind) refuse(missing);
   return name;
 }
@@ -46,7 +48,7 @@ export default {
       const password = text(fields, 'password');
       if (mobile === '') refuse('请输入手机号');
       if (password === '') refuse('请输入密码');
-      const member = db.prepare("SELECT * FROM members WHERE mobile = ? AND kind = 'merchant'").get(mobile);
+      const member = accountsOf(db).merchantOf(mobile);
       const ok = await checkPassword(db, mobile, password, member?.password_hash, { source, ceiling: limits.failuresPerMobileHour });
       if (!member || !ok) refuse('手机号或密码错误');
       const base = {
@@ -56,7 +58,7 @@ export default {
         member_name: member.member_name,
       };
       if (['0', '1', '3'].includes(member.joinin)) return base;
-      const store = db.prepare('SELECT store_name FROM stores WHERE member_id = ?').get(member.member_id);
+      const store = accountsOf(db).storeOf(member.member_id);
       if (!store) refuse('店铺信息不存在，请联系客服');
       const client = text(fields, 'client').slice(0, 20);
       return { ...base, key: issueKey(db, member.member_id, client), username: member.member_name, store_name: store.store_name };
@@ -97,7 +99,7 @@ export default {
       const detail = required(fields, 'store_address_detail', '请填写店铺详细地址', 100, { multiline: true });
       const main = required(fields, 'store_zy', '请填写店铺主营商品', 100);
       const scId = idOf(fields, 'sc_id');
-      const kind = scId && db.prepare('SELECT sc_name FROM store_kinds WHERE sc_id = ?').get(scId);
+      const kind = scId && catalogOf(db).storeKind(scId);
       if (!kind) refuse('请选择店铺分类');
       const business = ownUpload(db, text(fields, 'bussiness_file_name'), member.member_id, 'business', '请上传店铺营业执照');
       const banner = ownUpload(db, text(fields, 'store_banner'), member.member_id, 'banner', '请上传店铺门头照片');
@@ -118,20 +120,7 @@ export default {
         store_phone: phone1, store_phone2: phone2, store_phone3: phone3, store_phone4: phone4,
         business_file: business, banner_file: banner, applied_at: nowSec(),
       };
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO stores (member_id, store_name, mer_name, sc_id, sc_name, store_zy, provice_id, area_info, store_address,
-                               store_phone, store_phone2, store_phone3, store_phone4, business_file, banner_file, applied_at)
-           VALUES (@member_id, @store_name, @mer_name, @sc_id, @sc_name, @store_zy, @provice_id, @area_info, @store_address,
-                   @store_phone, @store_phone2, @store_phone3, @store_phone4, @business_file, @banner_file, @applied_at)
-           ON CONFLICT(member_id) DO UPDATE SET store_name = excluded.store_name, mer_name = excluded.mer_name,
-             sc_id = excluded.sc_id, sc_name = excluded.sc_name, store_zy = excluded.store_zy, provice_id = excluded.provice_id,
-             area_info = excluded.area_info, store_address = excluded.store_address, store_phone = excluded.store_phone,
-             store_phone2 = excluded.store_phone2, store_phone3 = excluded.store_phone3, store_phone4 = excluded.store_phone4,
-             business_file = excluded.business_file, banner_file = excluded.banner_file, applied_at = excluded.applied_at`,
-        ).run(row);
-        db.prepare("UPDATE members SET joinin = '1', joinin_message = '' WHERE member_id = ?").run(member.member_id);
-      })();
+      accountsOf(db).apply(row);
       return {};
     },
   },

@@ -3,22 +3,17 @@
 // password change and recovery revoke keys), to a member or to a store's name. A key past its
 // expiry is refused from what was kept, without asking the database.
 import { nowSec } from './common.mjs';
+import { accountsOf } from '../db/accounts.mjs';
 
 /** Kept callers per database; past this many the set starts over. */
 const KEPT_LIMIT = 10_000;
 
 const keptOf = new WeakMap();
 
-const version = (db) => db.prepare("SELECT v FROM list_versions WHERE name = 'sellers'").get()?.v ?? -1;
+const version = (db) => accountsOf(db).sellersVersion();
 
 function lookUp(db, key) {
-  const row = db.prepare(
-    `SELECT k.seller_key, k.psw_checked_at, k.expires_at, m.member_id, m.member_name, m.mobile, m.joinin,
-            s.store_id, s.store_name
-       FROM seller_keys k JOIN members m ON m.member_id = k.member_id
-       LEFT JOIN stores s ON s.member_id = m.member_id
-      WHERE k.seller_key = ? AND k.revoked = 0`,
-  ).get(key);
+  const row = accountsOf(db).sellerOfKey(key);
   if (!row || row.store_id === null || row.joinin !== '2') return null;
   const { expires_at: expiresAt, ...seller } = row;
   return { expiresAt, seller: Object.freeze(seller) };
