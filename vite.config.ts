@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -90,7 +90,8 @@ function startHints(mode: string): Plugin {
           // the phone apps keep the login key in the device's own store, out of the page's reach
           (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)})}catch(e){}`);
         // first in the head after the character set, and before any style sheet (which would hold it)
-        return html.replace(/<meta charset="UTF-8" \/>/, (m) => `${m}\n    <script>${script}</script>`);
+        const small = minifySync('start.js', script, { compress: true, mangle: true }).code.trim();
+        return html.replace(/<meta charset="UTF-8" \/>/, (m) => `${m}\n    <script>${small}</script>`);
       },
     },
   };
@@ -103,7 +104,8 @@ function precacheYield(): Plugin {
     name: 'qorvane-precache-yield',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SW_YIELD, source: `(${yieldingPrecache.toString()})(${JSON.stringify(YIELD)});\n` });
+      const source = `(${yieldingPrecache.toString()})(${JSON.stringify(YIELD)});`;
+      this.emitFile({ type: 'asset', fileName: SW_YIELD, source: `${minifySync(SW_YIELD, source, { compress: true, mangle: true }).code.trim()}\n` });
     },
   };
 }
