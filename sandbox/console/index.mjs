@@ -8,6 +8,13 @@ import { decodePicture, storeBytes, urlOf } from '../api/pictures.mjs';
 import { goodsDetail } from '../api/goods.mjs';
 import { buyerEvent, detailRecord, STATE_LABELS, BUYER_EVENTS } from '../api/orders.mjs';
 import { USER_ID } from '../im/token.mjs';
+import { accountsOf } from '../db/accounts.mjs';
+import { catalogOf } from '../db/catalog.mjs';
+import { codesOf } from '../db/codes.mjs';
+import { goodsOf } from '../db/goods.mjs';
+import { ordersOf } from '../db/orders.mjs';
+import { requestsOf } from '../db/requests.mjs';
+import { storesOf } from '../db/stores.mjs';
 import {
   DEMO, clearMarketplace, seedMarketplace, createRequest, createOrder, addRequests, addGoods,
 } from '../seed.mjs';
@@ -34,9 +41,7 @@ const count = (v, max = 1000) => {
 };
 
 function storeByMobile(db, mobile) {
-  const s = db.prepare(
-    "SELECT s.store_id, s.member_id, m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE m.mobile = ? AND m.joinin = '2'",
-  ).get(mobile || DEMO.mobile);
+  const s = storesOf(db).admittedByMobile(mobile || DEMO.mobile);
   if (!s) throw new Bad('no admitted store for that mobile', 404);
   return s;
 }
@@ -91,11 +96,11 @@ export async function consoleRoutes(app, services) {
     scope.get('/console/api/health', async () => ({
       ok: true,
       time: nowSec(),
-      demo_member_id: String(db.prepare('SELECT member_id FROM members WHERE mobile = ?').get(DEMO.mobile)?.member_id ?? ''),
+      demo_member_id: String(accountsOf(db).memberIdOfMobile(DEMO.mobile) ?? ''),
       counts: {
-        merchants: db.prepare("SELECT COUNT(*) AS n FROM members WHERE kind = 'merchant'").get().n,
-        bid_requests: db.prepare('SELECT COUNT(*) AS n FROM bid_requests').get().n,
-        orders: db.prepare('SELECT COUNT(*) AS n FROM shop_orders').get().n,
+        merchants: accountsOf(db).merchantCount(),
+        bid_requests: requestsOf(db).count(),
+        orders: ordersOf(db).count(),
       },
     }));
 
@@ -113,12 +118,12 @@ export async function consoleRoutes(app, services) {
       const name = str(b.goods_name).trim();
       if (!name) throw new Bad('goods_name is required');
       const gcId = b.gc_id === undefined || b.gc_id === '' ? null : Number(b.gc_id);
-      if (gcId !== null && !db.prepare('SELECT 1 FROM goods_categories WHERE gc_id = ?').get(gcId)) throw new Bad('unknown gc_id');
+      if (gcId !== null && !catalogOf(db).hasCategory(gcId)) throw new Bad('unknown gc_id');
       const goodsCount = b.goods_count === undefined ? 1 : Number(b.goods_count);
       if (!Number.isInteger(goodsCount) || goodsCount < 1 || goodsCount > 9999) throw new Bad('goods_count must be 1–9999');
       const minutes = b.valid_minutes === undefined ? 3 * 24 * 60 : Number(b.valid_minutes);
       if (!(minutes > 0 && minutes <= 30 * 24 * 60)) throw new Bad('valid_minutes must be 1–43200');
-      const buyer = db.prepare("SELECT member_id FROM members WHERE kind = 'buyer' ORDER BY member_id LIMIT 1").get();
+      const buyer = accountsOf(db).firstBuyer();
       if (!buyer) throw new Bad('no buyer in the marketplace (reset first)', 409);
       const now = nowSec();
       const orderId = createRequest(services, {
@@ -135,15 +140,15 @@ export async function consoleRoutes(app, services) {
       const store = storeByMobile(db, str(b.mobile));
       let goods = null;
       if (b.goods_id !== undefined && b.goods_id !== '') {
-        goods = db.prepare('SELECT * FROM goods WHERE goods_id = ? AND store_id = ? AND deleted = 0').get(Number(b.goods_id), store.store_id);
+        goods = goodsOf(db).own(Number(b.goods_id), store.store_id);
         if (!goods) throw new Bad('goods_id is not a goods item of that store', 404);
       } else {
-        goods = db.prepare('SELECT * FROM goods WHERE store_id = ? AND deleted = 0 AND quote_only = 0 ORDER BY goods_id LIMIT 1').get(store.store_id);
+        goods = goodsOf(db).firstForSale(store.store_id);
       }
       const extract = str(b.is_extract) === '1' || b.is_extract === true ? 1 : 0;
       const goodsCount = b.goods_count === undefined ? 1 : Number(b.goods_count);
       if (!Number.isInteger(goodsCount) || goodsCount < 1 || goodsCount > 9999) throw new Bad('goods_count must be 1–9999');
-      const buyer = db.prepare("SELECT member_id, member_name FROM members WHERE kind = 'buyer' ORDER BY member_id LIMIT 1").get();
+      const buyer = accountsOf(db).firstBuyer();
       const orderId = createOrder(services, {
         store_id: store.store_id, buyer_id: buyer?.member_id ?? null, buyer_name: buyer?.member_name ?? '买家',
         goods_id: goods?.goods_id ?? null, goods_name: str(b.goods_name) || goods?.goods_name || '汽车配件',
@@ -151,7 +156,7 @@ export async function consoleRoutes(app, services) {
         rec_name: extract ? '' : str(b.rec_name, '张师傅'), rec_phone: extract ? '' : str(b.rec_phone, '13912345678'),
         rec_address: extract ? '' : str(b.rec_address, '广东省 广州市 白云区 机场路88号'),
       });
-      const o = db.prepare('SELECT order_id, order_sn FROM shop_orders WHERE order_id = ?').get(orderId);
+      const o = ordersOf(db).byId(orderId);
       push.send({ audience: { alias: [store.mobile] }, alert: '您有新的订单，请确认价格', extras: { type: 'order_detail', txt: String(orderId) } });
       return { order_id: String(o.order_id), order_sn: o.order_sn };
     });
@@ -161,30 +166,26 @@ export async function consoleRoutes(app, services) {
       const event = str(b.event);
       if (!Object.hasOwn(BUYER_EVENTS, event)) throw new Bad(`未知的订单事件：${event}`);
       const id = Number(request.params.id);
-      if (!db.prepare('SELECT 1 FROM shop_orders WHERE order_id = ?').get(id)) throw new Bad('no such order', 404);
+      if (!ordersOf(db).byId(id)) throw new Bad('no such order', 404);
       const o = buyerEvent(db, id, event, b);
-      const store = db.prepare('SELECT m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE s.store_id = ?').get(o.store_id);
       push.send({
-        audience: { alias: [store.mobile] }, alert: `订单状态更新：${STATE_LABELS[o.order_state] ?? ''}`,
+        audience: { alias: [storesOf(db).mobileOf(o.store_id)] }, alert: `订单状态更新：${STATE_LABELS[o.order_state] ?? ''}`,
         extras: { type: 'order_detail', txt: String(o.order_id) },
       });
       return orderView(o);
     });
 
     scope.get('/console/api/orders/:id', async (request) => {
-      const o = db.prepare('SELECT * FROM shop_orders WHERE order_id = ?').get(Number(request.params.id));
+      const o = ordersOf(db).byId(Number(request.params.id));
       if (!o) throw new Bad('no such order', 404);
       return orderView(o);
     });
 
     scope.get('/console/api/bids', async (request) => {
       const orderId = Number(request.query.order_id);
-      const r = db.prepare('SELECT * FROM bid_requests WHERE order_id = ?').get(orderId);
+      const r = requestsOf(db).byId(orderId);
       if (!r) throw new Bad('no such bid request', 404);
-      const rows = db.prepare(
-        `SELECT b.*, s.store_name, m.mobile, g.goods_name, g.goods_brand FROM bids b JOIN stores s ON s.store_id = b.store_id
-           JOIN members m ON m.member_id = s.member_id JOIN goods g ON g.goods_id = b.goods_id WHERE b.order_id = ? ORDER BY b.bid_id`,
-      ).all(orderId);
+      const rows = requestsOf(db).bidsWithStores(orderId);
       return {
         order_id: String(orderId),
         state: r.state,
@@ -198,7 +199,7 @@ export async function consoleRoutes(app, services) {
     });
 
     scope.get('/console/api/goods/:id', async (request) => {
-      const g = db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(Number(request.params.id));
+      const g = goodsOf(db).byId(Number(request.params.id));
       if (!g) throw new Bad('no such goods', 404);
       return { ...goodsDetail(g), store_id: String(g.store_id), quote_only: g.quote_only, deleted: g.deleted };
     });
@@ -206,18 +207,18 @@ export async function consoleRoutes(app, services) {
     scope.post('/console/api/store-applications/:member_id/decision', async (request) => {
       const b = request.body ?? {};
       if (typeof b.approve !== 'boolean') throw new Bad('approve must be true or false');
-      const m = db.prepare("SELECT * FROM members WHERE member_id = ? AND kind = 'merchant'").get(Number(request.params.member_id));
+      const m = accountsOf(db).merchantById(Number(request.params.member_id));
       if (!m) throw new Bad('no such merchant', 404);
       if (m.joinin !== '1') throw new Bad(`the application is not under review (joinin ${m.joinin})`, 409);
       const message = b.approve ? '' : str(b.message).trim() || '资料不完整，请补充后重新申请';
-      db.prepare('UPDATE members SET joinin = ?, joinin_message = ? WHERE member_id = ?').run(b.approve ? '2' : '3', message, m.member_id);
+      accountsOf(db).decide(m.member_id, b.approve ? '2' : '3', message);
       return { member_id: String(m.member_id), joinin: b.approve ? '2' : '3', joinin_message: message };
     });
 
     scope.get('/console/api/sms', async (request) => {
       const mobile = str(request.query.mobile);
       if (!mobile) throw new Bad('mobile is required');
-      const rows = db.prepare('SELECT code, type, sent_at FROM captchas WHERE mobile = ? ORDER BY id DESC LIMIT 20').all(mobile);
+      const rows = codesOf(db).recent(mobile);
       return { codes: rows.map((r) => ({ code: r.code, type: Number(r.type), sent_at: r.sent_at })) };
     });
 

@@ -37,6 +37,10 @@ export const accountsOf = repository((db) => {
              store_phone2 = excluded.store_phone2, store_phone3 = excluded.store_phone3, store_phone4 = excluded.store_phone4,
              business_file = excluded.business_file, banner_file = excluded.banner_file, applied_at = excluded.applied_at`,
     ),
+    memberIdOf: db.prepare('SELECT member_id FROM members WHERE mobile = ?'),
+    merchants: db.prepare("SELECT COUNT(*) AS n FROM members WHERE kind = 'merchant'"),
+    firstBuyer: db.prepare("SELECT member_id, member_name FROM members WHERE kind = 'buyer' ORDER BY member_id LIMIT 1"),
+    decide: db.prepare('UPDATE members SET joinin = ?, joinin_message = ? WHERE member_id = ?'),
     underReview: db.prepare("UPDATE members SET joinin = '1', joinin_message = '' WHERE member_id = ?"),
   };
   return {
@@ -76,6 +80,15 @@ export const accountsOf = repository((db) => {
     /** Notes the time the key's password was checked (0: no check holds). */
     setPasswordChecked(key, at) {
       q.checked.run(at, key);
+    },
+    /** The id of the member of any kind with that mobile, or undefined. */
+    memberIdOfMobile: (mobile) => q.memberIdOf.get(mobile)?.member_id,
+    merchantCount: () => q.merchants.get().n,
+    /** The first buyer of the marketplace, or undefined. @returns {{ member_id: number, member_name: string } | undefined} */
+    firstBuyer: () => q.firstBuyer.get(),
+    /** The operator's decision on a store application: joinin '2' admitted, '3' refused with a message. */
+    decide(memberId, joinin, message) {
+      q.decide.run(joinin, message, memberId);
     },
     /** Files (or files again) the member's store application and puts the member under review, in one transaction. */
     apply(row) {

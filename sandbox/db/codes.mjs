@@ -16,6 +16,7 @@ export const codesOf = repository((db) => {
     forgetAsked: db.prepare('DELETE FROM code_requests WHERE sent_at <= ?'),
     open: db.prepare('SELECT * FROM captchas WHERE mobile = ? AND type = ? AND dead = 0 AND verified_at = 0 ORDER BY id DESC LIMIT 1'),
     tried: db.prepare('UPDATE captchas SET tries = ?, dead = ? WHERE id = ?'),
+    recent: db.prepare('SELECT code, type, sent_at FROM captchas WHERE mobile = ? ORDER BY id DESC LIMIT 20'),
     verify: db.prepare('UPDATE captchas SET verified_at = ? WHERE id = ?'),
   };
   return {
@@ -45,6 +46,8 @@ export const codesOf = repository((db) => {
     setTries(id, tries, dead) {
       q.tried.run(tries, dead ? 1 : 0, id);
     },
+    /** The newest 20 codes texted to a mobile. */
+    recent: (mobile) => q.recent.all(mobile),
     verify(id, at) {
       q.verify.run(at, id);
     },

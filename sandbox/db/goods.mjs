@@ -11,6 +11,7 @@ export const goodsOf = repository((db) => {
            AND (? = '' OR instr(goods_stcids, ',' || ? || ',') > 0)
          ORDER BY goods_id DESC LIMIT ? OFFSET ?`,
     ),
+    firstForSale: db.prepare('SELECT * FROM goods WHERE store_id = ? AND deleted = 0 AND quote_only = 0 ORDER BY goods_id LIMIT 1'),
     remove: db.prepare('UPDATE goods SET deleted = 1, updated_at = ? WHERE goods_id = ?'),
     insert: db.prepare(`INSERT INTO goods (store_id, goods_type, quote_only, source_goods_id, gc_id, goods_name, goods_brand, goods_car,
   goods_oem, goods_jingle, images, price_1, price_2, price_3, goods_price, promotion_price, start_time, end_time,
@@ -48,6 +49,8 @@ export const goodsOf = repository((db) => {
     countOf: (storeId) => q.count.get(storeId).n,
     /** A page of the store's goods of one type, newest first; classId '' for any class. */
     page: (storeId, type, classId, limit, offset) => q.page.all(storeId, type, classId, classId, limit, offset),
+    /** The store's oldest goods item for sale, or undefined. */
+    firstForSale: (storeId) => q.firstForSale.get(storeId),
     remove(goodsId, at) {
       q.remove.run(at, goodsId);
     },

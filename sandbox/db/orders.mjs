@@ -6,6 +6,7 @@ export const ordersOf = repository((db) => {
     byId: db.prepare('SELECT * FROM shop_orders WHERE order_id = ?'),
     ofStore: db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?'),
     bySn: db.prepare('SELECT * FROM shop_orders WHERE order_sn = ? AND store_id = ?'),
+    count: db.prepare('SELECT COUNT(*) AS n FROM shop_orders'),
     page: db.prepare(
       `SELECT * FROM shop_orders WHERE store_id = ?
            AND (? IS NULL OR order_state IN (SELECT value FROM json_each(?)))
@@ -17,6 +18,7 @@ export const ordersOf = repository((db) => {
     /** An order of the store, by id or by its number; undefined when none. */
     ofStore: (orderId, storeId) => q.ofStore.get(orderId, storeId),
     bySn: (sn, storeId) => q.bySn.get(sn, storeId),
+    count: () => q.count.get().n,
     /** The store's orders newest first, in the given states (null: all). */
     page: (storeId, states, limit, offset) => q.page.all(storeId, states && 1, JSON.stringify(states ?? []), limit, offset),
     /**

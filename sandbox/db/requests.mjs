@@ -39,6 +39,11 @@ export const requestsOf = repository((db) => {
     bid: db.prepare(
       'INSERT INTO bids (order_id, store_id, goods_id, price_1, price_2, price_3, bid_state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 20, ?, ?)',
     ),
+    count: db.prepare('SELECT COUNT(*) AS n FROM bid_requests'),
+    bidsWithStores: db.prepare(
+      `SELECT b.*, s.store_name, m.mobile, g.goods_name, g.goods_brand FROM bids b JOIN stores s ON s.store_id = b.store_id
+           JOIN members m ON m.member_id = s.member_id JOIN goods g ON g.goods_id = b.goods_id WHERE b.order_id = ? ORDER BY b.bid_id`,
+    ),
     bidOf: db.prepare('SELECT * FROM bids WHERE bid_id = ? AND store_id = ?'),
     bidPrices: db.prepare('UPDATE bids SET price_1 = ?, price_2 = ?, price_3 = ?, price_4 = ?, updated_at = ? WHERE bid_id = ?'),
   };
@@ -84,6 +89,9 @@ export const requestsOf = repository((db) => {
         goods.goods_jingle, goods.images, prices.price_1, prices.price_2, prices.price_3, now, now);
       return q.bid.run(orderId, storeId, g.lastInsertRowid, prices.price_1, prices.price_2, prices.price_3, now, now).lastInsertRowid;
     },
+    count: () => q.count.get().n,
+    /** Every quote of a request, oldest first, with its store, the store's mobile and the quoted goods. */
+    bidsWithStores: (orderId) => q.bidsWithStores.all(orderId),
     /** A quote of the store, or undefined. */
     bidOf: (bidId, storeId) => q.bidOf.get(bidId, storeId),
     setBidPrices(bidId, p, at) {

@@ -18,6 +18,10 @@ export const storesOf = repository((db) => {
     bindBank: db.prepare('UPDATE stores SET bank_holder = ?, bank_name = ?, bank_card = ?, bank_address = ? WHERE store_id = ?'),
     setAvatar: db.prepare('UPDATE stores SET avatar_url = ? WHERE store_id = ?'),
     setMerName: db.prepare('UPDATE stores SET mer_name = ? WHERE store_id = ?'),
+    admittedByMobile: db.prepare(
+      "SELECT s.store_id, s.member_id, m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE m.mobile = ? AND m.joinin = '2'",
+    ),
+    mobileOf: db.prepare('SELECT m.mobile FROM stores s JOIN members m ON m.member_id = s.member_id WHERE s.store_id = ?'),
     orderCounts: db.prepare('SELECT order_state, COUNT(*) AS n FROM shop_orders WHERE store_id = ? GROUP BY order_state'),
   };
   return {
@@ -62,6 +66,10 @@ export const storesOf = repository((db) => {
     setMerName(storeId, name) {
       q.setMerName.run(name, storeId);
     },
+    /** The store of the admitted merchant with that login mobile, or undefined. */
+    admittedByMobile: (mobile) => q.admittedByMobile.get(mobile),
+    /** The login mobile of the store's merchant. @returns {string} */
+    mobileOf: (storeId) => q.mobileOf.get(storeId).mobile,
     /** How many of the store's orders are in each state. @returns {Record<number, number>} */
     orderCounts: (storeId) => Object.fromEntries(q.orderCounts.all(storeId).map((r) => [r.order_state, r.n])),
   };
