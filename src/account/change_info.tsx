@@ -8,11 +8,6 @@ import { showError } from '../core/errors';
 import { Icon } from './icons';
 import './change_info.css';
 
-declare module '../core/actions' {
-  interface Payloads {
-    'seller_info/display_material': { merchant_info?: { mer_name?: string | null } };
-  }
-}
 
 export default function ChangeInfo() {
   const s = useScreen<'change_info'>();

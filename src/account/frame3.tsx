@@ -20,22 +20,6 @@ import { Icon, type IconName } from './icons';
 import defaultAvatar from '../image/avatar-default.svg';
 import './frame3.css';
 
-type Count = string | number | null;
-declare module '../core/actions' {
-  interface Payloads {
-    'seller_info/auc_person_center': {
-      merchant_info?: {
-        mer_avatar?: string | null;
-        mer_name?: string | null;
-        tobe_quoted?: Count;
-        pend_payment?: Count;
-        tobe_delivered?: Count;
-        tobe_received?: Count;
-        returns?: Count;
-      };
-    };
-  }
-}
 
 /** The summary's call; its answer is kept and drawn at once the next time. */
 const SUMMARY = { action: 'seller_info/auc_person_center' } as const;

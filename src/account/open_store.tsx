@@ -13,16 +13,6 @@ import upload from './upload.svg';
 import './open_store.css';
 import { safeImage } from '../platform/safe-url';
 
-interface StoreClass {
-  sc_id?: string | number;
-  sc_name?: string;
-}
-
-declare module '../core/actions' {
-  interface Payloads {
-    'store_class/class_list': { store_class?: StoreClass[] };
-  }
-}
 
 /** The region the picker starts at when none has been chosen. */
 const START = { province: '27', city: '438', district: '4666' };

@@ -8,11 +8,6 @@ import { text } from '../core/values';
 import { PwdField } from './pwd_page';
 import { SmsPage, SubmitButton, TextField } from './sms';
 
-declare module '../core/actions' {
-  interface Payloads {
-    'login/RucRegisterMerchant': { member_id?: string | number; member_name?: string | number };
-  }
-}
 
 export default function RegisterStep3() {
   const s = useScreen<'register_step_3'>();

@@ -14,11 +14,6 @@ import serviceAvatar from './img/service.svg';
 import defaultAvatar from './img/avatar.svg';
 import './chatList.css';
 
-declare module '../core/actions' {
-  interface Payloads {
-    'auc_info/customer': { id?: { member_id?: string | number }[] };
-  }
-}
 
 const SERVICE_NAMES = ['客服1', '客服2'] as const;
 

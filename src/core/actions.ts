@@ -1,5 +1,16 @@
 // Every marketplace action the client uses: module/action, whether it carries the login key,
-// whether it is paged. Screens name actions only through this table.
+// whether it is paged. Each action's fields, its answer and the function screens call live in
+// its module's file under ./api/.
+import type { AucSellerOrderAnswers } from './api/auc_seller_order';
+import type { AucStoreAnswers } from './api/auc_store';
+import type { SellerInfoAnswers } from './api/seller_info';
+import type { SellerLoginAnswers } from './api/seller_login';
+import type { LoginAnswers } from './api/login';
+import type { StoreClassAnswers } from './api/store_class';
+import type { GoodsClassAnswers } from './api/goods_class';
+import type { AucModelAnswers } from './api/auc_model';
+import type { AucInfoAnswers } from './api/auc_info';
+import type { SellerExchangeAnswers } from './api/seller_exchange';
 
 interface ActionInfo {
   /** false: sent without seller_key (before login, public lists) */
@@ -85,22 +96,12 @@ export type Action = keyof typeof ACTIONS;
 export type Fields = Record<string, string>;
 
 /**
- * Payload members read from `datas`, per action. Screens add the members they read as
- * they are built; an action not listed here has an open record of unknown values.
+ * The members of `datas` each action's answer carries, as its module's file in `./api/` types
+ * them; an action not listed there has an open record of unknown values.
  */
-export interface Payloads {
-  'seller_login/qorvane_login': {
-    joinin?: string | number;
-    joinin_message?: string;
-    key?: string;
-    member_id?: string | number;
-    member_name?: string;
-    store_name?: string;
-    username?: string;
-  };
-  'seller_info/getKey': { data?: { akey?: string; skey?: string } };
-  'seller_info/imToken': { token?: unknown };
-}
+export interface Payloads
+  extends AucSellerOrderAnswers, AucStoreAnswers, SellerInfoAnswers, SellerLoginAnswers, LoginAnswers, StoreClassAnswers,
+    GoodsClassAnswers, AucModelAnswers, AucInfoAnswers, SellerExchangeAnswers {}
 
 export type Payload<A extends Action> = A extends keyof Payloads ? Payloads[A] : Record<string, unknown>;
 

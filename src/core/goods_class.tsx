@@ -7,11 +7,6 @@ import { showError } from './errors';
 import { id, text } from './values';
 import './goods_class.css';
 
-declare module '../core/actions' {
-  interface Payloads {
-    'goods_class/index': { class_list?: unknown };
-  }
-}
 
 export interface GoodsClass {
   gc_id: string;

@@ -8,7 +8,6 @@ import { pictureUrl, releasePicture } from '../platform/picker';
 import { showError, type ErrorStyle } from '../core/errors';
 import { requireLogin } from '../core/login';
 import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
-import './types';
 import './crop.css';
 import { safeImage } from '../platform/safe-url';
 

@@ -9,28 +9,11 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { safeImage } from '../platform/safe-url';
 import { flag, isPositiveAmount, text } from '../core/values';
+import { balanceRecords, payOut, type BalanceRecord } from '../core/api/auc_store';
+import { personCentre, summaryOf } from '../core/api/seller_info';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';
 import './cash_manage.css';
-
-type Value = string | number | null;
-interface BalanceRecord {
-  type?: Value;
-  amount?: Value;
-  balance_time?: Value;
-}
-declare module '../core/actions' {
-  interface Payloads {
-    'auc_store/balanceList': { balance_list?: BalanceRecord[] | null };
-    'auc_store/getBalance': { flag?: boolean | Value };
-  }
-}
-/** The members of the personal-centre summary this screen reads. */
-interface Summary {
-  auc_balance?: Value;
-  mer_avatar?: Value;
-  mer_name?: Value;
-}
 
 const TABS = [
   { type: '0', label: '入账' },
@@ -58,16 +41,16 @@ export default function CashManage() {
   function load(t: RecordType) {
     const n = ++loads.current;
     void (async () => {
-      const r = await s.call('seller_info/auc_person_center');
+      const r = await personCentre(s);
       if (n !== loads.current) return;
       if (!r.ok) return showError(s, r.error, 'popup');
-      const info: Summary = r.datas.merchant_info ?? {};
+      const info = summaryOf(r.datas);
       setBalance(text(info.auc_balance));
       setAvatar(text(info.mer_avatar));
       setName(text(info.mer_name));
     })();
     void (async () => {
-      const r = await loading.track(s.call('auc_store/balanceList', { type: t }));
+      const r = await loading.track(balanceRecords(s, t));
       if (n !== loads.current) return;
       if (!r.ok) return showError(s, r.error, 'popup');
       const list = r.datas.balance_list;
@@ -87,7 +70,7 @@ export default function CashManage() {
     void submit.run(async () => {
       // the whole balance leaves in one call: the merchant sees the amount and agrees first
       if (!(await s.confirm({ text: `确认将全部余额 ${balance} 元提现？` }))) return;
-      const r = await s.call('auc_store/getBalance');
+      const r = await payOut(s);
       if (!r.ok) return showError(s, r.error);
       if (!flag(r.datas.flag)) return s.open('cash_bind');
       // the balance has been paid out: show what the server now holds

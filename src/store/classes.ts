@@ -2,21 +2,9 @@
 // goods_stcids / goods_stcnames form in which a goods item carries its classes.
 import { text } from './types';
 
-/** A class as the marketplace sends it; every member may be missing or mistyped. */
-export interface ClassRecord {
-  stc_id?: unknown;
-  stc_name?: unknown;
-  stc_parent_id?: unknown;
-  children?: unknown;
-}
+import type { ClassRecord } from '../core/api/auc_store';
 
-declare module '../core/actions' {
-  interface Payloads {
-    'auc_store/storeGoodsClass': { store_goods_class?: ClassRecord[] | null };
-    'auc_store/goodsClass': { store_goods_class?: ClassRecord[] | null };
-    'auc_store/classDetail': { detail?: ClassRecord | null };
-  }
-}
+export type { ClassRecord };
 
 export interface StoreClass {
   id: string;

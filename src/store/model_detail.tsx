@@ -17,23 +17,7 @@ import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
 import { DraftOffer } from '../core/draft-offer';
 import './model_detail.css';
 
-/** The template as the answer gives it; any member may be missing. */
-export interface TemplateDetail {
-  goods_image?: unknown;
-  image?: unknown;
-  goods_name?: unknown;
-  goods_car?: unknown;
-  goods_brand?: unknown;
-  goods_oem?: unknown;
-  goods_jingle?: unknown;
-  gc_id?: unknown;
-}
-
-declare module '../core/actions' {
-  interface Payloads {
-    'auc_model/modelDetail': { goods_detail?: TemplateDetail | null };
-  }
-}
+export type { TemplateDetail } from '../core/api/auc_model';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'price_1', 'price_2', 'price_3', 'goods_jingle'] as const;
 const PICS = ['pic_1', 'pic_2', 'pic_3', 'pic_1_name', 'pic_2_name', 'pic_3_name'] as const;

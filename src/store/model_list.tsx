@@ -9,19 +9,8 @@ import { text } from './types';
 import './model_list.css';
 import { safeImage } from '../platform/safe-url';
 
-/** One template row as the answer gives it; any member may be missing. */
-export interface TemplateRow {
-  temp_id?: unknown;
-  goods_image?: unknown;
-  goods_name?: unknown;
-  goods_jingle?: unknown;
-}
-
-declare module '../core/actions' {
-  interface Payloads {
-    'auc_model/modelList': { template_list?: TemplateRow[] | null };
-  }
-}
+export type { TemplateRow } from '../core/api/auc_model';
+import type { TemplateRow } from '../core/api/auc_model';
 
 export default function ModelList() {
   const s = useScreen<'model_list'>();

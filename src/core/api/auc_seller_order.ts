@@ -1,0 +1,177 @@
+// auc_seller_order: the bidding hall (requests, quotes, deals) and the store's shop orders.
+import type { Caller, FieldTable, RequestOf } from './caller';
+
+type Value = string | number | null | undefined;
+export type Scalar = string | number;
+
+export const FIELDS = {
+  'auc_seller_order/neworderList': [],
+  'auc_seller_order/aucOrderList': [],
+  'auc_seller_order/quotedList': [],
+  'auc_seller_order/orderList': [],
+  'auc_seller_order/finishedOrderList': [],
+  'auc_seller_order/orderDetail': ['order_id'],
+  'auc_seller_order/newBid': ['order_id', 'gc_id', 'goods_car', 'goods_name', 'goods_brand', 'goods_oem', 'goods_image', 'goods_jingle', 'price_1', 'price_2', 'price_3'],
+  'auc_seller_order/bid': ['goods_id', 'order_id', 'price_1', 'price_2', 'price_3'],
+  'auc_seller_order/aucDetail': ['bid_id'],
+  'auc_seller_order/editBid': ['bid_id', 'price_1', 'price_2', 'price_3', 'price_4'],
+  // the all-orders list sends no state
+  'auc_seller_order/shopOrderList': ['order_state'],
+  'auc_seller_order/shopOrderDetail': ['order_id'],
+  'auc_seller_order/confirmed': ['order_sn', 'goods_amount', 'shipping_name', 'shipping_code', 'is_extract'],
+  'auc_seller_order/changePrice': ['order_sn', 'goods_amount', 'shipping_name', 'shipping_code', 'is_extract'],
+  'auc_seller_order/delivered': ['order_sn', 'goods_amount', 'shipping_name', 'shipping_code', 'is_extract'],
+  'auc_seller_order/agree_shipped': ['order_sn', 'goods_amount', 'shipping_name', 'shipping_code', 'is_extract'],
+  'auc_seller_order/agree_shipped2': ['order_sn', 'goods_amount', 'shipping_name', 'shipping_code', 'is_extract'],
+  'auc_seller_order/refunds': ['order_sn', 'goods_amount', 'shipping_name', 'shipping_code', 'is_extract'],
+} as const satisfies FieldTable<'auc_seller_order'>;
+type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
+
+/** One row of a hall list (requests, quotes and deals alike). */
+export interface BidRow {
+  order_state?: Value;
+  order_id?: Value;
+  bid_id?: Value;
+  bid_state?: Value;
+  is_certify?: Value;
+  member_mobile?: Value;
+  member_name?: Value;
+  goods_name?: Value;
+  goods_brand?: Value;
+  goods_car?: Value;
+  class_name?: Value;
+  goods_count?: Value;
+  goods_image?: Value;
+  order_time?: Value;
+  over_time?: Value;
+}
+
+/** A buyer's request in full, as the request detail shows it. */
+export interface BidRequest {
+  goods_count?: Value;
+  goods_name?: Value;
+  class_name?: Value;
+  goods_car?: Value;
+  goods_brand?: Value;
+  factory_name?: Value;
+  detail_address?: Value;
+  factory_phone?: Value;
+  factory_phone2?: Value;
+  factory_phone3?: Value;
+  factory_phone4?: Value;
+  remark?: Value;
+  goods_image?: Value;
+  goods_image2?: Value;
+  goods_image3?: Value;
+  goods_class?: Value;
+  /** the request's end time, when the answer carries one */
+  over_time?: Value;
+}
+
+/** One row of the shop order lists. */
+export interface OrderRow {
+  order_id?: Scalar;
+  buyer_name?: string;
+  goods_image?: string;
+  goods_name?: string;
+  order_sn?: string;
+  order_state?: Scalar;
+  add_time?: Scalar;
+  payment_time?: Scalar;
+  finished_time?: Scalar;
+  goods_count?: Scalar;
+  order_amount?: Scalar;
+}
+
+/** One shop order as the detail screen shows it; times are Unix seconds. */
+export interface OrderDetail {
+  order_state?: Scalar;
+  rec_name?: string;
+  rec_phone?: string;
+  rec_address?: string;
+  goods_image?: string;
+  goods_name?: string;
+  goods_amount?: Scalar;
+  goods_count?: Scalar;
+  buyer_name?: string;
+  order_sn?: string;
+  add_time?: Scalar;
+  payment_time?: Scalar;
+  finished_time?: Scalar;
+  shipping_name?: string;
+  shipping_code?: string;
+  logistics_name?: string;
+  logistics_code?: string;
+  refund_reason?: string;
+  is_extract?: Scalar;
+}
+
+type HallList = { order_list?: BidRow[] };
+
+export interface AucSellerOrderAnswers {
+  'auc_seller_order/neworderList': HallList;
+  'auc_seller_order/aucOrderList': HallList;
+  'auc_seller_order/quotedList': HallList;
+  'auc_seller_order/orderList': HallList;
+  'auc_seller_order/finishedOrderList': HallList;
+  'auc_seller_order/orderDetail': { order_detail?: BidRequest };
+  'auc_seller_order/shopOrderList': { order_list?: OrderRow[] };
+  'auc_seller_order/shopOrderDetail': { order_detail?: OrderDetail };
+}
+
+/** A hall list's action by its name in the module. */
+export type HallListName = 'neworderList' | 'aucOrderList' | 'quotedList' | 'orderList' | 'finishedOrderList';
+export const hallListAction = <K extends HallListName>(kav: K) => `auc_seller_order/${kav}` as const;
+
+/** A buyer's request in full. */
+export const requestDetail = (s: Caller, orderId: string) => s.call('auc_seller_order/orderDetail', { order_id: orderId } satisfies Req<'auc_seller_order/orderDetail'>);
+
+/** A new quote's fields, in the order they are sent. */
+export type NewBidRequest = Req<'auc_seller_order/newBid'>;
+export const newBid = (s: Caller, fields: NewBidRequest) => s.call('auc_seller_order/newBid', { ...fields } satisfies NewBidRequest);
+
+export interface QuotePrices {
+  price_1: string;
+  price_2: string;
+  price_3: string;
+}
+
+/** A quote of goods already in the store for a request. */
+export const bid = (s: Caller, goodsId: string, orderId: string, prices: QuotePrices) =>
+  s.call('auc_seller_order/bid', { goods_id: goodsId, order_id: orderId, ...prices } satisfies Req<'auc_seller_order/bid'>);
+
+/** A quote as the merchant sent it. */
+export const quoteDetail = (s: Caller, bidId: string) => s.call('auc_seller_order/aucDetail', { bid_id: bidId } satisfies Req<'auc_seller_order/aucDetail'>);
+
+/** New prices for a quote; the fourth price is always sent empty. */
+export const editBid = (s: Caller, bidId: string, prices: QuotePrices) =>
+  s.call('auc_seller_order/editBid', { bid_id: bidId, ...prices, price_4: '' } satisfies Req<'auc_seller_order/editBid'>);
+
+/** The shop orders of a state (none: all orders), as the lists and the kept rows name them. */
+export function shopOrders(orderState?: string) {
+  const action = 'auc_seller_order/shopOrderList' as const;
+  return orderState === undefined ? { action } : { action, fields: { order_state: orderState } satisfies Req<typeof action> };
+}
+export const SHOP_ORDER_ROWS = 'order_list';
+
+export const shopOrderDetail = (s: Caller, orderId: string) =>
+  s.call('auc_seller_order/shopOrderDetail', { order_id: orderId } satisfies Req<'auc_seller_order/shopOrderDetail'>);
+
+/** The merchant's moves on a shop order. */
+export type OrderMoveName = 'confirmed' | 'changePrice' | 'delivered' | 'agree_shipped' | 'agree_shipped2' | 'refunds';
+export interface OrderMove {
+  orderSn: string;
+  /** the order's total, for a price; empty otherwise */
+  amount: string;
+  shippingName: string;
+  shippingCode: string;
+  pickup: boolean;
+}
+export const moveOrder = (s: Caller, kav: OrderMoveName, m: OrderMove) =>
+  s.call(`auc_seller_order/${kav}`, {
+    order_sn: m.orderSn,
+    goods_amount: m.amount,
+    shipping_name: m.shippingName,
+    shipping_code: m.shippingCode,
+    is_extract: m.pickup ? '1' : '0',
+  } satisfies Req<`auc_seller_order/${OrderMoveName}`>);

@@ -1,0 +1,22 @@
+// login: the text-message code, registration and the forgotten password.
+import type { Caller, FieldTable, RequestOf } from './caller';
+
+export const FIELDS = {
+  'login/send_reg_code': ['mobile', 'type'],
+  'login/checkCaptcha': ['mobile', 'captcha', 'type'],
+  'login/RucRegisterMerchant': ['user_name', 'password', 'password_confirm', 'mobile'],
+  'login/forgetPswd': ['mobile', 'password', 'password_confirm'],
+} as const satisfies FieldTable<'login'>;
+type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
+
+export interface LoginAnswers {
+  'login/RucRegisterMerchant': { member_id?: string | number; member_name?: string | number };
+}
+
+export const sendCode = (s: Caller, mobile: string, type: string) => s.call('login/send_reg_code', { mobile, type } satisfies Req<'login/send_reg_code'>);
+export const checkCode = (s: Caller, mobile: string, captcha: string, type: string) =>
+  s.call('login/checkCaptcha', { mobile, captcha, type } satisfies Req<'login/checkCaptcha'>);
+export const register = (s: Caller, userName: string, password: string, confirm: string, mobile: string) =>
+  s.call('login/RucRegisterMerchant', { user_name: userName, password, password_confirm: confirm, mobile } satisfies Req<'login/RucRegisterMerchant'>);
+export const resetPassword = (s: Caller, mobile: string, password: string, confirm: string) =>
+  s.call('login/forgetPswd', { mobile, password, password_confirm: confirm } satisfies Req<'login/forgetPswd'>);

@@ -1,0 +1,65 @@
+// seller_login: logging in, the store opening application and its two pictures.
+import type { Caller, FieldTable, RequestOf } from './caller';
+
+export const FIELDS = {
+  'seller_login/qorvane_login': ['mobile', 'password', 'client'],
+  'seller_login/storeJoinin': ['member_id', 'member_name', 'provice_id', 'store_address', 'store_address_detail', 'store_phone1', 'store_phone2',
+    'store_phone3', 'store_phone4', 'bussiness_file_name', 'store_banner', 'sc_id', 'sc_name', 'store_zy', 'store_name'],
+  'seller_login/uploadBusiness': ['str', 'member_id'],
+  'seller_login/uploadBanner': ['str', 'member_id'],
+} as const satisfies FieldTable<'seller_login'>;
+type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
+
+export interface SellerLoginAnswers {
+  'seller_login/qorvane_login': {
+    joinin?: string | number;
+    joinin_message?: string;
+    key?: string;
+    member_id?: string | number;
+    member_name?: string;
+    store_name?: string;
+    username?: string;
+  };
+  'seller_login/uploadBanner': { image_url?: string; store_banner?: string };
+  'seller_login/uploadBusiness': { image_url?: string; bussiness_file_name?: string };
+}
+
+export const logIn = (s: Caller, mobile: string, password: string, client: string) =>
+  s.call('seller_login/qorvane_login', { mobile, password, client } satisfies Req<'seller_login/qorvane_login'>);
+
+/** The store opening application as the form hands it over. */
+export interface StoreApplication {
+  memberId: string;
+  memberName: string;
+  provinceId: string;
+  address: string;
+  addressDetail: string;
+  phone1: string;
+  phone2: string;
+  phone3: string;
+  phone4: string;
+  businessFile: string;
+  banner: string;
+  classId: string;
+  className: string;
+  mainBusiness: string;
+  storeName: string;
+}
+export const applyForStore = (s: Caller, a: StoreApplication) =>
+  s.call('seller_login/storeJoinin', {
+    member_id: a.memberId,
+    member_name: a.memberName,
+    provice_id: a.provinceId,
+    store_address: a.address,
+    store_address_detail: a.addressDetail,
+    store_phone1: a.phone1,
+    store_phone2: a.phone2,
+    store_phone3: a.phone3,
+    store_phone4: a.phone4,
+    bussiness_file_name: a.businessFile,
+    store_banner: a.banner,
+    sc_id: a.classId,
+    sc_name: a.className,
+    store_zy: a.mainBusiness,
+    store_name: a.storeName,
+  } satisfies Req<'seller_login/storeJoinin'>);
