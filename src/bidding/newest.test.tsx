@@ -182,14 +182,15 @@ describe('the banner for requests arriving by push', () => {
   });
 
   it('hides by itself and says nothing for an answer that brought nothing new', async () => {
-    bannerTiming.ms = 30;
+    // long enough for a loaded machine to draw it first, short enough to wait for
+    bannerTiming.ms = 1000;
     try {
       const app = await client([row('1')]);
       await showNewest(app);
       app.server.on(NEW, answer([row('2'), row('1')]));
       await push(app);
       expect(bannerText()).not.toBeNull();
-      await new Promise((r) => setTimeout(r, 60));
+      await new Promise((r) => setTimeout(r, 1300));
       expect(bannerText()).toBeNull();
       await push(app);
       expect(bannerText()).toBeNull();
