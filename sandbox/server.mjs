@@ -16,6 +16,7 @@ import { sweepUploads } from './api/sweep.mjs';
 import { socketPool } from './sockets.mjs';
 import { createPushService } from './push/index.mjs';
 import { createImService } from './im/index.mjs';
+import { accountsOf } from './db/accounts.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -73,7 +74,7 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   const services = { db, dataDir, push, im, imTokenMode, limits: allLimits, seed };
   app.decorate('limits', allLimits);
 
-  const empty = !db.prepare('SELECT 1 FROM members LIMIT 1').get();
+  const empty = !accountsOf(db).hasMembers();
   if (reset) {
     clearMarketplace(db);
     im.reset();

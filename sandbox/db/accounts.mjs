@@ -37,6 +37,7 @@ export const accountsOf = repository((db) => {
              store_phone2 = excluded.store_phone2, store_phone3 = excluded.store_phone3, store_phone4 = excluded.store_phone4,
              business_file = excluded.business_file, banner_file = excluded.banner_file, applied_at = excluded.applied_at`,
     ),
+    any: db.prepare('SELECT 1 FROM members LIMIT 1'),
     memberIdOf: db.prepare('SELECT member_id FROM members WHERE mobile = ?'),
     merchants: db.prepare("SELECT COUNT(*) AS n FROM members WHERE kind = 'merchant'"),
     firstBuyer: db.prepare("SELECT member_id, member_name FROM members WHERE kind = 'buyer' ORDER BY member_id LIMIT 1"),
@@ -81,6 +82,8 @@ export const accountsOf = repository((db) => {
     setPasswordChecked(key, at) {
       q.checked.run(at, key);
     },
+    /** False for a marketplace nobody has joined yet (a new data folder). */
+    hasMembers: () => !!q.any.get(),
     /** The id of the member of any kind with that mobile, or undefined. */
     memberIdOfMobile: (mobile) => q.memberIdOf.get(mobile)?.member_id,
     merchantCount: () => q.merchants.get().n,
