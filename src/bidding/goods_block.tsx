@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import { Page } from '../platform/ui/page';
-import { PriceField, scrollFieldIntoView } from './price_box';
+import { PriceField, scrollFieldIntoView } from '../core/goods-form/prices';
 import type { Prices } from './quote-checks';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';

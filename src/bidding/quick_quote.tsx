@@ -9,7 +9,7 @@ import { useScreen } from '../core/screen';
 import { app } from '../core/app';
 import { showError } from '../core/errors';
 import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
-import { PriceField, scrollFieldIntoView } from './price_box';
+import { scrollFieldIntoView, UnitPriceFields } from '../core/goods-form/prices';
 import { lastPricesFor, pricesLine, type LastPrices } from './last_prices';
 import { intoEmpty } from './last_prices_line';
 import { sendNewQuote, type NewQuoteFields } from './new_quote';
@@ -168,9 +168,7 @@ export default function QuickQuote() {
             />
           </label>
           <div class="qq-prices">
-            <PriceField label="原厂单价" placeholder="请输入原厂单价" value={form.price_1} onInput={(v) => edit('price_1', v)} />
-            <PriceField label="副厂单价" placeholder="请输入副厂单价" value={form.price_2} onInput={(v) => edit('price_2', v)} />
-            <PriceField label="拆车单价" placeholder="请输入拆车单价" value={form.price_3} onInput={(v) => edit('price_3', v)} />
+            <UnitPriceFields word="单价" prices={form} onInput={edit} />
           </div>
           {last && <p class="qq-last">上次报价：{pricesLine(last)}</p>}
         </div>

@@ -1,12 +1,10 @@
 // The checks of the three quote forms. Every check runs, in its fixed order, and the
 // message of the last one that fails is the one shown. Prices stay the texts typed.
 import { isBelowCent, isPriceText } from '../core/format';
+import { blank, lastFailing, type Check } from '../core/checks';
+import type { Prices } from '../core/goods-form/prices';
 
-export interface Prices {
-  price_1: string;
-  price_2: string;
-  price_3: string;
-}
+export type { Prices };
 
 export interface QuoteFields extends Prices {
   goods_name: string;
@@ -14,13 +12,6 @@ export interface QuoteFields extends Prices {
   goods_brand: string;
   gc_id: string;
 }
-
-type Check = [fails: boolean, message: string];
-
-const last = (checks: Check[]): string | undefined => checks.reduce<string | undefined>((msg, [fails, m]) => (fails ? m : msg), undefined);
-
-/** A field only blanks were typed into says nothing, as an empty one. */
-const blank = (v: string) => v.trim() === '';
 
 const PRICE_NAMES = [
   ['price_1', '原厂'],
@@ -46,7 +37,7 @@ const noPrice = (p: Prices) => p.price_1 === '' && p.price_2 === '' && p.price_3
 
 /** The new quote: name, car model, brand, category, then the prices. */
 export function checkQuote(f: QuoteFields): string | undefined {
-  return last([
+  return lastFailing([
     [blank(f.goods_name), '填写商品名称！'],
     [blank(f.goods_car), '填写商品适用车型！'],
     [blank(f.goods_brand), '填写商品品牌！'],
@@ -59,7 +50,7 @@ export function checkQuote(f: QuoteFields): string | undefined {
 
 /** The quote with one of the store's goods: only its unit prices. */
 export function checkBid(p: Prices): string | undefined {
-  return last([[noPrice(p), '至少填写一种单价'], ...malformed(p, '单价'), ...tooLow(p, '单价')]);
+  return lastFailing([[noPrice(p), '至少填写一种单价'], ...malformed(p, '单价'), ...tooLow(p, '单价')]);
 }
 
 /**
@@ -68,5 +59,5 @@ export function checkBid(p: Prices): string | undefined {
  */
 export function checkPriceChange(p: Prices): string | undefined {
   if (noPrice(p)) return '至少填写一种价格！';
-  return last([...malformed(p, '价格'), ...tooLow(p, '价格')]);
+  return lastFailing([...malformed(p, '价格'), ...tooLow(p, '价格')]);
 }

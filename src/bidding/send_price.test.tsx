@@ -41,7 +41,7 @@ const values = (app: Testbed) => ({
   gc_id: category(app).value,
 });
 const slotButton = (app: Testbed, n: number) => app.el.querySelector<HTMLElement>(`.send-price [aria-label="商品图片${n}"]`)!;
-const slots = (app: Testbed) => [...app.el.querySelectorAll('.send-price .sp-slot')].map((b) => b.querySelector('img')?.getAttribute('src') ?? b.textContent);
+const slots = (app: Testbed) => [...app.el.querySelectorAll('.send-price .gf-slot')].map((b) => b.querySelector('img')?.getAttribute('src') ?? b.textContent);
 
 /** Taps the form's own "报价" (the header shows the same word). */
 async function submit(app: Testbed) {

@@ -5,37 +5,32 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
-import { GoodsClassSelect, useGoodsClassPicker } from '../core/goods_class';
 import { pickAndCrop } from '../media';
 import { sendNewQuote, type NewQuoteFields } from './new_quote';
 import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
 import { DraftOffer } from '../core/draft-offer';
-import { PriceField, scrollFieldIntoView } from './price_box';
+import { scrollFieldIntoView } from '../core/goods-form/prices';
+import { DescriptionBox, GOODS_TIPS, GoodsBasics, LeadButton, PriceBox } from '../core/goods-form/fields';
+import { goodsImage, PICTURE_KEYS, PictureSlots } from '../core/goods-form/pictures';
+import { useFormCategory } from '../core/goods-form/category';
 import { backToCurrentQuotes } from './goods_block';
-import { PictureSlot } from '../platform/ui/picture-slot';
 import { intoEmpty, LastPricesLine, useLastPrices } from './last_prices_line';
-import './send_price.css';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle', 'price_1', 'price_2', 'price_3'] as const;
-const PICS = ['pic_1', 'pic_2', 'pic_3', 'pic_1_name', 'pic_2_name', 'pic_3_name'] as const;
-type Key = (typeof TEXTS)[number] | (typeof PICS)[number];
-export type QuoteForm = Record<Key, string>;
+type Key = (typeof TEXTS)[number] | (typeof PICTURE_KEYS)[number];
+type QuoteForm = Record<Key, string>;
 
-const SLOTS = [1, 2, 3] as const;
+/** The quote form's tips: those of the goods form, with its own word for the OEM code. */
+const TIPS = { ...GOODS_TIPS, goods_oem: '备注：若无，可不填写' };
 
 /** The form as the params give it: the request's own values first, the form's own over them. */
-export function formFromParams(p: Readonly<Record<string, string | undefined>>): QuoteForm {
+function formFromParams(p: Readonly<Record<string, string | undefined>>): QuoteForm {
   const f = {} as QuoteForm;
-  for (const k of [...TEXTS, ...PICS]) f[k] = p[k] ?? '';
+  for (const k of [...TEXTS, ...PICTURE_KEYS]) f[k] = p[k] ?? '';
   f.goods_name = p.goods_name || p.name || '';
   f.goods_car = p.goods_car || p.car || '';
   f.goods_brand = p.goods_brand || p.brand || '';
   return f;
-}
-
-/** The uploaded pictures' names in slot order, the empty slots left out. */
-export function goodsImage(f: QuoteForm): string {
-  return [f.pic_1_name, f.pic_2_name, f.pic_3_name].filter((n) => n !== '').join(',');
 }
 
 export default function SendPrice() {
@@ -43,22 +38,22 @@ export default function SendPrice() {
   const p = s.params as Readonly<Record<string, string | undefined>>;
   const orderId = p.order_id ?? '';
   // reopened by the crop screen with the form, rather than opened from the request
-  const returning = [...TEXTS, ...PICS, 'gc_id'].some((k) => p[k] !== undefined);
+  const returning = [...TEXTS, ...PICTURE_KEYS, 'gc_id'].some((k) => p[k] !== undefined);
   const [form, setForm] = useState(() => formFromParams(p));
-  const picker = useGoodsClassPicker();
-  const [classesIn, setClassesIn] = useState(false);
-  // the category handed in, kept while the list cannot show it (not answered, or refused)
-  const [carried, setCarried] = useState(p.gc_id ?? '');
+  const dirty = useRef(returning);
+  // the category handed in is kept while the list cannot show it (not answered, or refused)
+  const category = useFormCategory(p.gc_id, () => {
+    dirty.current = true;
+  });
   const merchant = s.store.get('member_id') ?? '';
   const [offer, setOffer] = useState<Draft | undefined>(() => (returning ? undefined : readDraft(orderId, merchant)));
-  const dirty = useRef(returning);
   // the request's part, as its last prices are kept under it
   const part = useRef({ name: p.name ?? form.goods_name, brand: p.brand ?? form.goods_brand }).current;
   const last = useLastPrices(part, merchant);
   const busy = useRef(false);
   const done = useRef(false);
 
-  const gcId = classesIn ? picker.value : carried;
+  const gcId = category.value;
 
   useLayoutEffect(() => {
     void loadClasses();
@@ -66,11 +61,9 @@ export default function SendPrice() {
 
   async function loadClasses() {
     const hide = s.progress('页面加载中...');
-    const ok = await picker.load(p.id);
+    const ok = await category.load(p.id);
     hide();
-    if (!ok) return;
-    if (p.gc_id) picker.preset(p.gc_id);
-    setClassesIn(true);
+    if (ok && p.gc_id) category.picker.preset(p.gc_id);
   }
 
   // every change of the merchant's form is kept as the request's draft, in the same turn
@@ -90,14 +83,8 @@ export default function SendPrice() {
   function restore(d: Draft) {
     dirty.current = true;
     setForm(formFromParams(d));
-    const gc = d.gc_id ?? '';
-    if (classesIn) {
-      if (picker.list.some((c) => c.gc_id === gc)) picker.choose(gc);
-    } else {
-      // the list is not in: the category is selected when it comes, and kept meanwhile
-      picker.preset(gc);
-      setCarried(gc);
-    }
+    // without the list the category is selected when it comes, and kept meanwhile
+    category.restore(d.gc_id ?? '');
     setOffer(undefined);
   }
 
@@ -120,7 +107,7 @@ export default function SendPrice() {
     s.close('bid_detail');
     const fields: NewQuoteFields = {
       order_id: orderId,
-      gc_id: classesIn ? picker.value : '',
+      gc_id: category.sent,
       goods_car: form.goods_car,
       goods_name: form.goods_name,
       goods_brand: form.goods_brand,
@@ -138,14 +125,6 @@ export default function SendPrice() {
     backToCurrentQuotes(s);
   }
 
-  const text = (k: Key, label: string, placeholder: string, hint?: string) => (
-    <label class="sp-field">
-      <span class="sp-label">{label}</span>
-      <input type="text" value={form[k]} placeholder={placeholder} onInput={(e) => edit(k, e.currentTarget.value)} />
-      {hint && <small class="sp-hint">{hint}</small>}
-    </label>
-  );
-
   return (
     <Page
       class="send-price"
@@ -155,36 +134,13 @@ export default function SendPrice() {
         </button>
       }
     >
-      <form class="sp-form" onSubmit={(e) => e.preventDefault()} onFocusCapture={(e) => scrollFieldIntoView(e)}>
+      <form class="gf-form" onSubmit={(e) => e.preventDefault()} onFocusCapture={(e) => scrollFieldIntoView(e)}>
         {offer && (
           <DraftOffer text="有未提交的报价，是否恢复？" onRestore={() => restore(offer)} onDiscard={discard} />
         )}
-        <button type="button" class="sp-goods" onClick={() => s.open('goods_list', { order_id: orderId })}>
-          <span>选择店铺商品</span>
-          <i aria-hidden="true" />
-        </button>
-        <section class="sp-card">
-          {text('goods_name', '商品名称', '请输入商品名称', '如：轮胎')}
-          <label class="sp-field">
-            <span class="sp-label">商品类别</span>
-            <GoodsClassSelect
-              picker={{
-                ...picker,
-                choose: (id) => {
-                  dirty.current = true;
-                  picker.choose(id);
-                },
-              }}
-            />
-          </label>
-          {text('goods_brand', '商品品牌', '请输入商品品牌', '如：米其林')}
-          {text('goods_car', '适用车型', '请输入适用车型', '如：宝马 2017款 520Li 典雅型')}
-          {text('goods_oem', 'OEM码', '请输入商品OEM码', '备注：若无，可不填写')}
-        </section>
-        <section class="sp-card sp-prices">
-          <PriceField label="原厂单价" placeholder="请输入原厂单价" value={form.price_1} onInput={(v) => edit('price_1', v)} />
-          <PriceField label="副厂单价" placeholder="请输入副厂单价" value={form.price_2} onInput={(v) => edit('price_2', v)} />
-          <PriceField label="拆车单价" placeholder="请输入拆车单价" value={form.price_3} onInput={(v) => edit('price_3', v)} />
+        <LeadButton label="选择店铺商品" onClick={() => s.open('goods_list', { order_id: orderId })} />
+        <GoodsBasics values={form} picker={category.picker} tips={TIPS} onInput={edit} />
+        <PriceBox word="单价" prices={form} onInput={edit}>
           <LastPricesLine
             label="上次报价："
             last={last}
@@ -193,18 +149,9 @@ export default function SendPrice() {
               setForm((f) => intoEmpty(f, last!));
             }}
           />
-        </section>
-        <section class="sp-card">
-          <textarea class="sp-jingle" aria-label="商品简介" rows={4} value={form.goods_jingle} placeholder="请输入商品简介" onInput={(e) => edit('goods_jingle', e.currentTarget.value)} />
-        </section>
-        <section class="sp-card sp-pictures">
-          <p class="sp-pictures-title">上传商品图片（最多可上传三张）</p>
-          <div class="sp-slots">
-            {SLOTS.map((n) => (
-              <PictureSlot key={n} class="sp-slot" label={`商品图片${n}`} src={form[`pic_${n}`]} onPick={() => choosePicture(n)} />
-            ))}
-          </div>
-        </section>
+        </PriceBox>
+        <DescriptionBox value={form.goods_jingle} placeholder="请输入商品简介" onInput={(v) => edit('goods_jingle', v)} />
+        <PictureSlots pictures={form} onPick={choosePicture} />
       </form>
     </Page>
   );

@@ -9,6 +9,7 @@ import { RegionPicker, type Region } from '../platform/region-picker';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
+import { blank, lastFailing } from '../core/checks';
 import './cash_bind.css';
 
 /** where the region picker opens every time */
@@ -21,16 +22,14 @@ interface BankForm {
   bank_code: string;
 }
 
-const blank = (v: string) => v.trim() === '';
-
 /** The message to show, or undefined; a later failing check replaces an earlier one. */
 function bindingMessage(f: BankForm): string | undefined {
-  let msg: string | undefined;
-  if (blank(f.name)) msg = '请填写持卡人姓名';
-  if (blank(f.bank_name)) msg = '请填写银行名称';
-  if (blank(f.bank_code)) msg = '请填写银行卡号';
-  if (f.address === '') msg = '请填写开户地区';
-  return msg;
+  return lastFailing([
+    [blank(f.name), '请填写持卡人姓名'],
+    [blank(f.bank_name), '请填写银行名称'],
+    [blank(f.bank_code), '请填写银行卡号'],
+    [f.address === '', '请填写开户地区'],
+  ]);
 }
 
 export default function CashBind() {
