@@ -7,6 +7,7 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { Icon } from './icons';
 import './change_info.css';
+import { accountMaterial } from '../core/api/seller_info';
 
 
 export default function ChangeInfo() {
@@ -18,7 +19,7 @@ export default function ChangeInfo() {
   }, []);
 
   async function load() {
-    const r = await s.call('seller_info/display_material');
+    const r = await accountMaterial(s);
     if (!r.ok) return showError(s, r.error);
     const v = r.datas.merchant_info?.mer_name;
     setName(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

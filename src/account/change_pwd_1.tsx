@@ -6,6 +6,7 @@ import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { PwdField, PwdPage } from './pwd_page';
+import { checkPassword } from '../core/api/seller_info';
 
 export default function ChangePwd1() {
   const s = useScreen<'change_pwd_1'>();
@@ -16,7 +17,7 @@ export default function ChangePwd1() {
 
   async function submit() {
     const hide = s.progress('正在提交...');
-    const r = await s.call('seller_info/checkPsw', { seller_passwd: old });
+    const r = await checkPassword(s, old);
     hide();
     if (!r.ok) return showError(s, r.error);
     s.open('change_pwd_2');

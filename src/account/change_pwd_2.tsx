@@ -7,6 +7,7 @@ import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { PwdField, PwdPage } from './pwd_page';
+import { changePassword } from '../core/api/seller_info';
 
 export default function ChangePwd2() {
   const s = useScreen<'change_pwd_2'>();
@@ -19,7 +20,7 @@ export default function ChangePwd2() {
   async function submit() {
     s.close('change_pwd_1');
     const hide = s.progress('正在提交...');
-    const r = await s.call('seller_info/changePsw', { password, password_confirm: confirm });
+    const r = await changePassword(s, password, confirm);
     hide();
     if (!r.ok) return showError(s, r.error);
     s.toast('修改成功', { position: 'middle', duration: 2000 });

@@ -6,6 +6,7 @@ import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { PwdField } from './pwd_page';
 import { SmsPage, SubmitButton } from './sms';
+import { resetPassword } from '../core/api/login';
 
 export default function ForgetPwd3() {
   const s = useScreen<'forget_pwd_3'>();
@@ -14,7 +15,7 @@ export default function ForgetPwd3() {
   const submitting = useSubmit();
 
   async function submit() {
-    const r = await s.call('login/forgetPswd', { mobile: s.params.mobile ?? '', password, password_confirm: confirm });
+    const r = await resetPassword(s, s.params.mobile ?? '', password, confirm);
     if (!r.ok) return showError(s, r.error);
     s.close('forget_pwd_1');
     s.close('forget_pwd_2');

@@ -19,10 +19,11 @@ import { NotificationsOff } from './notifications-off';
 import { Icon, type IconName } from './icons';
 import defaultAvatar from '../image/avatar-default.svg';
 import './frame3.css';
+import { PERSON_CENTRE, personCentre, summaryOf } from '../core/api/seller_info';
 
 
 /** The summary's call; its answer is kept and drawn at once the next time. */
-const SUMMARY = { action: 'seller_info/auc_person_center' } as const;
+const SUMMARY = PERSON_CENTRE;
 
 type CountMember = 'tobe_quoted' | 'pend_payment' | 'tobe_delivered' | 'tobe_received' | 'returns';
 
@@ -98,10 +99,10 @@ export default function Frame3() {
     // the kept summary stands in only until a live one is shown; a reload goes as it always did
     if (live.current) kept.cancel();
     else kept.start(SUMMARY, (v) => show(v as Record<string, unknown>));
-    const r = await loading.track(s.call(SUMMARY.action, {}, { join }));
+    const r = await loading.track(personCentre(s, { join }));
     if (n !== loads.current) return;
     if (!r.ok) return showError(s, r.error);
-    const info = r.datas.merchant_info ?? {};
+    const info = summaryOf(r.datas);
     kept.answered(SUMMARY, info);
     live.current = true;
     show(info);

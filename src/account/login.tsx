@@ -16,6 +16,7 @@ import logo from '../image/login-logo.svg';
 import userIcon from '../image/login-user.svg';
 import lockIcon from '../image/login-lock.svg';
 import './login.css';
+import * as sellerLogin from '../core/api/seller_login';
 
 type Answer = Payload<'seller_login/qorvane_login'>;
 
@@ -40,7 +41,7 @@ export default function Login() {
   async function logIn() {
     const typed = { mobile, password };
     s.close('change_pwd_2');
-    const r = await s.call('seller_login/qorvane_login', { ...typed, client: s.os });
+    const r = await sellerLogin.logIn(s, typed.mobile, typed.password, s.os);
     if (!r.ok) return showError(s, r.error);
     const d = r.datas;
     const joinin = text(d.joinin);

@@ -7,6 +7,7 @@ import { services } from '../platform/services';
 import { showError } from '../core/errors';
 import { loggedOut } from '../core/session';
 import { clearDrafts } from '../core/drafts';
+import { logout } from '../core/api/seller_info';
 
 export const LOGOUT_WAIT_MS = 2000;
 
@@ -31,7 +32,7 @@ export async function logOut(s: ScreenContext): Promise<void> {
     cancel: '取消',
     ok: '退出',
     action: async () => {
-      const r = await s.call('seller_info/logout', { client: s.os });
+      const r = await logout(s, s.os);
       if (!r.ok) {
         showError(s, r.error);
         return false;

@@ -12,6 +12,8 @@ import { checkApplication, landline, type Application } from './application';
 import upload from './upload.svg';
 import './open_store.css';
 import { safeImage } from '../platform/safe-url';
+import { applyForStore } from '../core/api/seller_login';
+import { storeClasses } from '../core/api/store_class';
 
 
 /** The region the picker starts at when none has been chosen. */
@@ -40,7 +42,7 @@ export default function OpenStore() {
   }, []);
 
   async function loadClasses() {
-    const r = await s.call('store_class/class_list');
+    const r = await storeClasses(s);
     if (!r.ok) return showError(s, r.error);
     const list = Array.isArray(r.datas.store_class) ? r.datas.store_class : [];
     setClasses(list.map((c) => ({ id: c.sc_id === undefined || c.sc_id === null ? '' : String(c.sc_id), name: c.sc_name ?? '' })));
@@ -86,22 +88,22 @@ export default function OpenStore() {
     const message = checkApplication(a);
     if (message) return showError(s, message);
     const hide = s.progress('正在提交...');
-    const r = await s.call('seller_login/storeJoinin', {
-      member_id: p.member_id ?? '',
-      member_name: p.member_name ?? '',
-      provice_id: region.province ?? '',
-      store_address: region.text ?? '',
-      store_address_detail: form.store_address_detail,
-      store_phone1: landline(form.quhao1, form.zuoji1),
-      store_phone2: landline(form.quhao2, form.zuoji2),
-      store_phone3: form.store_phone3,
-      store_phone4: form.store_phone4,
-      bussiness_file_name: form.business_file_name,
-      store_banner: form.store_banner,
-      sc_id: chosenClass?.id ?? '',
-      sc_name: chosenClass?.name ?? '',
-      store_zy: form.store_zy,
-      store_name: form.store_name,
+    const r = await applyForStore(s, {
+      memberId: p.member_id ?? '',
+      memberName: p.member_name ?? '',
+      provinceId: region.province ?? '',
+      address: region.text ?? '',
+      addressDetail: form.store_address_detail,
+      phone1: landline(form.quhao1, form.zuoji1),
+      phone2: landline(form.quhao2, form.zuoji2),
+      phone3: form.store_phone3,
+      phone4: form.store_phone4,
+      businessFile: form.business_file_name,
+      banner: form.store_banner,
+      classId: chosenClass?.id ?? '',
+      className: chosenClass?.name ?? '',
+      mainBusiness: form.store_zy,
+      storeName: form.store_name,
     });
     hide();
     if (!r.ok) return showError(s, r.error);

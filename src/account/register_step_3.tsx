@@ -7,6 +7,7 @@ import { showError } from '../core/errors';
 import { text } from '../core/values';
 import { PwdField } from './pwd_page';
 import { SmsPage, SubmitButton, TextField } from './sms';
+import { register } from '../core/api/login';
 
 
 export default function RegisterStep3() {
@@ -18,7 +19,7 @@ export default function RegisterStep3() {
 
   async function submit() {
     s.close('register_step_2');
-    const r = await s.call('login/RucRegisterMerchant', { user_name: userName, password, password_confirm: confirm, mobile: s.params.mobile ?? '' });
+    const r = await register(s, userName, password, confirm, s.params.mobile ?? '');
     if (!r.ok) return showError(s, r.error);
     s.open('open_store', { member_id: text(r.datas.member_id), member_name: text(r.datas.member_name) });
   }

@@ -8,6 +8,7 @@ import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { PwdBanner } from './pwd_page';
 import './sms.css';
+import * as login from '../core/api/login';
 
 /** The purpose of a texted code: 1 registration, 3 password recovery. */
 export type CodePurpose = '1' | '3';
@@ -21,7 +22,7 @@ export function groupedMobile(m: string): string {
 
 /** Asks the server to text a code; shows its refusal. Resolves true when a code is on its way. */
 export async function sendCode(s: ScreenContext, mobile: string, type: CodePurpose): Promise<boolean> {
-  const r = await s.call('login/send_reg_code', { mobile, type });
+  const r = await login.sendCode(s, mobile, type);
   if (!r.ok) showError(s, r.error);
   return r.ok;
 }
@@ -109,7 +110,7 @@ export function CodeStep({ type, before, next }: { type: CodePurpose; before?: (
 
   async function submit() {
     before?.();
-    const r = await s.call('login/checkCaptcha', { mobile, captcha, type });
+    const r = await login.checkCode(s, mobile, captcha, type);
     if (!r.ok) return showError(s, r.error);
     next();
   }

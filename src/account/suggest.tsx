@@ -7,6 +7,7 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import './suggest.css';
+import { addOpinion } from '../core/api/auc_seller_opinion';
 
 export const THANKS = '提交成功,感谢您的宝贵建议';
 export const CLOSE_AFTER_MS = 2000;
@@ -24,7 +25,7 @@ export default function Suggest() {
     busy.current = true;
     setState('sending');
     const hide = s.progress('正在提交...');
-    const r = await s.call('auc_seller_opinion/addOpinion', { content });
+    const r = await addOpinion(s, content);
     hide();
     if (!r.ok) {
       busy.current = false;

@@ -15,6 +15,7 @@ import { SLOTS, text, type Post } from './types';
 import defaultAvatar from '../image/avatar-default.svg';
 import noPosts from './no-posts.svg';
 import './frame2.css';
+import { personCentre } from '../core/api/seller_info';
 
 /** The post's pictures in slot order; none at all when the first slot is empty. */
 export function postPictures(p: Post): string[] {
@@ -44,7 +45,7 @@ export default function Frame2() {
   useAppEvent('ajax2', load);
 
   async function loadAvatar() {
-    const r = await s.call('seller_info/auc_person_center');
+    const r = await personCentre(s);
     if (!r.ok) return showError(s, r.error);
     avatar.current = text(r.datas.merchant_info?.mer_avatar);
   }
