@@ -11,6 +11,7 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { blank, lastFailing } from '../core/checks';
 import './cash_bind.css';
+import { bindBank } from '../core/api/auc_store';
 
 /** where the region picker opens every time */
 const START = { province: '27', city: '438', district: '4666' };
@@ -61,7 +62,7 @@ export default function CashBind() {
     const msg = bindingMessage(form);
     if (msg) return s.toast(msg, { position: 'middle', duration: 2000 });
     void submit.run(async () => {
-      const r = await s.call('auc_store/bindBank', { ...form });
+      const r = await bindBank(s, form);
       if (!r.ok) return showError(s, r.error);
       // back to the withdrawals, loaded afresh, in place of this form
       s.open('cash_manage');

@@ -7,12 +7,13 @@ import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { KeptAge } from '../core/kept-rows';
 import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
 import type { OrderRow as Row } from './types';
+import { SHOP_ORDER_ROWS, allShopOrders } from '../core/api/auc_seller_order';
 
 export default function OrderList() {
   const s = useScreen<'orderList'>();
   const list = usePagedList<Row>({ style: 'A', arm: 'every', errors: 'popup' });
   // a failed reload keeps the orders shown
-  const load = () => void list.reload({ action: 'auc_seller_order/shopOrderList', member: 'order_list', kept: true }, { keepRows: true });
+  const load = () => void list.reload({ ...allShopOrders(), member: SHOP_ORDER_ROWS, kept: true }, { keepRows: true });
 
   useLayoutEffect(() => {
     if (requireLogin(s)) load();

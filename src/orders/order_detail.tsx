@@ -8,7 +8,7 @@ import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { formatDateTime, telHref } from '../core/format';
-import { actionOf, orderState, type OrderAction } from './states';
+import { orderState, type OrderAction } from './states';
 import { checkCourier, checkPrice, type CheckFailure } from './order_checks';
 import { isPositiveAmount, isPositiveTime, stateCode, txt } from './values';
 import type { OrderDetail as Detail } from './types';
@@ -17,6 +17,7 @@ import placeholder from './goods-placeholder.svg';
 import './order_detail.css';
 import './order_tools.css';
 import { safeImage } from '../platform/safe-url';
+import { moveOrder, shopOrderDetail } from '../core/api/auc_seller_order';
 
 /** What the last successful load fixed for the actions. */
 interface Loaded {
@@ -59,7 +60,7 @@ export default function OrderDetailScreen() {
   async function load(quiet = false) {
     const gen = ++loads.current;
     offer(undefined);
-    const r = await loading.track(s.call('auc_seller_order/shopOrderDetail', { order_id: s.params.order_id }));
+    const r = await loading.track(shopOrderDetail(s, s.params.order_id));
     if (gen !== loads.current) return;
     const o = r.ok ? r.datas.order_detail : undefined;
     if (!o || typeof o !== 'object') {
@@ -102,12 +103,12 @@ export default function OrderDetailScreen() {
         else priceField.current?.focus();
         return;
       }
-      const r = await s.call(actionOf(action.kav), {
-        order_sn: l.order_sn,
-        goods_amount: action.input === 'price' ? price : '',
-        shipping_name: courier ? shipName : '',
-        shipping_code: courier ? shipCode : '',
-        is_extract: l.pickup ? '1' : '0',
+      const r = await moveOrder(s, action.kav, {
+        orderSn: l.order_sn,
+        amount: action.input === 'price' ? price : '',
+        shippingName: courier ? shipName : '',
+        shippingCode: courier ? shipCode : '',
+        pickup: l.pickup,
       });
       hide();
       if (r.ok) {

@@ -10,6 +10,7 @@ import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
 import { StateTabs, type StateTab } from './state_tabs';
 import { stateCode } from './values';
 import type { OrderRow as Row } from './types';
+import { SHOP_ORDER_ROWS, shopOrdersIn } from '../core/api/auc_seller_order';
 
 const TABS: readonly StateTab[] = [
   { code: '10', label: '待报价' },
@@ -32,7 +33,7 @@ export default function OrderListByState() {
   // a refresh of the marked tab keeps its orders when it fails; another tab's orders never
   // stay under a newly marked tab
   const load = (code: string, keepRows = false) =>
-    void list.reload({ action: 'auc_seller_order/shopOrderList', fields: { order_state: code }, member: 'order_list', kept: true }, { keepRows });
+    void list.reload({ ...shopOrdersIn(code), member: SHOP_ORDER_ROWS, kept: true }, { keepRows });
 
   const leave = () => {
     s.close();

@@ -9,6 +9,7 @@ import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
 import { KeptAge, useKept } from '../core/kept-rows';
 import { StateTabs, type StateTab } from './state_tabs';
 import type { OrderRow as Row } from './types';
+import { shopOrdersIn } from '../core/api/auc_seller_order';
 
 const TABS: readonly StateTab[] = [
   { code: '60', label: '待同意' },
@@ -28,7 +29,7 @@ export default function Returns() {
 
   async function load(code: string) {
     const gen = ++latest.current;
-    const src = { action: 'auc_seller_order/shopOrderList', fields: { order_state: code } } as const;
+    const src = shopOrdersIn(code);
     kept.start(src, (v) => setRows(v as Row[]));
     const r = await s.call(src.action, src.fields);
     if (gen !== latest.current) return;

@@ -1,8 +1,8 @@
 // The order states: the label the detail screen shows, the one action the merchant may
 // take, and the prompts the three lists show. A code not in this table shows nothing.
-import type { Action } from '../core/actions';
+import type { OrderMoveName } from '../core/api/auc_seller_order';
 
-export type OrderActionName = 'confirmed' | 'changePrice' | 'delivered' | 'agree_shipped' | 'refunds' | 'agree_shipped2';
+export type OrderActionName = OrderMoveName;
 
 export interface OrderAction {
   kav: OrderActionName;
@@ -69,5 +69,3 @@ export const ORDER_STATES: Readonly<Record<number, OrderState>> = {
 export function orderState(code: number | undefined): OrderState | undefined {
   return code === undefined ? undefined : ORDER_STATES[code];
 }
-
-export const actionOf = (kav: OrderActionName): Action => `auc_seller_order/${kav}`;

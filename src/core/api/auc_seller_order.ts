@@ -147,11 +147,12 @@ export const quoteDetail = (s: Caller, bidId: string) => s.call('auc_seller_orde
 export const editBid = (s: Caller, bidId: string, prices: QuotePrices) =>
   s.call('auc_seller_order/editBid', { bid_id: bidId, ...prices, price_4: '' } satisfies Req<'auc_seller_order/editBid'>);
 
-/** The shop orders of a state (none: all orders), as the lists and the kept rows name them. */
-export function shopOrders(orderState?: string) {
-  const action = 'auc_seller_order/shopOrderList' as const;
-  return orderState === undefined ? { action } : { action, fields: { order_state: orderState } satisfies Req<typeof action> };
-}
+/** The shop orders of a state, as the lists and the kept rows name them. */
+export const shopOrdersIn = (orderState: string) =>
+  ({ action: 'auc_seller_order/shopOrderList', fields: { order_state: orderState } satisfies Req<'auc_seller_order/shopOrderList'> }) as const;
+/** All shop orders: no state is sent. */
+export const allShopOrders = () => ({ action: 'auc_seller_order/shopOrderList' }) as const;
+/** The member of the answer holding the shop orders. */
 export const SHOP_ORDER_ROWS = 'order_list';
 
 export const shopOrderDetail = (s: Caller, orderId: string) =>
