@@ -7,13 +7,14 @@ import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import { readTree, type StoreClass, type TopClass } from './classes';
 import './class_tree.css';
+import { classTree } from '../core/api/auc_store';
 
 export function useClassTree(s: ScreenContext) {
   const [tree, setTree] = useState<TopClass[]>();
   const gen = useRef(0);
   async function reload() {
     const mine = ++gen.current;
-    const r = await s.call('auc_store/storeGoodsClass');
+    const r = await classTree(s);
     if (mine !== gen.current) return;
     if (!r.ok) return showError(s, r.error);
     setTree(readTree(r.datas.store_goods_class));

@@ -14,6 +14,8 @@ import { addressLine, mainLine, phoneLines } from './summary';
 import { text, type GoodsRow, type GoodsType, type StoreInfo } from './types';
 import emptyStore from '../image/empty-store.svg';
 import './frame1.css';
+import { deleteGoods, storeGoods } from '../core/api/auc_store';
+import { storeInfo } from '../core/api/seller_info';
 
 const CLASS_TAB = '本店分类';
 const TYPES: readonly [GoodsType, string][] = [
@@ -48,13 +50,13 @@ export default function Frame1() {
     if (b) b.scrollTop = 0;
     armFirstBottom();
     // the goods of each type are kept for the next start; a class's goods are not
-    void list.reload({ action: 'auc_store/goodsList', fields: { goods_type: t, goods_stcids: filter }, member: 'goods_list', kept: filter === '' });
+    void list.reload({ ...storeGoods(t, filter), kept: filter === '' });
     void loadInfo();
   }
 
   async function loadInfo() {
     const gen = ++infoGen.current;
-    const r = await s.call('seller_info/auc_store_info');
+    const r = await storeInfo(s);
     if (gen !== infoGen.current) return;
     if (!r.ok) return showError(s, r.error);
     const rec = r.datas.auc_store_info;
@@ -98,7 +100,7 @@ export default function Frame1() {
       cancel: '取消',
       ok: '确认',
       action: async () => {
-        const r = await s.call('auc_store/delGoods', { goods_id: goodsId });
+        const r = await deleteGoods(s, goodsId);
         if (!r.ok) showError(s, r.error);
         return r.ok;
       },

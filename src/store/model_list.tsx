@@ -11,6 +11,7 @@ import { safeImage } from '../platform/safe-url';
 
 export type { TemplateRow } from '../core/api/auc_model';
 import type { TemplateRow } from '../core/api/auc_model';
+import { templates } from '../core/api/auc_model';
 
 export default function ModelList() {
   const s = useScreen<'model_list'>();
@@ -21,7 +22,7 @@ export default function ModelList() {
   }, []);
 
   async function load() {
-    const r = await s.call('auc_model/modelList', { gc_id: '' });
+    const r = await templates(s);
     if (!r.ok) return showError(s, r.error);
     const list = r.datas.template_list;
     setRows(Array.isArray(list) ? list.filter((t): t is TemplateRow => typeof t === 'object' && t !== null) : []);

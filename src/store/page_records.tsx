@@ -7,13 +7,14 @@ import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { text, type BrowseRow } from './types';
 import './page_records.css';
 import { safeImage } from '../platform/safe-url';
+import { visits } from '../core/api/auc_store';
 
 export default function PageRecords() {
   const s = useScreen<'page_records'>();
   const list = usePagedList<BrowseRow>({ style: 'A', arm: 'every' });
 
   useLayoutEffect(() => {
-    if (requireLogin(s)) void list.reload({ action: 'auc_store/browseList', member: 'browseList' });
+    if (requireLogin(s)) void list.reload(visits());
   }, []);
 
   return (

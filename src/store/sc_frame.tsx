@@ -9,6 +9,7 @@ import { useSubmit } from '../core/submit';
 import { readClasses, type StoreClass } from './classes';
 import { text } from './types';
 import './sc_frame.css';
+import { addClass, classDetail, editClass, goodsClasses } from '../core/api/auc_store';
 
 const NONE: StoreClass = { id: '0', name: '请选择' };
 
@@ -30,18 +31,18 @@ export default function ScFrame() {
   }, []);
 
   async function loadAdd() {
-    const r = await s.call('auc_store/goodsClass');
+    const r = await goodsClasses(s);
     if (!r.ok) return showError(s, r.error);
     setParents([NONE, ...readClasses(r.datas.store_goods_class)]);
   }
 
   async function loadEdit() {
-    const d = await s.call('auc_store/classDetail', { stc_id: stcId });
+    const d = await classDetail(s, stcId);
     if (!d.ok) return showError(s, d.error);
     const detail = d.datas.detail ?? {};
     // what the merchant has begun to type is not overwritten by a late answer
     if (!typed.current) setName(text(detail.stc_name));
-    const r = await s.call('auc_store/goodsClass');
+    const r = await goodsClasses(s);
     if (!r.ok) return showError(s, r.error);
     const own = readClasses(r.datas.store_goods_class).find((c) => c.id === text(detail.stc_parent_id));
     setParents(own ? [own] : []);
@@ -51,8 +52,8 @@ export default function ScFrame() {
   const send = () =>
     submit.run(async () => {
       const r = edit
-        ? await s.call('auc_store/editClassDetail', { stc_id: stcId, stc_name: name, stc_sort: sort })
-        : await s.call('auc_store/addStoreGoodsClass', { stc_id: '', stc_parent_id: parent, stc_name: name, stc_sort: sort });
+        ? await editClass(s, stcId, name, sort)
+        : await addClass(s, parent, name, sort);
       if (!r.ok) return showError(s, r.error);
       s.close();
       s.send('sc');

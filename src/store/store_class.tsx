@@ -8,6 +8,7 @@ import { showError } from '../core/errors';
 import { ClassTree, useClassTree } from './class_tree';
 import type { StoreClass } from './classes';
 import './store_class.css';
+import { deleteClass } from '../core/api/auc_store';
 
 export default function StoreClassScreen() {
   const s = useScreen<'store_class'>();
@@ -25,7 +26,7 @@ export default function StoreClassScreen() {
       cancel: '取消',
       ok: '确认',
       action: async () => {
-        const r = await s.call('auc_store/delClass', { stc_id: c.id });
+        const r = await deleteClass(s, c.id);
         if (!r.ok) showError(s, r.error);
         return r.ok;
       },

@@ -8,6 +8,7 @@ import { Banner } from './banner';
 import { mainLine, phoneLines } from './summary';
 import { text, type StoreInfo } from './types';
 import './store_info.css';
+import { storeInfo } from '../core/api/seller_info';
 
 export default function StoreInfoScreen() {
   const s = useScreen<'store_info'>();
@@ -19,7 +20,7 @@ export default function StoreInfoScreen() {
   }, []);
 
   async function load() {
-    const r = await loading.track(s.call('seller_info/auc_store_info'));
+    const r = await loading.track(storeInfo(s));
     if (!r.ok) return showError(s, r.error);
     const rec = r.datas.auc_store_info;
     setInfo(rec && typeof rec === 'object' ? rec : {});
