@@ -13,6 +13,7 @@ import { EmotionText } from './emotion';
 import serviceAvatar from './img/service.svg';
 import defaultAvatar from './img/avatar.svg';
 import './chatList.css';
+import { serviceContacts } from '../core/api/auc_info';
 
 
 const SERVICE_NAMES = ['客服1', '客服2'] as const;
@@ -48,7 +49,7 @@ export default function ChatList() {
   });
 
   async function loadServiceIds() {
-    const r = await s.call('auc_info/customer');
+    const r = await serviceContacts(s);
     if (!r.ok) return showError(s, r.error, 'toast');
     const list = Array.isArray(r.datas.id) ? r.datas.id : [];
     const id = (i: number) => {

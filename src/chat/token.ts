@@ -7,6 +7,8 @@ import { callServer, TRANSPORT_ERROR } from '../core/call';
 import type { Store } from '../core/store';
 import { services } from '../platform/services';
 import { sha1Hex } from './sha1';
+import { imToken } from '../core/api/seller_info';
+import type { Caller } from '../core/api/caller';
 
 export type TokenFailure = { ok: false; code: string; message: string; status: number };
 export type TokenResult = { ok: true; token: string } | TokenFailure;
@@ -94,7 +96,8 @@ export function tokenAlertText(f: TokenFailure): string {
  */
 export function marketplaceTokenProvider(env: { serverBase: string; store: Store }): TokenProvider {
   return async () => {
-    const r = await callServer({ serverBase: env.serverBase, sellerKey: () => env.store.get('seller_key') }, 'seller_info/imToken');
+    const call: Caller['call'] = (action, fields, opts) => callServer({ serverBase: env.serverBase, sellerKey: () => env.store.get('seller_key') }, action, fields, opts);
+    const r = await imToken({ call });
     // an unreachable marketplace has status 0, as an unreachable IM service has for a signed request
     if (!r.ok) return { ok: false, code: '-1', message: r.error, status: r.error === TRANSPORT_ERROR ? 0 : 200 };
     const token = r.datas.token;

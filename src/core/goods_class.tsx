@@ -6,6 +6,7 @@ import { useScreen } from './screen';
 import { showError } from './errors';
 import { id, text } from './values';
 import './goods_class.css';
+import { goodsCategories } from './api/goods_class';
 
 
 export interface GoodsClass {
@@ -59,7 +60,7 @@ export function useGoodsClassPicker(): GoodsClassPicker {
       if (st.current.started) return false;
       st.current.started = true;
       if (preset !== undefined) st.current.preset = String(preset);
-      const r = await s.call('goods_class/index', {});
+      const r = await goodsCategories(s);
       if (!r.ok) {
         showError(s, r.error, 'toast');
         return false;

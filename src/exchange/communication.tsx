@@ -11,6 +11,7 @@ import { pickAndCrop } from '../media';
 import { SLOTS, type Slot } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
 import './communication.css';
+import { addPost } from '../core/api/seller_exchange';
 
 type Key = 'title' | 'content' | `pic_${Slot}`;
 export type PostForm = Record<Key, string>;
@@ -56,7 +57,7 @@ export default function Communication() {
       const message = checkPost(form);
       if (message) return showError(s, message);
       const hide = s.progress('发布中...');
-      const r = await s.call('seller_exchange/addExchange', { ...form, ...packedPictures(form) });
+      const r = await addPost(s, { ...form, ...packedPictures(form) });
       hide();
       if (!r.ok) return showError(s, r.error);
       s.group('group')?.select(2, { reload: true });

@@ -7,6 +7,7 @@ import { safeImage } from '../platform/safe-url';
 import { telHref } from '../core/format';
 import { text, type StoreCard } from './types';
 import './shop_detail.css';
+import { storeCard } from '../core/api/auc_store';
 
 const PHONES = ['store_phone', 'store_phone2', 'store_phone3', 'store_phone4'] as const;
 
@@ -31,7 +32,7 @@ export default function ShopDetail() {
   }, []);
 
   async function load() {
-    const r = await s.call('auc_store/storeDetail', { store_id: s.params.store_id ?? '' });
+    const r = await storeCard(s, s.params.store_id ?? '');
     if (!r.ok) return showError(s, r.error);
     setCard(r.datas.store_detail ?? {});
   }

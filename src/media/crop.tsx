@@ -10,11 +10,12 @@ import { requireLogin } from '../core/login';
 import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
 import './crop.css';
 import { safeImage } from '../platform/safe-url';
+import { uploadPicture, type UploadAction } from '../core/api/uploads';
 
 /** The four ways a crop screen can fail. */
 export type Failure = 'open' | 'save' | 'encode' | 'server';
 
-export type UploadAction = 'auc_store/uploadGoodsImage' | 'seller_login/uploadBanner' | 'seller_login/uploadBusiness' | 'seller_info/changeStoreAvatar' | 'seller_exchange/uploadImage';
+export type { UploadAction };
 
 export interface CropProps {
   /** the crop frame in points */
@@ -111,10 +112,8 @@ export function CropScreen(p: CropProps) {
         return fail('encode', describe(err));
       }
       if (!s.alive()) return;
-      const fields: Record<string, string> = { str };
-      if (p.identity === 'member_id') fields.member_id = s.params.member_id ?? '';
       const hide = p.progress ? s.progress('图片上传中...') : undefined;
-      const r = await s.call(p.action, fields);
+      const r = await uploadPicture(s, p.action, str, p.identity === 'member_id' ? (s.params.member_id ?? '') : undefined);
       hide?.();
       if (!r.ok) return fail('server', r.error);
       p.done(s, r.datas);

@@ -15,6 +15,7 @@ import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
 import { GUIDE_PICTURES } from './guide-pictures';
 import './shell.css';
+import { imKeys } from '../../core/api/seller_info';
 
 const TAB_RECT = { x: 0, y: (v: { top: number }) => v.top, w: (v: { w: number }) => v.w, h: (v: { h: number; top: number; bottom: number }) => v.h - v.top - 56 - v.bottom };
 const FULL = { x: 0, y: 0, w: (v: { w: number }) => v.w, h: (v: { h: number }) => v.h };
@@ -68,7 +69,7 @@ export default function Shell() {
   async function fetchKeys(reopen = true) {
     const key = s.store.get('seller_key');
     if (!key) return;
-    const r = await s.call('seller_info/getKey');
+    const r = await imKeys(s);
     // logged out, or in as someone else, while the answer was on its way: not this merchant's keys
     if (s.store.get('seller_key') !== key) return;
     const data = r.ok ? r.datas.data : undefined;
