@@ -12,6 +12,7 @@ import { text, type BidRequest } from './types';
 import { Countdown } from './countdown';
 import loadingPicture from '../image/picture-loading.svg';
 import './bid_detail.css';
+import { requestDetail } from '../core/api/auc_seller_order';
 
 export const INCOMPLETE = '标单信息读取失败，请稍后重试';
 
@@ -35,7 +36,7 @@ export default function BidDetail() {
   }, []);
 
   async function load() {
-    const r = await loading.track(s.call('auc_seller_order/orderDetail', { order_id: orderId }));
+    const r = await loading.track(requestDetail(s, orderId));
     if (!r.ok) return showError(s, r.error);
     const d = r.datas.order_detail;
     if (!d || typeof d !== 'object') {

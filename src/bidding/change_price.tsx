@@ -11,6 +11,7 @@ import { changeQuote } from './last_prices';
 import { LastPricesLine, useQuoteLastPrices } from './last_prices_line';
 import { changeMyQuote } from './my_quotes';
 import './send_price_detail.css';
+import { editBid } from '../core/api/auc_seller_order';
 
 const LABELS: PriceLabels = [['原厂价格', '请输入原厂价格'], ['副厂价格', '请输入同质价格'], ['拆车价格', '请输入配套价格']];
 
@@ -28,7 +29,7 @@ export default function ChangePrice() {
     const message = checkPriceChange(prices);
     if (message) return showError(s, message);
     const hide = s.progress('正在报价...');
-    const r = await s.call('auc_seller_order/editBid', { bid_id: bidId, ...prices, price_4: '' });
+    const r = await editBid(s, bidId, prices);
     hide();
     if (!r.ok) return showError(s, r.error);
     void changeQuote(bidId, prices, merchant);

@@ -12,6 +12,7 @@ import { DEFAULT_REQUEST_PICTURE } from './row';
 import { QUOTED } from './quoted';
 import './goods_block.css';
 import { safeImage } from '../platform/safe-url';
+import { goodsDetail } from '../core/api/auction';
 
 export interface QuoteGoods {
   goods_id: string;
@@ -71,7 +72,7 @@ export function GoodsBlock({ goods }: { goods: QuoteGoods | undefined }) {
 export function useQuotedGoods(s: ScreenContext, goodsId: string): QuoteGoods | undefined {
   const [goods, setGoods] = useState<QuoteGoods>();
   useLayoutEffect(() => {
-    void s.call('auction/goodsDetail', { goods_id: goodsId }).then((r) => {
+    void goodsDetail(s, goodsId).then((r) => {
       if (!r.ok) return showError(s, r.error);
       setGoods(readGoods(r.datas.goods_detail));
     });

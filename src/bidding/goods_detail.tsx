@@ -10,6 +10,7 @@ import { DEFAULT_REQUEST_PICTURE } from './row';
 import { readGoods, type QuoteGoods } from './goods_block';
 import loadingPicture from '../image/picture-loading.svg';
 import './goods_detail.css';
+import { quoteDetail } from '../core/api/auc_seller_order';
 
 export default function GoodsDetail() {
   const s = useScreen<'goods_detail'>();
@@ -25,7 +26,7 @@ export default function GoodsDetail() {
   }, []);
 
   async function load() {
-    const r = await loading.track(s.call('auc_seller_order/aucDetail', { bid_id: bidId }));
+    const r = await loading.track(quoteDetail(s, bidId));
     if (!r.ok) return showError(s, r.error);
     const q = readGoods(r.datas.goods_detail);
     goodsId.current = q?.goods_id ?? '';

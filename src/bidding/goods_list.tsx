@@ -9,6 +9,7 @@ import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import './goods_list.css';
 import { safeImage } from '../platform/safe-url';
+import { quotableGoods } from '../core/api/auc_store';
 
 interface GoodsChoice {
   goods_id?: unknown;
@@ -18,7 +19,7 @@ interface GoodsChoice {
   goods_jingle?: unknown;
 }
 
-const QUERY: ListQuery = { action: 'auc_store/goodsList', fields: { goods_type: '0' }, member: 'goods_list' };
+const QUERY: ListQuery = quotableGoods();
 
 export default function GoodsList() {
   const s = useScreen<'goods_list'>();

@@ -7,21 +7,10 @@ import { removeDraft } from '../core/drafts';
 import { checkQuote } from './quote-checks';
 import { keepQuote, type Part } from './last_prices';
 import { keepMyQuote } from './my_quotes';
+import { newBid, type NewBidRequest } from '../core/api/auc_seller_order';
 
 /** The fields of `newBid`, in the order they are sent. */
-export interface NewQuoteFields {
-  order_id: string;
-  gc_id: string;
-  goods_car: string;
-  goods_name: string;
-  goods_brand: string;
-  goods_oem: string;
-  goods_image: string;
-  goods_jingle: string;
-  price_1: string;
-  price_2: string;
-  price_3: string;
-}
+export type NewQuoteFields = NewBidRequest;
 
 /** Checks and sends a new quote; true once the marketplace accepted it. */
 export async function sendNewQuote(s: ScreenContext, fields: NewQuoteFields, part: Part): Promise<boolean> {
@@ -32,7 +21,7 @@ export async function sendNewQuote(s: ScreenContext, fields: NewQuoteFields, par
     showError(s, message);
     return false;
   }
-  const r = await s.call('auc_seller_order/newBid', { ...fields });
+  const r = await newBid(s, fields);
   hide();
   if (!r.ok) {
     showError(s, r.error);

@@ -17,6 +17,7 @@ import { newestQuoted } from './newest';
 import { QUOTED } from './quoted';
 import { text } from './types';
 import './quick_quote.css';
+import { requestDetail } from '../core/api/auc_seller_order';
 
 interface SheetForm {
   goods_name: string;
@@ -76,7 +77,7 @@ export default function QuickQuote() {
   async function load() {
     const hide = s.progress('页面加载中...');
     if (kept?.gc_id) picker.restore(kept.gc_id);
-    const [listed, detail] = await Promise.all([picker.load(), s.call('auc_seller_order/orderDetail', { order_id: orderId })]);
+    const [listed, detail] = await Promise.all([picker.load(), requestDetail(s, orderId)]);
     hide();
     const d = detail.ok ? detail.datas.order_detail : undefined;
     if (!detail.ok) showError(s, detail.error);

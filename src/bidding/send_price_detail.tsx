@@ -10,6 +10,7 @@ import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels 
 import { removeDraft } from '../core/drafts';
 import { keepMyQuote } from './my_quotes';
 import './send_price_detail.css';
+import { bid } from '../core/api/auc_seller_order';
 
 const LABELS: PriceLabels = [['原厂单价', '请输入原厂单价'], ['副厂单价', '请输入副厂单价'], ['拆车单价', '请输入拆车单价']];
 
@@ -31,7 +32,7 @@ export default function SendPriceDetail() {
       hide();
       return showError(s, message);
     }
-    const r = await s.call('auc_seller_order/bid', { goods_id: goodsId, order_id: orderId, ...prices });
+    const r = await bid(s, goodsId, orderId, prices);
     hide();
     if (!r.ok) return showError(s, r.error);
     // the request is answered: a quote typed for it earlier is no longer wanted
