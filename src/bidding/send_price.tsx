@@ -11,7 +11,8 @@ import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
 import { DraftOffer } from '../core/draft-offer';
 import { scrollFieldIntoView } from '../core/goods-form/prices';
 import { DescriptionBox, GOODS_TIPS, GoodsBasics, LeadButton, PriceBox } from '../core/goods-form/fields';
-import { goodsImage, PICTURE_KEYS, PictureSlots } from '../core/goods-form/pictures';
+import { PICTURE_KEYS, PictureSlots } from '../core/goods-form/pictures';
+import { goodsFields } from '../core/goods-form/record';
 import { useFormCategory } from '../core/goods-form/category';
 import { backToCurrentQuotes } from './goods_block';
 import { intoEmpty, LastPricesLine, useLastPrices } from './last_prices_line';
@@ -105,19 +106,7 @@ export default function SendPrice() {
     if (busy.current) return;
     busy.current = true;
     s.close('bid_detail');
-    const fields: NewQuoteFields = {
-      order_id: orderId,
-      gc_id: category.sent,
-      goods_car: form.goods_car,
-      goods_name: form.goods_name,
-      goods_brand: form.goods_brand,
-      goods_oem: form.goods_oem,
-      goods_image: goodsImage(form),
-      goods_jingle: form.goods_jingle,
-      price_1: form.price_1,
-      price_2: form.price_2,
-      price_3: form.price_3,
-    };
+    const fields: NewQuoteFields = { order_id: orderId, ...goodsFields(form, category.sent) };
     const sent = await sendNewQuote(s, fields, part);
     busy.current = false;
     if (!sent) return;

@@ -8,7 +8,9 @@ import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { GoodsFields, useGoodsForm, valuesFrom, type GoodsValues } from './goods_form';
+import { GoodsFields } from './goods_form';
+import { useGoodsForm } from './goods-form-state';
+import { PERIOD, valuesFrom, type GoodsValues } from './goods-values';
 import { text } from './types';
 import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
 import { DraftOffer } from '../core/draft-offer';
@@ -26,7 +28,7 @@ export function valuesFromDetail(detail: unknown, keepPeriod: boolean): GoodsVal
     src[`pic_${n}`] = url;
     src[`pic_${n}_name`] = url ? text(names[n - 1]) : '';
   }
-  if (!keepPeriod) for (const k of ['start_date', 'start_time', 'end_date', 'end_time']) src[k] = '';
+  if (!keepPeriod) for (const k of PERIOD) src[k] = '';
   const ids = text(d.goods_stcids);
   if (ids === ',') src.goods_stcids = '';
   return valuesFrom(src);

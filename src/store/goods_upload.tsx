@@ -8,7 +8,10 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { GoodsFields, TEXTS, useGoodsForm } from './goods_form';
+import { GoodsFields } from './goods_form';
+import { useGoodsForm } from './goods-form-state';
+import { TEXTS } from './goods-values';
+import { LeadButton } from '../core/goods-form/fields';
 import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
 import { DraftOffer } from '../core/draft-offer';
 
@@ -72,10 +75,7 @@ export default function GoodsUpload() {
         top={
           <>
             {draft.offer && <DraftOffer text={GOODS_DRAFT} onRestore={() => form.restore(draft.take())} onDiscard={() => draft.discard(form.snapshot())} />}
-            <button type="button" class="gf-mode" onClick={() => (activity ? s.open('goods_list', { mark: '1' }) : s.open('model_list', {}))}>
-              <span>{activity ? '选择店铺商品' : '模板上传'}</span>
-              <i aria-hidden="true" />
-            </button>
+            <LeadButton label={activity ? '选择店铺商品' : '模板上传'} onClick={() => (activity ? s.open('goods_list', { mark: '1' }) : s.open('model_list', {}))} />
           </>
         }
       />

@@ -48,10 +48,17 @@ async function fill(app: Testbed, v: Partial<Record<Name, string>>) {
   }
   await app.settle();
 }
-const slots = (app: Testbed) => [...app.el.querySelectorAll('.model-detail .md-slot')].map((b) => b.querySelector('img')?.getAttribute('src') ?? b.textContent);
+const slots = (app: Testbed) => [...app.el.querySelectorAll('.model-detail .gf-slot')].map((b) => b.querySelector('img')?.getAttribute('src') ?? b.textContent);
 const ticks = (app: Testbed) => [...app.el.querySelectorAll('.model-detail [role=checkbox]')].map((b) => `${b.textContent}:${b.getAttribute('aria-checked')}`);
 async function tick(app: Testbed, label: '否' | '是') {
   [...app.el.querySelectorAll<HTMLElement>('.model-detail [role=checkbox]')].find((b) => b.textContent === label)!.click();
+  await app.settle();
+}
+/** Chooses the warranty unit by the text of its option. */
+async function chooseUnit(app: Testbed, label: string) {
+  const select = app.el.querySelector<HTMLSelectElement>('.model-detail select[aria-label="质保单位"]')!;
+  select.value = [...select.options].find((o) => o.text === label)!.value;
+  select.dispatchEvent(new Event('change'));
   await app.settle();
 }
 async function submit(app: Testbed) {
@@ -201,7 +208,7 @@ describe('uploading', () => {
     const app = await bed();
     await tick(app, '是');
     await fill(app, { amount });
-    if (unit) await app.tap(unit);
+    if (unit) await chooseUnit(app, unit);
     for (const t of taps.slice(1)) await tick(app, t);
     await submit(app);
     expect(sent(app)).toMatchObject(fields);
@@ -248,7 +255,7 @@ describe('pictures through the crop screen', () => {
     await fill(app, typed);
     await tick(app, '是');
     await fill(app, { amount: '07' });
-    await app.tap('公里');
+    await chooseUnit(app, '公里');
     expect(await toCrop(app, app.el.querySelector<HTMLElement>('.model-detail [aria-label="商品图片1"]')!, 'edit_temp_img')).toEqual({
       srcPath: expect.any(String),
       img_num: '1',
