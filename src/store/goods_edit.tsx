@@ -14,6 +14,8 @@ import { PERIOD, valuesFrom, type GoodsValues } from './goods-values';
 import { text } from './types';
 import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
 import { DraftOffer } from '../core/draft-offer';
+import { goodsDetail } from '../core/api/auction';
+import { saveGoods } from '../core/api/auc_store';
 
 const CLASSES_FROM_SERVER = '已选本店分类';
 
@@ -36,7 +38,7 @@ export function valuesFromDetail(detail: unknown, keepPeriod: boolean): GoodsVal
 
 export default function GoodsEdit() {
   const s = useScreen<'goods_edit'>();
-  const p = s.params as Readonly<Record<string, string | undefined>>;
+  const p = s.params;
   const goodsId = p.goods_id ?? '';
   const mark = p.mark ?? '';
   const add = p.add ?? '';
@@ -61,7 +63,7 @@ export default function GoodsEdit() {
   }, []);
 
   function loadDetail() {
-    void loading.track(s.call('auction/goodsDetail', { goods_id: goodsId })).then((r) => {
+    void loading.track(goodsDetail(s, goodsId)).then((r) => {
       setDetailIn(true);
       if (!r.ok) return showError(s, r.error);
       const detail = r.datas.goods_detail;
@@ -90,8 +92,7 @@ export default function GoodsEdit() {
         s.toast(message, { position: 'middle', duration: 3000 });
         return;
       }
-      const fields = { goods_id: goodsId, ...form.record(activity) };
-      const r = await s.call(fromStore ? 'auc_store/addGoods' : 'auc_store/editGoods', fields);
+      const r = await saveGoods(s, fromStore, goodsId, form.record(activity));
       hide();
       if (!r.ok) return showError(s, r.error);
       draft.finish();

@@ -14,10 +14,11 @@ import { TEXTS } from './goods-values';
 import { LeadButton } from '../core/goods-form/fields';
 import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
 import { DraftOffer } from '../core/draft-offer';
+import { addGoods } from '../core/api/auc_store';
 
 export default function GoodsUpload() {
   const s = useScreen<'goods_upload'>();
-  const p = s.params as Readonly<Record<string, string | undefined>>;
+  const p = s.params;
   const mark = p.mark ?? '';
   const activity = mark === '1';
   // reopened by the crop screen with the form, rather than opened from the store tab
@@ -48,7 +49,7 @@ export default function GoodsUpload() {
         hide();
         return showError(s, message);
       }
-      const r = await s.call('auc_store/addGoods', form.record(activity));
+      const r = await addGoods(s, form.record(activity));
       hide();
       if (!r.ok) return showError(s, r.error);
       draft.finish();

@@ -19,6 +19,8 @@ import { isWarrantyAmount, shelf, WARRANTIES, warrantyChecks, WarrantyBox, type 
 import { text } from './types';
 import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
 import { DraftOffer } from '../core/draft-offer';
+import { templateDetail } from '../core/api/auc_model';
+import { addGoods } from '../core/api/auc_store';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'price_1', 'price_2', 'price_3', 'goods_jingle'] as const;
 type Key = (typeof TEXTS)[number] | (typeof PICTURE_KEYS)[number];
@@ -50,7 +52,7 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 
 export default function ModelDetail() {
   const s = useScreen<'model_detail'>();
-  const p = s.params as Params;
+  const p = s.params;
   const reopened = p.source === '1';
   const tempId = p.temp_id ?? '';
   const [form, setForm] = useState(() => formFromParams(p));
@@ -95,7 +97,7 @@ export default function ModelDetail() {
   }
 
   async function loadTemplate() {
-    const r = await loading.track(s.call('auc_model/modelDetail', { temp_id: tempId }));
+    const r = await loading.track(templateDetail(s, tempId));
     setTemplateIn(true);
     if (!r.ok) return showError(s, r.error);
     const t = r.datas.goods_detail ?? {};
@@ -152,7 +154,7 @@ export default function ModelDetail() {
         hide();
         return showError(s, message);
       }
-      const r = await s.call('auc_store/addGoods', fields);
+      const r = await addGoods(s, fields);
       hide();
       if (!r.ok) return showError(s, r.error);
       draft.finish();
