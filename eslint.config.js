@@ -11,6 +11,7 @@ const above = {
   media: [...FEATURES, 'app', 'testbed'],
 };
 const layerZones = [
+  { target: './src/platform', from: './src/core/api', message: 'src/platform knows no server action: the marketplace protocol (src/core/api) is for the core and the features.' },
   ...Object.entries(above).flatMap(([layer, higher]) =>
     higher.map((h) => ({ target: `./src/${layer}`, from: `./src/${h}`, message: `src/${layer} may not import src/${h}: imports go downward only (app → features → media → core → platform).` })),
   ),
@@ -78,6 +79,28 @@ export const checkedSrc = {
   },
 };
 
+// A server call's fields are built in the action's module under src/core/api/, where they are
+// typed against the module's field table; elsewhere a call (s.call, callServer, callAhead) or a
+// list query ({ fields: ... }) with fields written out in place is refused.
+const WIRE_MESSAGE = 'Build request fields in the action\'s module under src/core/api/ and call its function.';
+const nonEmptyObject = (node) => node?.type === 'ObjectExpression' && node.properties.length > 0;
+export const wireFields = {
+  meta: { type: 'problem', schema: [], messages: { inline: WIRE_MESSAGE } },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const c = node.callee;
+        const name = c.type === 'Identifier' ? c.name : c.type === 'MemberExpression' && !c.computed ? c.property.name : undefined;
+        const at = name === 'call' ? 1 : name === 'callServer' || name === 'callAhead' ? 2 : -1;
+        if (at >= 0 && nonEmptyObject(node.arguments[at])) context.report({ node: node.arguments[at], messageId: 'inline' });
+      },
+      Property(node) {
+        if (!node.computed && (node.key.name ?? node.key.value) === 'fields' && nonEmptyObject(node.value)) context.report({ node, messageId: 'inline' });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -105,6 +128,12 @@ export default tseslint.config(
     ignores: ['src/**/*.test.tsx', 'src/testbed/**'],
     plugins: { qorvane: { rules: { 'checked-img-src': checkedSrc } } },
     rules: { 'qorvane/checked-img-src': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/api/**', 'src/**/*.test.{ts,tsx}', 'src/testbed/**', 'src/**/*fake*.ts', 'src/**/*.testkit.ts', 'src/**/*.fixtures.ts'],
+    plugins: { 'qorvane-wire': { rules: { 'wire-fields': wireFields } } },
+    rules: { 'qorvane-wire/wire-fields': 'error' },
   },
   {
     // the layer table and the absence of import loops; tests and their fakes may reach anything
