@@ -38,6 +38,17 @@ function ownUpload(db, name, memberId, kind, missing) {
   return name;
 }
 
+/** An upload action of the store application: the picture's kind, and the field the answer names the stored picture by. */
+const applicationUpload = (kind, nameField) => ({
+  key: false,
+  run(ctx) {
+    const member = applicant(ctx.db, ctx.fields);
+    mayApply(member);
+    const { name, url } = saveApplicationPicture(ctx, member.member_id, kind);
+    return { image_url: url, [nameField]: name };
+  },
+});
+
 const LANDLINE = /^\d{7,13}$/;
 
 export default {
@@ -65,25 +76,9 @@ export default {
     },
   },
 
-  uploadBusiness: {
-    key: false,
-    run(ctx) {
-      const member = applicant(ctx.db, ctx.fields);
-      mayApply(member);
-      const { name, url } = saveApplicationPicture(ctx, member.member_id, 'business');
-      return { image_url: url, bussiness_file_name: name };
-    },
-  },
+  uploadBusiness: applicationUpload('business', 'bussiness_file_name'),
 
-  uploadBanner: {
-    key: false,
-    run(ctx) {
-      const member = applicant(ctx.db, ctx.fields);
-      mayApply(member);
-      const { name, url } = saveApplicationPicture(ctx, member.member_id, 'banner');
-      return { image_url: url, store_banner: name };
-    },
-  },
+  uploadBanner: applicationUpload('banner', 'store_banner'),
 
   storeJoinin: {
     key: false,
