@@ -39,12 +39,6 @@ describe('push routing', () => {
     expect(app.windows()).toEqual(['index']);
   });
 
-  it('an order window not built yet tells the merchant so', async () => {
-    const app = await testbed({ store: LOGGED_IN, screens: { order_detail: null } });
-    await app.deliverPush({ extra: { type: 'order_detail', txt: '5' } });
-    expect(app.toasts()).toEqual(['该功能即将开放']);
-  });
-
   it.each([
     ['no extra', {}],
     ['an empty type', { extra: { type: '', txt: '9' } }],

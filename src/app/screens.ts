@@ -1,11 +1,11 @@
 // The catalogue of every screen: its kind, title, where a frame lies, the parameters short
-// enough for a deep link, and the lazy module that renders it. A screen without `load` is
-// not built yet: opening it tells the merchant so.
+// enough for a deep link, and the lazy module that renders it.
 import type { ScreenDef } from '../platform/registry';
 import type { ScreenName } from '../core/screens';
 
-const win = (title?: string, more: Partial<ScreenDef> = {}): ScreenDef => ({ kind: 'window', title, ...more });
-const frame = (title?: string, more: Partial<ScreenDef> = {}): ScreenDef => ({ kind: 'frame', title, ...more });
+type Entry = Omit<ScreenDef, 'kind' | 'title'>;
+const win = (title: string | undefined, more: Entry): ScreenDef => ({ kind: 'window', title, ...more });
+const frame = (title: string | undefined, more: Entry): ScreenDef => ({ kind: 'frame', title, ...more });
 
 export const SCREENS: Record<ScreenName, ScreenDef> = {
   index: win(undefined, { link: ['index'], load: () => import('./shell/index') }),

@@ -128,7 +128,7 @@ describe('bid request detail', () => {
 
   it('without a login key opens the login over itself and still asks', async () => {
     const app = await detail({ datas: { error: '请登录' } }, {});
-    expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(true);
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(true);
     expect(app.server.count(DETAIL)).toBe(1);
   });
 

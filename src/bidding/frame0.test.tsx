@@ -49,7 +49,7 @@ const chosen = (app: Testbed) => [...hallEl(app).querySelectorAll('.hall-selecto
 const footer = (app: Testbed) => hallEl(app).querySelector('.qv-list-footer')?.textContent ?? null;
 const hallCalls = (app: Testbed) => app.server.calls.filter((c) => HALL.includes(c.action)).map((c) => [c.action, c.page]);
 const opened = (app: Testbed, from: number) =>
-  app.log.slice(from).flatMap((l) => (l.type === 'open' ? [{ name: l.name, params: l.params }] : l.type === 'unavailable' ? [{ name: l.name }] : []));
+  app.log.slice(from).flatMap((l) => (l.type === 'open' ? [{ name: l.name, params: l.params }] : []));
 
 describe('which list the hall loads', () => {
   it('opens with the deal records chosen, asking only with the login key', async () => {

@@ -6,8 +6,6 @@ import { Widgets } from './widgets';
 import { services } from './services';
 import type { ContextExtension } from './screen';
 
-export const NOT_AVAILABLE = '该功能即将开放';
-
 export interface App {
   config: Config;
   nav: Nav;
@@ -62,7 +60,6 @@ export function createApp(config: Config): App {
     backHandlers: new Map(),
     contextExtensions: [],
   };
-  nav.record.unavailable = () => widgets.toast(NOT_AVAILABLE);
   current = app;
   return app;
 }

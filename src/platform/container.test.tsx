@@ -69,13 +69,6 @@ describe('windows', () => {
     await app.back();
     expect(app.windows()).toEqual(['index']);
   });
-
-  it('a screen not built yet is not opened and says so', async () => {
-    const app = await testbed({ store: { seller_key: 'k1' }, screens: { cash_manage: null } });
-    await app.open('cash_manage');
-    expect(app.windows()).toEqual(['index']);
-    expect(app.toasts()).toEqual(['该功能即将开放']);
-  });
 });
 
 describe('screen lifetimes and bad answers', () => {

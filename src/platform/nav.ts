@@ -57,7 +57,6 @@ export interface NavRecord {
   open?: (name: ScreenName, params: Record<string, string>) => void;
   close?: (name: ScreenName) => void;
   select?: (group: string, index: number, reload: boolean) => void;
-  unavailable?: (name: ScreenName) => void;
 }
 
 export class Nav {
@@ -92,16 +91,11 @@ export class Nav {
 
   /**
    * Opens a screen by name. A window already open comes to the front, mounted afresh with
-   * the new params; a frame lies over `over` (default: the front window). A screen that
-   * is not built yet is not opened: the container tells the merchant instead.
+   * the new params; a frame lies over `over` (default: the front window).
    */
   open(name: ScreenName, params?: object, opts: { over?: WindowEntry; swipeBack?: boolean } = {}): void {
     const def = screenDef(name);
     const p = textParams(params);
-    if (!def.load) {
-      this.record.unavailable?.(name);
-      return;
-    }
     this.record.open?.(name, p);
     if (def.kind === 'window') {
       const old = this.windows.find((w) => w.name === name);

@@ -28,7 +28,7 @@ export interface ScreenDef {
   transparent?: boolean;
   /** parameters short and public enough to appear in the deep link */
   link?: readonly string[];
-  load?: () => Promise<{ default: ComponentType }>;
+  load: () => Promise<{ default: ComponentType }>;
 }
 
 let table: Readonly<Record<string, ScreenDef>> = {};

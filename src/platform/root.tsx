@@ -28,9 +28,7 @@ const loading = new Set<Promise<unknown>>();
 export function loadScreen(name: ScreenName): Promise<ComponentType> {
   const hit = loaded.get(name);
   if (hit) return Promise.resolve(hit);
-  const load = screenDef(name).load;
-  if (!load) return Promise.reject(new Error(`screen ${name} is not built`));
-  const p = track(load()).then((m) => {
+  const p = track(screenDef(name).load()).then((m) => {
     loaded.set(name, m.default);
     return m.default;
   });

@@ -91,7 +91,7 @@ describe('opening and reloading', () => {
 
   it('without a login key opens login and loads nothing', async () => {
     const app = await testbed({ os: 'android' });
-    expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(true);
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(true);
     expect(app.server.count('auc_store/goodsList')).toBe(0);
     expect(app.server.count('seller_info/auc_store_info')).toBe(0);
   });

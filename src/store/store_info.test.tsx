@@ -48,7 +48,7 @@ describe('store information', () => {
 
   it('without a login key opens login and asks nothing', async () => {
     const app = await storeInfo({ datas: { auc_store_info: INFO } }, {});
-    expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(true);
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(true);
     expect(app.server.count('seller_info/auc_store_info')).toBe(0);
   });
 });

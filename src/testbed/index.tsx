@@ -30,7 +30,6 @@ export type LogEntry =
   | { type: 'progress'; title: string; text: string }
   | { type: 'progress-hidden'; title: string }
   | { type: 'dialog'; kind: string; text?: string; buttons: string[] }
-  | { type: 'unavailable'; name: ScreenName }
   | { type: 'notification'; text: string }
   | { type: 'exit' };
 
@@ -45,8 +44,8 @@ export interface TestbedOptions {
   server?: (server: FakeServer) => void;
   /** the phone's IndexedDB: another testbed's, to start again on the same phone; else an empty one */
   idb?: IDBFactory;
-  /** stand-ins for screens of the catalogue, by name; null makes one a screen not built yet */
-  screens?: Partial<Record<ScreenName, ComponentType | null>>;
+  /** stand-ins for screens of the catalogue, by name */
+  screens?: Partial<Record<ScreenName, ComponentType>>;
   /** the phone's push service in place of the recording one (e.g. the vendor adapter over a plugin fake) */
   push?: PushService;
   /** what the recording push service reports of the notification permission */
@@ -141,8 +140,8 @@ export async function testbed(opts: TestbedOptions = {}) {
   const standIns = new Set<ScreenName>();
   const standIn = (screens: NonNullable<TestbedOptions['screens']>) => {
     table = { ...table };
-    for (const [name, c] of Object.entries(screens) as [ScreenName, ComponentType | null][]) {
-      table[name] = { ...SCREENS[name], load: c ? async () => ({ default: c }) : undefined };
+    for (const [name, c] of Object.entries(screens) as [ScreenName, ComponentType][]) {
+      table[name] = { ...SCREENS[name], load: async () => ({ default: c }) };
       forgetLoaded(name);
       standIns.add(name);
     }
@@ -154,10 +153,6 @@ export async function testbed(opts: TestbedOptions = {}) {
     open: (name, params) => log.push({ type: 'open', name: name as ScreenName, params }),
     close: (name) => log.push({ type: 'close', name: name as ScreenName }),
     select: (group, index, reload) => log.push({ type: 'select', group, index, reload }),
-    unavailable: (name) => {
-      log.push({ type: 'unavailable', name: name as ScreenName });
-      app.widgets.toast('该功能即将开放');
-    },
   };
   app.widgets.record = {
     toast: (text, position) => log.push({ type: 'toast', text, position }),

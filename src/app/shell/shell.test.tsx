@@ -210,13 +210,13 @@ describe('iOS first-start guide and tab pages without a login key', () => {
     expect(guide?.pages.map((p) => p.name)).toEqual(['welcome1', 'welcome2', 'welcome3', 'welcome4']);
     expect(app.app.store.get('firstStart')).toBe('true');
     // under the guide, the tab pages open no login of their own
-    expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(false);
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(false);
     app.app.nav.swiped('welcome', 3);
     await app.settle();
     (app.el.querySelector('[data-screen="welcome4"] .qv-welcome') as HTMLElement).click();
     await app.settle();
     expect(app.app.store.get('welcome')).toBe('welcome');
-    expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(true);
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(true);
     // the login screen announces itself when it opens; the guide then closes
     app.app.bus.send('welcome');
     await app.settle();
@@ -233,15 +233,15 @@ describe('iOS first-start guide and tab pages without a login key', () => {
   it('with the guide seen, iOS tab pages ask for the login; Android ones always do', async () => {
     const ios = await testbed({ os: 'ios', store: { welcome: 'welcome' } });
     expect(ios.app.nav.findGroup('welcome')).toBeUndefined();
-    expect(ios.log.filter((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login').length).toBeGreaterThan(0);
+    expect(ios.log.filter((l) => l.type === 'open' && l.name === 'login').length).toBeGreaterThan(0);
     const android = await testbed({ os: 'android', store: {} });
-    expect(android.log.filter((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login').length).toBeGreaterThan(0);
+    expect(android.log.filter((l) => l.type === 'open' && l.name === 'login').length).toBeGreaterThan(0);
   });
 
   it('logged in, no tab page asks for the login', async () => {
     const app = await testbed({ os: 'android', store: LOGGED_IN });
     await app.settle(20);
-    expect(app.log.some((l) => (l.type === 'open' || l.type === 'unavailable') && l.name === 'login')).toBe(false);
+    expect(app.log.some((l) => l.type === 'open' && l.name === 'login')).toBe(false);
   });
 });
 
