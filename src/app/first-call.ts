@@ -54,10 +54,24 @@ export function sendFirstCall(p: FirstCallPlan): void {
   })().catch(() => undefined);
 }
 
-/** The call the page sent, once (it holds the login key in its form: not left lying about). */
+/** How long the start waits, once its store is open, for the page's script to have sent it. */
+export const FIRST_CALL_WAIT_MS = 300;
+
+/**
+ * The call the page sent, once (it holds the login key in its form: not left lying about). A
+ * script still reading the store when the start's own has opened is not waited for long: the
+ * first drawing never hangs on it.
+ */
 export async function takeFirstCall(): Promise<SentCall | undefined> {
   const w = window as unknown as Record<string, Promise<SentCall | undefined> | undefined>;
   const sent = w[FIRST_CALL];
   delete w[FIRST_CALL];
-  return sent;
+  if (!sent) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((ok) => (timer = setTimeout(ok, FIRST_CALL_WAIT_MS)));
+  try {
+    return await Promise.race([sent, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -7,7 +7,7 @@ import { services } from '../platform/services';
 import { DB_NAME, encryptedIdbBackend, KEY_ID, PREFIX } from '../platform/storage-web';
 import { KV_STORE } from '../platform/idb-open';
 import { startFirstCall } from './first-load';
-import { FIRST_CALL, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './first-call';
+import { FIRST_CALL, FIRST_CALL_WAIT_MS, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './first-call';
 
 const RECORDS = 'auc_seller_order/finishedOrderList';
 const SUMMARY = 'seller_info/auc_person_center';
@@ -47,6 +47,18 @@ describe('the start sends the hall its first list before the first drawing', () 
     await app.settle(20);
     expect(app.server.count(RECORDS)).toBe(sent);
     expect(titles(app.el)).toEqual(['k1的成交']);
+  });
+
+  it('a start script that never finishes holds the start up only briefly: the entry sends the call', async () => {
+    const app = await testbed({ store: { seller_key: 'k1' }, index: false });
+    w[FIRST_CALL] = new Promise(() => undefined);
+    const t = Date.now();
+    await startFirstCall(app.app);
+    expect(Date.now() - t).toBeLessThan(FIRST_CALL_WAIT_MS + 500);
+    expect(app.server.count(RECORDS)).toBe(1);
+    await app.open('index');
+    await app.settle(20);
+    expect(app.server.count(RECORDS)).toBe(1);
   });
 
   it('sends nothing without a login key, and the login screen opens as before', async () => {
