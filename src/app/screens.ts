@@ -93,7 +93,3 @@ export const SCREENS: Record<ScreenName, ScreenDef> = {
   showImg: win(undefined, { link: ['src'], load: () => import('../media/showImg') }),
   quick_quote: frame('快速报价', { transparent: true, load: () => import('../bidding/quick_quote') }),
 };
-
-export function isScreenName(name: string): name is ScreenName {
-  return Object.prototype.hasOwnProperty.call(SCREENS, name);
-}

@@ -12,7 +12,7 @@ export type Period = (typeof PERIOD)[number];
 export type TextKey = (typeof TEXTS)[number] | Period | PictureKey;
 
 /** Every text of the form, in the order the crop screen and a draft are handed them. */
-export const FORM_TEXTS: readonly TextKey[] = [...TEXTS, ...PERIOD, ...PICTURE_KEYS];
+const FORM_TEXTS: readonly TextKey[] = [...TEXTS, ...PERIOD, ...PICTURE_KEYS];
 
 export interface GoodsValues extends Record<TextKey, string>, WarrantyValue {
   /** store classes: unset until chosen or taken over */

@@ -20,7 +20,7 @@ import { saveGoods } from '../core/api/auc_store';
 const CLASSES_FROM_SERVER = '已选本店分类';
 
 /** The form from the server's goods detail; in activity-from-store mode the period starts unchosen. */
-export function valuesFromDetail(detail: unknown, keepPeriod: boolean): GoodsValues {
+function valuesFromDetail(detail: unknown, keepPeriod: boolean): GoodsValues {
   const d = (typeof detail === 'object' && detail !== null ? detail : {}) as Record<string, unknown>;
   const urls = Array.isArray(d.goods_image) ? d.goods_image : [];
   const names = Array.isArray(d.image) ? d.image : [];

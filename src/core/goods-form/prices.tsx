@@ -11,7 +11,7 @@ export interface Prices {
   price_3: string;
 }
 
-export const PRICE_KEYS = ['price_1', 'price_2', 'price_3'] as const;
+const PRICE_KEYS = ['price_1', 'price_2', 'price_3'] as const;
 const KINDS = ['原厂', '副厂', '拆车'] as const;
 
 interface PriceFieldProps {
