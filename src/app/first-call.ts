@@ -68,7 +68,7 @@ export async function takeFirstCall(): Promise<SentCall | undefined> {
   delete w[FIRST_CALL];
   if (!sent) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((ok) => (timer = setTimeout(ok, FIRST_CALL_WAIT_MS)));
+  const late = new Promise<undefined>((ok) => (timer = setTimeout(() => ok(undefined), FIRST_CALL_WAIT_MS)));
   try {
     return await Promise.race([sent, late]);
   } finally {
