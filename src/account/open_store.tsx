@@ -27,7 +27,7 @@ type PhotoKey = (typeof PHOTOS)[number];
 
 export default function OpenStore() {
   const s = useScreen<'open_store'>();
-  const p = s.params as Readonly<Record<string, string | undefined>>;
+  const p = s.params;
   const [form, setForm] = useState(() => Object.fromEntries([...TEXTS, ...PHOTOS].map((k) => [k, p[k] ?? ''])) as Record<TextKey | PhotoKey, string>);
   const [region, setRegion] = useState(() => ({ province: p.provice_id, city: p.city_id, district: p.dir_id, text: p.store_address }));
   const [classes, setClasses] = useState<{ id: string; name: string }[]>([]);

@@ -36,10 +36,10 @@ function formFromParams(p: Readonly<Record<string, string | undefined>>): QuoteF
 
 export default function SendPrice() {
   const s = useScreen<'send_price'>();
-  const p = s.params as Readonly<Record<string, string | undefined>>;
+  const p = s.params;
   const orderId = p.order_id ?? '';
   // reopened by the crop screen with the form, rather than opened from the request
-  const returning = [...TEXTS, ...PICTURE_KEYS, 'gc_id'].some((k) => p[k] !== undefined);
+  const returning = ([...TEXTS, ...PICTURE_KEYS, 'gc_id'] as const).some((k) => p[k] !== undefined);
   const [form, setForm] = useState(() => formFromParams(p));
   const dirty = useRef(returning);
   // the category handed in is kept while the list cannot show it (not answered, or refused)

@@ -11,6 +11,7 @@ import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
 import './crop.css';
 import { safeImage } from '../platform/safe-url';
 import { uploadPicture, type UploadAction } from '../core/api/uploads';
+import type { CropScreenName } from './pick';
 
 /** The four ways a crop screen can fail. */
 export type Failure = 'open' | 'save' | 'encode' | 'server';
@@ -29,7 +30,7 @@ export interface CropProps {
   /** frames that fill a slot of the caller: how many slots it has (img_num 1 to slots) */
   slots?: number;
   /** the success steps, given the answer's members */
-  done(s: ScreenContext, datas: Record<string, unknown>): void;
+  done(s: ScreenContext<CropScreenName>, datas: Record<string, unknown>): void;
 }
 
 const ACTION_BAR = 40;
@@ -40,7 +41,7 @@ const BAD_SLOT = '图片位置无效，请返回重新选择';
 const describe = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '') || FAILED;
 
 export function CropScreen(p: CropProps) {
-  const s = useScreen<'upload_goods_img'>();
+  const s = useScreen<CropScreenName>();
   const vp = useViewport();
   const srcPath = s.params.srcPath ?? '';
   const img = useRef<HTMLImageElement>(null);

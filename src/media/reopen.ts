@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
 import { formOf, member } from './crop';
-import { callerPlace } from './pick';
+import { callerPlace, type CropScreenName } from './pick';
 import { handPlace } from '../platform/ui/place';
 
 interface SlotReturn {
@@ -20,8 +20,8 @@ interface SlotReturn {
 
 /** Closes the strip, puts the picture into the slot named by img_num, reopens the caller, closes the frame. */
 export function intoSlot(r: SlotReturn) {
-  return (s: ScreenContext, datas: Record<string, unknown>) => {
-    const params = s.params as Readonly<Record<string, string | undefined>>;
+  return (s: ScreenContext<CropScreenName>, datas: Record<string, unknown>) => {
+    const params = s.params;
     const n = params.img_num ?? '';
     const values = { ...formOf(params, r.drop), [`pic_${n}`]: member(datas, r.url), ...(r.name ? { [`pic_${n}_name`]: member(datas, r.name) } : {}), ...r.extra };
     s.close('black');
@@ -31,9 +31,8 @@ export function intoSlot(r: SlotReturn) {
 
 /** The store application's two frames: the strip is left to the application, which removes it. */
 export function intoApplication(values: (datas: Record<string, unknown>) => Record<string, string>) {
-  return (s: ScreenContext, datas: Record<string, unknown>) => {
-    const params = s.params as Readonly<Record<string, string | undefined>>;
-    reopen(s, 'open_store', { ...formOf(params), ...values(datas) });
+  return (s: ScreenContext<CropScreenName>, datas: Record<string, unknown>) => {
+    reopen(s, 'open_store', { ...formOf(s.params), ...values(datas) });
   };
 }
 
