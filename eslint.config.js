@@ -131,14 +131,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/api/**', 'src/**/*.test.{ts,tsx}', 'src/testbed/**', 'src/**/*fake*.ts', 'src/**/*.testkit.ts', 'src/**/*.fixtures.ts'],
+    ignores: ['src/core/api/**', 'src/**/*.test.{ts,tsx}', 'src/testbed/**', 'src/**/*fake*.ts'],
     plugins: { 'qorvane-wire': { rules: { 'wire-fields': wireFields } } },
     rules: { 'qorvane-wire/wire-fields': 'error' },
   },
   {
     // the layer table and the absence of import loops; tests and their fakes may reach anything
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testbed/**', 'src/**/*fake*.ts', 'src/**/*.testkit.ts', 'src/**/*.fixtures.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testbed/**', 'src/**/*fake*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],

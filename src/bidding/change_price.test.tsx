@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
-import { pricesPage } from './goods_prices.testkit';
+import { pricesPage } from '../testbed/prices-page';
 
 const GOODS = { goods_id: '41', goods_image: ['/u/q1.jpg'], goods_brand: '博世', goods_name: '刹车片', goods_jingle: '', price_1: '120.00' };
 const PLACEHOLDERS = ['请输入原厂价格', '请输入同质价格', '请输入配套价格'] as const;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { blanks, testbed, type Testbed } from '../testbed';
 import { clearDrafts } from '../core/drafts';
-import { pricesPage } from './goods_prices.testkit';
+import { pricesPage } from '../testbed/prices-page';
 
 // the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
 await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
 import { TRANSPORT_ERROR } from '../core/call';
-import { pricesPage } from './goods_prices.testkit';
+import { pricesPage } from '../testbed/prices-page';
 import { clearDrafts, readDraft } from '../core/drafts';
 
 afterEach(() => clearDrafts());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { fakeCropEngine } from '../media/fake-crop-engine';
 import { Page } from '../platform/ui/page';
-import { category, fill, input, pick, slots, submitButton } from './goods_form.fixtures';
+import { category, fill, input, pick, slots, submitButton } from '../testbed/goods-form';
 
 const CLASSES = { datas: { class_list: [{ gc_id: '3', gc_name: '刹车系统' }, { gc_id: '13', gc_name: '轮胎' }] } };
 const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3])], { type: 'image/jpeg' });

@@ -3,7 +3,7 @@ import { testbed, type Testbed } from '../testbed';
 import { fakeCropEngine } from '../media/fake-crop-engine';
 import { saveCrop, toCrop } from '../testbed/crop';
 import { Page } from '../platform/ui/page';
-import { category, fill, input, pick, slots, submitButton } from './goods_form.fixtures';
+import { category, fill, input, pick, slots, submitButton } from '../testbed/goods-form';
 
 const CLASSES = { datas: { class_list: [{ gc_id: '3', gc_name: '刹车系统' }, { gc_id: '13', gc_name: '轮胎' }] } };
 

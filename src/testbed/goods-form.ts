@@ -1,5 +1,5 @@
 // What the goods form tests drive: its fields by their hints, the period pickers, the slots.
-import type { Testbed } from '../testbed';
+import type { Testbed } from './index';
 
 /** The front window's element: windows lie in order, the front one last. */
 function front<E extends Element>(app: Testbed, selector: string): E | null {

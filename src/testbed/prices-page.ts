@@ -1,5 +1,5 @@
 // Driving the goods-and-prices page in screen tests: its three price fields and its button.
-import type { Testbed } from '../testbed';
+import type { Testbed } from './index';
 
 export function pricesPage(screenClass: string, placeholders: readonly [string, string, string]) {
   const prices = (app: Testbed) => placeholders.map((p) => app.el.querySelector<HTMLInputElement>(`.${screenClass} input[placeholder="${p}"]`)!);
