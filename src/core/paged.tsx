@@ -10,6 +10,8 @@ import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
 import { LoadState, type LoadStatus } from '../platform/ui/page';
 import { useKept } from './kept-rows';
+import { usePageWindow } from './page-window';
+import './paged.css';
 
 export type FooterStyle = 'A' | 'B';
 export const MORE_TEXT = '上拉加载更多...';
@@ -169,24 +171,37 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
   return list;
 }
 
-/** Renders the rows page by page, so appending a page leaves the pages shown untouched. */
+/**
+ * Renders the rows page by page, so appending a page leaves the pages shown untouched; of a
+ * long list only the pages near the view (see page-window).
+ */
 export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render: (row: Row, index: number) => VNode }) {
   const ref = useRef(render);
   ref.current = render;
+  const shown = usePageWindow(list.pages);
+  const starts: number[] = [];
   let offset = 0;
+  for (const rows of list.pages) {
+    starts.push(offset);
+    offset += rows.length;
+  }
   return (
     <>
-      {list.pages.map((rows, i) => {
-        const start = offset;
-        offset += rows.length;
-        return <PageChunk key={i} rows={rows} start={start} render={ref} />;
-      })}
+      <span ref={shown.anchor} hidden />
+      {shown.runs.map((run) =>
+        'gap' in run ? (
+          <div key={`gap-${run.first}`} class="qv-chunk-gap" style={{ height: `${run.gap}px` }} />
+        ) : (
+          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} render={ref} />
+        ),
+      )}
       {list.pages.length === 0 && <LoadState status={list.status} onRetry={list.retry} />}
     </>
   );
 }
 
 interface ChunkProps<Row> {
+  page: number;
   rows: readonly Row[];
   start: number;
   render: { current: (row: Row, i: number) => VNode };
@@ -194,11 +209,15 @@ interface ChunkProps<Row> {
 
 class PageChunk<Row> extends Component<ChunkProps<Row>> {
   override shouldComponentUpdate(next: ChunkProps<Row>) {
-    return next.rows !== this.props.rows || next.start !== this.props.start;
+    return next.rows !== this.props.rows || next.start !== this.props.start || next.page !== this.props.page;
   }
   override render() {
-    const { rows, start, render } = this.props;
-    return <div class="qv-chunk">{rows.map((row, i) => render.current(row, start + i))}</div>;
+    const { page, rows, start, render } = this.props;
+    return (
+      <div class="qv-chunk" data-page={page}>
+        {rows.map((row, i) => render.current(row, start + i))}
+      </div>
+    );
   }
 }
 
