@@ -120,3 +120,38 @@ export function socketGuard(limits = DEFAULT_LIMITS.sockets, pool = socketPool()
     },
   };
 }
+
+/**
+ * A channel's open sockets by who they said they are (a user, a device): one name may hold
+ * several, and a socket stands under one name at a time.
+ */
+export function onlineSockets() {
+  /** @type {Map<string, Set<import('ws').WebSocket>>} */
+  const byName = new Map();
+  return {
+    /** @param {string} name @param {import('ws').WebSocket} socket */
+    add(name, socket) {
+      let set = byName.get(name);
+      if (!set) byName.set(name, (set = new Set()));
+      set.add(socket);
+    },
+    /** @param {string | null} name @param {import('ws').WebSocket} socket */
+    remove(name, socket) {
+      if (!name) return;
+      const set = byName.get(name);
+      set?.delete(socket);
+      if (set?.size === 0) byName.delete(name);
+    },
+    /** The name's sockets (none: empty). @returns {Iterable<import('ws').WebSocket>} */
+    of: (name) => byName.get(name) ?? [],
+    /** Every socket, under whatever name. */
+    *all() {
+      for (const set of byName.values()) yield* set;
+    },
+    /** Closes every socket and forgets them all. */
+    closeAll(code, reason) {
+      for (const set of byName.values()) for (const s of set) s.close(code, reason);
+      byName.clear();
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { FrameError, RAW, serveFrames, sendFrame } from '../frames.mjs';
 import { USER_ID } from './token.mjs';
 import { wireMessage } from './store.mjs';
 import { takeFault } from '../faults.mjs';
-import { socketGuard } from '../sockets.mjs';
+import { onlineSockets, socketGuard } from '../sockets.mjs';
 
 import { MAX_EXTRA, MAX_TEXT } from './limits.mjs';
 
@@ -49,14 +49,13 @@ async function faultOf(target) {
  * @param {ReturnType<typeof socketGuard>} [guard] what the channel may take of connections
  */
 export function createChannel(store, media, guard = socketGuard()) {
-  /** @type {Map<string, Set<import('ws').WebSocket>>} */
-  const online = new Map();
+  const online = onlineSockets();
   /** the token each connection connected with @type {WeakMap<import('ws').WebSocket, string>} */
   const tokenOf = new WeakMap();
 
   /** Pushes a stored message to every open connection of its receiver. @param {import('./store.mjs').MessageRow} row */
   function deliver(row, except) {
-    for (const socket of online.get(row.target_id) ?? []) {
+    for (const socket of online.of(row.target_id)) {
       if (socket !== except) sendFrame(socket, { op: 'message', message: wireMessage(row, row.target_id) });
     }
   }
@@ -88,12 +87,7 @@ export function createChannel(store, media, guard = socketGuard()) {
     if (!guard.admit(socket, from)) return;
     /** @type {string|null} */
     let me = null;
-    const leave = () => {
-      if (!me) return;
-      const set = online.get(me);
-      set?.delete(socket);
-      if (set?.size === 0) online.delete(me);
-    };
+    const leave = () => online.remove(me, socket);
     const user = () => {
       if (!me) throw new FrameError(30002, '未连接，请先连接');
       return me;
@@ -113,8 +107,7 @@ export function createChannel(store, media, guard = socketGuard()) {
         leave();
         me = id;
         tokenOf.set(socket, frame.token);
-        if (!online.has(id)) online.set(id, new Set());
-        online.get(id).add(socket);
+        online.add(id, socket);
         return { userId: id };
       },
       async send(frame) {
@@ -159,23 +152,22 @@ export function createChannel(store, media, guard = socketGuard()) {
     deliver,
     /** The tokens the user's open connections connected with. */
     tokensInUse(userId) {
-      return new Set([...(online.get(userId) ?? [])].map((s) => tokenOf.get(s)).filter(Boolean));
+      return new Set([...online.of(userId)].map((s) => tokenOf.get(s)).filter(Boolean));
     },
     /** Every token an open connection connected with. */
     allTokensInUse() {
-      return new Set([...online.values()].flatMap((set) => [...set].map((s) => tokenOf.get(s))).filter(Boolean));
+      return new Set([...online.all()].map((s) => tokenOf.get(s)).filter(Boolean));
     },
     stop: () => guard.stop(),
     /** Closes the user's connections whose token is no longer valid. */
     closeExpired(userId) {
-      for (const s of [...(online.get(userId) ?? [])]) {
+      for (const s of [...online.of(userId)]) {
         if (!store.userOfToken(tokenOf.get(s))) s.close(4001, 'token expired');
       }
     },
     /** Closes every connection, e.g. after the state was wiped. */
     closeAll() {
-      for (const set of online.values()) for (const s of set) s.close(4000, 'reset');
-      online.clear();
+      online.closeAll(4000, 'reset');
     },
   };
 }

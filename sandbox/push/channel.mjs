@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { FrameError, serveFrames, sendFrame } from '../frames.mjs';
 import { PUSH_APP_KEY } from '../keys.mjs';
+import { onlineSockets } from '../sockets.mjs';
 import { DEVICE_ID, NAME, PLATFORMS } from './request.mjs';
 
 const MAX_AUDIENCE = 1000;
@@ -12,20 +13,14 @@ const MAX_AUDIENCE = 1000;
  * @param {ReturnType<import('../sockets.mjs').socketGuard>} guard
  */
 export function createChannel(store, guard) {
-  /** @type {Map<string, Set<import('ws').WebSocket>>} */
-  const online = new Map();
+  const online = onlineSockets();
 
   /** @param {import('ws').WebSocket} socket @param {string} [from] the caller's address */
   function serve(socket, from) {
     if (!guard.admit(socket, from)) return;
     /** @type {string|null} */
     let device = null;
-    const leave = () => {
-      if (!device) return;
-      const set = online.get(device);
-      set?.delete(socket);
-      if (set?.size === 0) online.delete(device);
-    };
+    const leave = () => online.remove(device, socket);
     const registered = () => {
       if (!device) throw new FrameError(30002, '设备未注册');
       return device;
@@ -46,8 +41,7 @@ export function createChannel(store, guard) {
         store.register(id, platform);
         leave();
         device = id;
-        if (!online.has(id)) online.set(id, new Set());
-        online.get(id).add(socket);
+        online.add(id, socket);
         return { deviceId: id, ...store.bindingOf(id) };
       },
       bind(frame) {
@@ -90,7 +84,7 @@ export function createChannel(store, guard) {
     deliver(msgId, platforms, devices, notes, message) {
       for (const [deviceId, platform] of devices) {
         if (!platforms.includes(platform)) continue;
-        for (const s of online.get(deviceId) ?? []) {
+        for (const s of online.of(deviceId)) {
           const note = notes?.[platform];
           if (note) sendFrame(s, { op: 'notification', id: msgId, title: note.title, content: note.alert, extra: note.extras });
           if (message) sendFrame(s, { op: 'message', id: msgId, title: message.title, content: message.content, contentType: message.contentType, extra: message.extras });
@@ -99,8 +93,7 @@ export function createChannel(store, guard) {
     },
     /** Drops every open connection. */
     closeAll() {
-      for (const set of online.values()) for (const s of set) s.close(4000, 'reset');
-      online.clear();
+      online.closeAll(4000, 'reset');
     },
   };
 }
