@@ -7,7 +7,7 @@
 // node sandbox/bench.mjs [--no-kill]
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from './server.mjs';
@@ -186,6 +186,14 @@ const figures = (list) => `p50 ${pct(list, 50)} ms, p99 ${pct(list, 99)} ms`;
 console.log(`merchants ${MERCHANTS} (sessions starting over ${RAMP_MS} ms), calls ${all.length} from ${GENERATORS} generator processes, ${seconds.toFixed(2)} s`);
 console.log(`throughput ${(all.length / seconds).toFixed(0)} calls/s; all calls ${figures(all)}`);
 console.log(`without logins (${others.length}) ${figures(others)}; logins (${logins.length}) ${figures(logins)}`);
+// the goals, for a quiet machine: the load average says how quiet this one was
+{
+  const p99 = (list) => list[Math.min(list.length - 1, Math.floor(0.99 * list.length))] ?? 0;
+  const rate = all.length / seconds;
+  const mark = (ok) => (ok ? 'met' : 'NOT MET');
+  console.log(`goals (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')} on ${availableParallelism()} CPUs): ` +
+    `≥ 3000 calls/s ${mark(rate >= 3000)}; p99 outside logins ≤ 30 ms ${mark(p99(others) <= 30)}; p99 of logins ≤ 100 ms ${mark(p99(logins) <= 100)}`);
+}
 // what serving cost the server's process, apart from how busy the rest of the machine was
 console.log(`server: main thread busy ${(elu.utilization * 100).toFixed(0)} % (${(elu.active / all.length).toFixed(3)} ms a call), process CPU ${((cpu.user + cpu.system) / 1000 / all.length).toFixed(3)} ms a call (all threads, hashing included)`);
 console.log(`mix ${Object.entries(perOp).map(([k, v]) => `${k} ${v}`).join(', ')}`);
