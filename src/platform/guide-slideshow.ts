@@ -1,8 +1,9 @@
-// The guide slideshow of Android builds: the pictures full screen with the default page
-// indicator; it shows itself on the first start only and remembers that it did.
+// The guide slideshow of Android builds: the pictures full screen with the page indicator
+// drawn as it is given; it shows itself on the first start only and remembers that it did.
 import { GUIDE_SEEN as SEEN } from './guide-seen';
+import type { GuideIndicator } from './services';
 
-export function showGuideOnce(pictures: readonly string[]): void {
+export function showGuideOnce(pictures: readonly string[], indicator: GuideIndicator): void {
   try {
     if (localStorage.getItem(SEEN)) return;
     localStorage.setItem(SEEN, '1');
@@ -17,13 +18,21 @@ export function showGuideOnce(pictures: readonly string[]): void {
   track.className = 'qv-slideshow-track';
   const dots = document.createElement('div');
   dots.className = 'qv-slideshow-dots';
+  dots.style.gap = `${indicator.spacing}px`;
+  // the unselected dots show the picture; the selected one keeps the indicator's own look
+  const dot = `url(${JSON.stringify(indicator.dot)})`;
+  const select = (d: HTMLElement, on: boolean) => {
+    d.className = on ? 'qv-on' : '';
+    d.style.backgroundImage = on ? '' : dot;
+  };
   pictures.forEach((src, i) => {
     const img = document.createElement('img');
     img.src = src;
     img.alt = '';
     track.appendChild(img);
     const d = document.createElement('i');
-    if (i === 0) d.className = 'qv-on';
+    d.style.width = d.style.height = `${indicator.size}px`;
+    select(d, i === 0);
     dots.appendChild(d);
   });
   const skip = document.createElement('button');
@@ -33,7 +42,7 @@ export function showGuideOnce(pictures: readonly string[]): void {
   skip.onclick = () => root.remove();
   track.addEventListener('scroll', () => {
     const i = Math.round(track.scrollLeft / Math.max(1, track.clientWidth));
-    dots.querySelectorAll('i').forEach((d, j) => (d.className = i === j ? 'qv-on' : ''));
+    dots.querySelectorAll('i').forEach((d, j) => select(d, i === j));
   });
   track.lastElementChild?.addEventListener('click', () => root.remove());
   root.append(track, dots, skip);

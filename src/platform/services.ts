@@ -59,6 +59,16 @@ export interface LocalNotifications {
   onTap(fn: ((payload: string) => void) | null): void;
 }
 
+/**
+ * The guide slideshow's page indicator: the picture of an unselected dot (the selected
+ * dot keeps the indicator's own look), and the dots' size and spacing in points.
+ */
+export interface GuideIndicator {
+  dot: string;
+  size: number;
+  spacing: number;
+}
+
 export interface Services {
   os: Os;
   fetch: typeof fetch;
@@ -68,7 +78,7 @@ export interface Services {
   /** camera or album, one picture at a time */
   picker: PickerService;
   /** the platform's guide slideshow (Android): it decides itself whether to show again */
-  guide: { show(pictures: readonly string[]): void };
+  guide: { show(pictures: readonly string[], indicator: GuideIndicator): void };
   exitApp(): void;
   setStatusBar(style: 'light' | 'dark'): void;
   notifications: LocalNotifications;

@@ -10,7 +10,7 @@ import { wireClient } from '../app/wiring';
 import { Root, contextFor, forgetLoaded, groupTiming, screensLoaded } from '../platform/root';
 import { registerScreens } from '../platform/registry';
 import { SCREENS } from '../app/screens';
-import { installServices, type ConnectionKind, type Os, type PushNotice, type PushPermission, type PushService } from '../platform/services';
+import { installServices, type ConnectionKind, type Os, type GuideIndicator, type PushNotice, type PushPermission, type PushService } from '../platform/services';
 import { screenHooks } from '../platform/screen';
 import type { ScreenName, ScreenParams } from '../core/screens';
 import { FakeServer } from './fake-server';
@@ -73,6 +73,7 @@ export async function testbed(opts: TestbedOptions = {}) {
   let pushListener: ((n: PushNotice) => void) | undefined;
   const push = { inits: 0, binds: [] as { alias: string; tags: string[] }[], unbinds: 0, badge: [] as number[], settings: 0, permission: opts.pushPermission ?? 'granted' };
   const guide: (readonly string[])[] = [];
+  const guideIndicators: GuideIndicator[] = [];
   const statusBar: ('light' | 'dark')[] = [];
   let exits = 0;
   // the picker answers what the test queued with next(): a picture, a failure, or nothing
@@ -116,7 +117,12 @@ export async function testbed(opts: TestbedOptions = {}) {
         return a instanceof Blob ? { srcPath: keepBlob(a) } : a;
       },
     },
-    guide: { show: (p) => void guide.push(p) },
+    guide: {
+      show: (p, indicator) => {
+        guide.push(p);
+        guideIndicators.push(indicator);
+      },
+    },
     exitApp: () => {
       exits++;
       log.push({ type: 'exit' });
@@ -231,6 +237,8 @@ export async function testbed(opts: TestbedOptions = {}) {
     /** the microphone and the player */
     audio,
     guide,
+    /** the page indicators handed to the guide slideshow with its pictures */
+    guideIndicators,
     /** the status-bar styles asked for, in order */
     statusBar,
     el,

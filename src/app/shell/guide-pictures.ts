@@ -6,3 +6,6 @@ import dot from '../../image/guide-dot.svg';
 
 export const GUIDE_PICTURES: readonly string[] = [g1, g2, g3, g4];
 export const GUIDE_DOT = dot;
+
+/** The Android guide's page indicator: the unselected-dot picture, no selected-dot picture, dots of 30 with 30 between them. */
+export const GUIDE_INDICATOR = { dot: GUIDE_DOT, size: 30, spacing: 30 } as const;

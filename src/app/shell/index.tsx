@@ -13,7 +13,7 @@ import { routePush } from '../push';
 import { startBanner } from '../../bidding';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
-import { GUIDE_PICTURES } from './guide-pictures';
+import { GUIDE_INDICATOR, GUIDE_PICTURES } from './guide-pictures';
 import './shell.css';
 import { imKeys } from '../../core/api/seller_info';
 
@@ -45,7 +45,7 @@ export default function Shell() {
   useLayoutEffect(() => {
     openTabs(s.params.index === '3' ? 3 : 0);
     const svc = services();
-    if (s.os === 'android') svc.guide.show(GUIDE_PICTURES);
+    if (s.os === 'android') svc.guide.show(GUIDE_PICTURES, GUIDE_INDICATOR);
     else if (!s.store.has('welcome')) s.openGroup(GUIDE, { pages: GUIDE_PAGES, index: 0, rect: FULL, chrome: 'guide' });
     svc.push.setBadge(0);
     // notices arriving in front and notices tapped in the system's list take the one routing

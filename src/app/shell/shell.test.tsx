@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { testbed, type Testbed } from '../../testbed';
+import { GUIDE_DOT } from './guide-pictures';
 
 const LOGGED_IN = { seller_key: 'k1', member_id: '7' };
 
@@ -28,6 +29,11 @@ describe('shell start-up', () => {
     expect(app.statusBar).toEqual(['light']);
     expect(app.guide).toHaveLength(1);
     expect(app.guide[0]).toHaveLength(4);
+  });
+
+  it('gives the Android slideshow its page indicator: the guide dot picture, dots of 30, 30 apart', async () => {
+    const app = await testbed({ os: 'android', store: LOGGED_IN });
+    expect(app.guideIndicators).toEqual([{ dot: GUIDE_DOT, size: 30, spacing: 30 }]);
   });
 });
 
