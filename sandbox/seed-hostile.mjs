@@ -1,7 +1,7 @@
 // The hostile seed (`--seed hostile`): the demo day plus script, markup and SQL texts in the
 // server's fields, for probes of the client's escaping. A buyer whose name is markup, with an
 // open request and an order; a post and a store class with such texts; a customer's message.
-import { buyer, createOrder, createRequest } from './seed.mjs';
+import { buyer, createOrder, createRequest } from './seed-rows.mjs';
 import { nowSec } from './api/common.mjs';
 
 export const HOSTILE_TEXTS = {
