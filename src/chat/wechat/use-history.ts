@@ -52,7 +52,15 @@ export function useHistory(s: ScreenContext, partner: string, rows: readonly Cha
     if (!h.ok) return s.toast(loadFailed(h.code));
     if (!h.value.length) return s.toast(NO_HISTORY, { position: 'middle', duration: 2000 });
     earlier.current.more = h.value.length >= PAGE;
-    add(h.value.map(historyRow), { to: 'end' });
+    // drawn as an earlier page is, in parts a frame apart, the newest first: the window opens
+    // at its newest rows without laying out the whole page in one frame
+    const [first, ...rest] = drawnParts(h.value.map(historyRow));
+    add(first!, { to: 'end' });
+    for (const part of rest) {
+      await nextFrame();
+      if (!s.alive()) return;
+      add(part, { to: 'end' });
+    }
   }
 
   /** The page before the oldest row shown. */
