@@ -34,7 +34,7 @@ const MERCHANT_LINES = ['有货的，随时可以发', '原厂贵一些，副厂
 export function createImService(db, { dataDir, limits = DEFAULT_LIMITS, sockets = socketPool() }) {
   const store = createImStore(db);
   const mediaDir = join(dataDir, 'im-media');
-  const channel = createChannel(store, mediaLookup(db), socketGuard(limits.sockets, sockets));
+  const channel = createChannel(store, mediaLookup(store), socketGuard(limits.sockets, sockets));
   /** A new token; the user's oldest ones past the kept number go, unless a connection uses them. */
   const issueToken = (userId, name, portrait) => {
     const token = store.issueToken(userId, name, portrait);
@@ -59,7 +59,7 @@ export function createImService(db, { dataDir, limits = DEFAULT_LIMITS, sockets 
         channel.stop();
       });
       await serverApiRoutes(app, store, { deliver: (row) => channel.deliver(row), expireTokens, issueToken });
-      await mediaRoutes(app, db, store, mediaDir, limits.uploads);
+      await mediaRoutes(app, store, mediaDir, limits.uploads);
       app.get('/im', { websocket: true }, (socket, request) => channel.serve(socket, request.ip));
 
       app.post('/console/api/im/send', { onRequest: loopbackOnly }, async (request, reply) => {

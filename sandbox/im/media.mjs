@@ -44,16 +44,12 @@ const fail = (reply, status, code, errorMessage) => reply.code(status).send({ co
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {import('better-sqlite3').Database} db
  * @param {ReturnType<import('./store.mjs').createImStore>} store
  * @param {string} dir
  * @param {{ count: number, bytes: number, seconds: number }} quota what one user may upload in `seconds`
  */
-export async function mediaRoutes(app, db, store, dir, quota) {
-  const put = db.prepare('INSERT INTO im_media (media_id, owner_id, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const used = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM im_media WHERE owner_id = ? AND created_at > ?');
+export async function mediaRoutes(app, store, dir, quota) {
   const full = `上传的文件已达上限（${Math.round(quota.seconds / 3600)}小时内${quota.count}个或${Math.round(quota.bytes / 1024 ** 3)}GB），请稍后再试`;
-  const get = db.prepare('SELECT * FROM im_media WHERE media_id = ?');
 
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
@@ -72,19 +68,19 @@ export async function mediaRoutes(app, db, store, dir, quota) {
       const type = sniff(body);
       if (!type) return fail(reply, 415, 40004, '不支持的文件格式：图片请用 JPEG 或 PNG，语音请用 webm、ogg、aac、m4a 或 wav');
       if (type.kind === 'voice' && body.length > MAX_VOICE) return fail(reply, 413, 413, '语音文件过大，不能超过 2 MB');
-      const day = used.get(owner, Date.now() - quota.seconds * 1000);
+      const day = store.mediaUsedSince(owner, Date.now() - quota.seconds * 1000);
       if (day.n >= quota.count || day.bytes + body.length > quota.bytes) return fail(reply, 429, 40005, full);
       const id = randomBytes(16).toString('hex');
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, id), body);
-      put.run(id, owner, type.kind, type.mime, body.length, Date.now());
+      store.addMedia(id, owner, type.kind, type.mime, body.length, Date.now());
       return { code: 200, id, kind: type.kind, type: type.mime, size: body.length, url: `/im-media/${id}` };
     });
   });
 
   app.get('/im-media/:id', async (request, reply) => {
     const { id } = /** @type {{ id: string }} */ (request.params);
-    const row = /^[0-9a-f]{32}$/.test(id) ? get.get(id) : null;
+    const row = /^[0-9a-f]{32}$/.test(id) ? store.media(id) : null;
     if (!row) return fail(reply, 404, 40003, '文件不存在');
     const file = join(dir, id);
     let size;
@@ -115,8 +111,7 @@ export async function mediaRoutes(app, db, store, dir, quota) {
   });
 }
 
-/** The stored media by id, for checking what a message refers to. */
-export function mediaLookup(db) {
-  const get = db.prepare('SELECT media_id, owner_id, kind, mime FROM im_media WHERE media_id = ?');
-  return (id) => (typeof id === 'string' && /^[0-9a-f]{32}$/.test(id) ? get.get(id) : null);
+/** The stored media by id, for checking what a message refers to. @param {ReturnType<import('./store.mjs').createImStore>} store */
+export function mediaLookup(store) {
+  return (id) => (typeof id === 'string' && /^[0-9a-f]{32}$/.test(id) ? store.mediaOwner(id) : null);
 }

@@ -72,6 +72,10 @@ export function createImStore(db) {
     ),
     total: db.prepare('SELECT COALESCE(SUM(unread), 0) AS n FROM im_conversations WHERE owner_id = ?'),
     clear: db.prepare('UPDATE im_conversations SET unread = 0 WHERE owner_id = ? AND target_id = ?'),
+    putMedia: db.prepare('INSERT INTO im_media (media_id, owner_id, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    mediaUsed: db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM im_media WHERE owner_id = ? AND created_at > ?'),
+    media: db.prepare('SELECT * FROM im_media WHERE media_id = ?'),
+    mediaOwner: db.prepare('SELECT media_id, owner_id, kind, mime FROM im_media WHERE media_id = ?'),
   };
   // The marketplace's own members name merchants and service contacts; read only.
   let member = null;
@@ -196,6 +200,16 @@ export function createImStore(db) {
     clearUnread(owner, partner) {
       q.clear.run(owner, partner);
     },
+    /** Notes a stored chat file of `owner`. */
+    addMedia(id, owner, kind, mime, bytes, at) {
+      q.putMedia.run(id, owner, kind, mime, bytes, at);
+    },
+    /** Files and bytes `owner` uploaded after `sinceMs`. @returns {{ n: number, bytes: number }} */
+    mediaUsedSince: (owner, sinceMs) => q.mediaUsed.get(owner, sinceMs),
+    /** A stored chat file's row, or undefined. */
+    media: (id) => q.media.get(id),
+    /** Id, owner, kind and type of a stored chat file, or undefined. */
+    mediaOwner: (id) => q.mediaOwner.get(id),
     reset() {
       db.exec('DELETE FROM im_messages; DELETE FROM im_conversations; DELETE FROM im_tokens; DELETE FROM im_users; DELETE FROM im_media;');
     },
