@@ -7,6 +7,7 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
+import { lastFailing } from '../core/checks';
 import { pickAndCrop } from '../media';
 import { SLOTS, type Slot } from './types';
 import { PictureSlot } from '../platform/ui/picture-slot';
@@ -25,11 +26,11 @@ function formFromParams(p: Readonly<Record<string, string | undefined>>): PostFo
 }
 
 /** The message for a form that cannot go out; the later check's message wins. */
-export function checkPost(f: PostForm): string {
-  let message = '';
-  if (f.title === '') message = '请输入发布标题';
-  if (f.content === '') message = '请输入发布内容';
-  return message;
+function checkPost(f: PostForm): string | undefined {
+  return lastFailing([
+    [f.title === '', '请输入发布标题'],
+    [f.content === '', '请输入发布内容'],
+  ]);
 }
 
 export default function Communication() {
