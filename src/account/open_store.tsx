@@ -12,7 +12,7 @@ import { checkApplication, landline, type Application } from './application';
 import upload from './upload.svg';
 import './open_store.css';
 import { safeImage } from '../platform/safe-url';
-import { applyForStore } from '../core/api/seller_login';
+import { applyForStore } from '../core/api/seller_login-apply';
 import { storeClasses } from '../core/api/store_class';
 
 

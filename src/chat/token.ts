@@ -7,7 +7,7 @@ import { callServer, TRANSPORT_ERROR } from '../core/call';
 import type { Store } from '../core/store';
 import { services } from '../platform/services';
 import { sha1Hex } from './sha1';
-import { imToken } from '../core/api/seller_info';
+import { imToken } from '../core/api/seller_info-keys';
 import type { Caller } from '../core/api/caller';
 
 export type TokenFailure = { ok: false; code: string; message: string; status: number };

@@ -15,7 +15,7 @@ import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
 import { GUIDE_INDICATOR, GUIDE_PICTURES } from './guide-pictures';
 import './shell.css';
-import { imKeys } from '../../core/api/seller_info';
+import { imKeys } from '../../core/api/seller_info-keys';
 
 const TAB_RECT = { x: 0, y: (v: { top: number }) => v.top, w: (v: { w: number }) => v.w, h: (v: { h: number; top: number; bottom: number }) => v.h - v.top - 56 - v.bottom };
 const FULL = { x: 0, y: 0, w: (v: { w: number }) => v.w, h: (v: { h: number }) => v.h };

@@ -8,7 +8,8 @@ export const FIELDS = {
   'seller_login/uploadBusiness': ['str', 'member_id'],
   'seller_login/uploadBanner': ['str', 'member_id'],
 } as const satisfies FieldTable<'seller_login'>;
-type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
+/** An action's request, as this module's table names its fields. */
+export type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
 
 export interface SellerLoginAnswers {
   'seller_login/qorvane_login': {
@@ -26,40 +27,3 @@ export interface SellerLoginAnswers {
 
 export const logIn = (s: Caller, mobile: string, password: string, client: string) =>
   s.call('seller_login/qorvane_login', { mobile, password, client } satisfies Req<'seller_login/qorvane_login'>);
-
-/** The store opening application as the form hands it over. */
-export interface StoreApplication {
-  memberId: string;
-  memberName: string;
-  provinceId: string;
-  address: string;
-  addressDetail: string;
-  phone1: string;
-  phone2: string;
-  phone3: string;
-  phone4: string;
-  businessFile: string;
-  banner: string;
-  classId: string;
-  className: string;
-  mainBusiness: string;
-  storeName: string;
-}
-export const applyForStore = (s: Caller, a: StoreApplication) =>
-  s.call('seller_login/storeJoinin', {
-    member_id: a.memberId,
-    member_name: a.memberName,
-    provice_id: a.provinceId,
-    store_address: a.address,
-    store_address_detail: a.addressDetail,
-    store_phone1: a.phone1,
-    store_phone2: a.phone2,
-    store_phone3: a.phone3,
-    store_phone4: a.phone4,
-    bussiness_file_name: a.businessFile,
-    store_banner: a.banner,
-    sc_id: a.classId,
-    sc_name: a.className,
-    store_zy: a.mainBusiness,
-    store_name: a.storeName,
-  } satisfies Req<'seller_login/storeJoinin'>);

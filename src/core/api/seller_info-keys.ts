@@ -1,0 +1,8 @@
+// seller_info: the IM keys and token, apart from the module's other calls because the start
+// asks for them (the start's code carries this file alone).
+import type { Caller } from './caller';
+
+/** The IM service's keys. */
+export const imKeys = (s: Caller) => s.call('seller_info/getKey');
+/** The merchant's own IM token, where the marketplace issues it. */
+export const imToken = (s: Caller) => s.call('seller_info/imToken');
