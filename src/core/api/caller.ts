@@ -9,11 +9,8 @@ export interface Caller {
   call<A extends Action>(action: A, fields?: Fields, opts?: Omit<CallOptions, 'signal'>): Promise<CallResult<A>>;
 }
 
-/** The actions of one server module. */
-export type ModuleAction<M extends string> = Extract<Action, `${M}/${string}`>;
-
-/** Every action of a module with the fields it sends, in order (empty: it sends none). */
-export type FieldTable<M extends string> = { readonly [A in ModuleAction<M>]: readonly string[] };
+/** Every action of a module (module/action) with the fields it sends, in order (empty: it sends none). */
+export type FieldTable<M extends string> = Readonly<Record<`${M}/${string}`, readonly string[]>>;
 
 /** An action's request: a text for each field its module's table names for it. */
 export type RequestOf<T extends Record<string, readonly string[]>, A extends keyof T> = { [F in T[A][number]]: string };

@@ -4,7 +4,7 @@
 // key and paging, and every field the client sends is one the server reads.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ACTIONS, type Action } from '../actions';
+import { FREE, PAGED, actionInfo, type Action } from '../actions';
 // @ts-expect-error -- the stand-in is plain JavaScript without declarations
 import { MODULES } from '../../../sandbox/api/index.mjs';
 
@@ -21,18 +21,21 @@ const serverText = readdirSync(sandboxDir)
   .join('\n');
 
 describe('the action catalogue', () => {
+  const actions = tables.flatMap((t) => Object.keys(t.fields)) as Action[];
+
   it('lists every action once, in the file of its module', () => {
-    const listed = tables.flatMap((t) => Object.keys(t.fields).map((a) => [a, t.module] as const));
-    expect(listed.map(([a]) => a).sort()).toEqual(Object.keys(ACTIONS).sort());
-    for (const [action, module] of listed) expect(action.split('/')[0], action).toBe(module);
+    expect(new Set(actions).size).toBe(actions.length);
+    for (const t of tables) for (const a of Object.keys(t.fields)) expect(a.split('/')[0], a).toBe(t.module);
+    // the exceptions name only listed actions
+    for (const a of [...FREE, ...PAGED]) expect(actions).toContain(a);
   });
 
-  it.each(Object.keys(ACTIONS) as Action[])('%s: the server answers it with the same login key and paging', (action) => {
+  it.each(actions)('%s: the server answers it with the same login key and paging', (action) => {
     const [zu, kav] = action.split('/') as [string, string];
     const def = server[zu]?.[kav];
     expect(def, `${action} is not served`).toBeDefined();
-    expect(def!.key !== false).toBe(ACTIONS[action].key);
-    expect(def!.paged === true).toBe(ACTIONS[action].paged);
+    expect(def!.key !== false).toBe(actionInfo(action).key);
+    expect(def!.paged === true).toBe((PAGED as readonly string[]).includes(action));
   });
 
   // a numbered field (pic_1 … pic_9) may be read by its stem: pic_${n}

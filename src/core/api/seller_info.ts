@@ -4,6 +4,7 @@ import type { Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
   'seller_info/getKey': [],
+  // the merchant's own IM token, where the marketplace issues it (VITE_IM_TOKEN=server)
   'seller_info/imToken': [],
   'seller_info/auc_person_center': [],
   'seller_info/logout': ['client'],
@@ -51,11 +52,6 @@ export interface SellerInfoAnswers {
   'seller_info/display_material': { merchant_info?: { mer_name?: string | null } };
   'seller_info/auc_store_info': { auc_store_info?: StoreInfo | null };
 }
-
-/** The IM service's keys. */
-export const imKeys = (s: Caller) => s.call('seller_info/getKey');
-/** The merchant's own IM token, where the marketplace issues it. */
-export const imToken = (s: Caller) => s.call('seller_info/imToken');
 
 /** The personal centre's call, as its kept answer names it. */
 export const PERSON_CENTRE = { action: 'seller_info/auc_person_center' } as const;
