@@ -6,6 +6,7 @@ import { config, configProblems } from '../../config';
 import { openStore } from '../core/store';
 import { createClient, type App } from '../core/app';
 import { wireClient } from './wiring';
+import { warmScreens } from './screens';
 import { installOfflineStart, preloadFirstScreen, startFirstCall } from './first-load';
 import { Root } from '../platform/root';
 import { installServices } from '../platform/services';
@@ -44,6 +45,7 @@ async function start(el: HTMLElement) {
   if (link) app.nav.open(link.name, link.params);
   if (!isNative()) installWebHistory(app);
   installOfflineStart();
+  warmScreens();
   // the splash goes, the keyboard is followed, and links from other apps open their window
   native?.startNativeChrome(app);
 }
