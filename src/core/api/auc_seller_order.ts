@@ -119,10 +119,6 @@ export interface AucSellerOrderAnswers {
   'auc_seller_order/shopOrderDetail': { order_detail?: OrderDetail };
 }
 
-/** A hall list's action by its name in the module. */
-export type HallListName = 'neworderList' | 'aucOrderList' | 'quotedList' | 'orderList' | 'finishedOrderList';
-export const hallListAction = <K extends HallListName>(kav: K) => `auc_seller_order/${kav}` as const;
-
 /** A buyer's request in full. */
 export const requestDetail = (s: Caller, orderId: string) => s.call('auc_seller_order/orderDetail', { order_id: orderId } satisfies Req<'auc_seller_order/orderDetail'>);
 
