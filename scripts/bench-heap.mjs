@@ -9,9 +9,14 @@ import { buildClient, launchChromium, loginDemo, phonePage, startSandbox } from 
 import { verdict } from './frames.mjs';
 
 const SECONDS = Number(process.env.HEAP_SECONDS ?? 180);
-const WARM_CYCLES = 8;
-/** Growth allowed from the end of warm-up to the last cycle, in bytes. */
-const BAR_BYTES = 256 * 1024;
+/** Cycles before the heap counts: the engine compiles hot code into its heap for a while. */
+const WARM_CYCLES = 20;
+/**
+ * Growth allowed from the end of warm-up to the last cycle, in bytes. What stays is the
+ * engine's own (compiled code, the browser's buffered timing entries): a cycle that kept its
+ * rows (a page of hall rows is some 10 KB) exceeds it within a minute or two.
+ */
+const BAR_BYTES = 512 * 1024;
 
 if (!process.env.NO_BUILD) buildClient();
 const sandbox = await startSandbox(() => ({ mobile: '13800138000', quoted: 60 }));
