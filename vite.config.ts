@@ -26,20 +26,28 @@ import { YIELD } from './src/app/precache-yield';
 import { yieldingPrecache } from './src/app/sw-yield';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-const closures = new WeakMap<Graph, Set<string>>();
-/** Every module the start-up imports statically: the entry's own, loaded at every start. */
-function startClosure(graph: Graph): Set<string> {
-  let seen = closures.get(graph);
-  if (seen) return seen;
-  closures.set(graph, (seen = new Set()));
-  const walk = (id: string) => {
-    if (seen.has(id)) return;
-    seen.add(id);
-    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+/** Every module `roots` import statically, worked out once per build. */
+function closure(roots: readonly string[]): (graph: Graph) => Set<string> {
+  const closures = new WeakMap<Graph, Set<string>>();
+  return (graph) => {
+    let seen = closures.get(graph);
+    if (seen) return seen;
+    closures.set(graph, (seen = new Set()));
+    const walk = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+    };
+    roots.forEach(walk);
+    return seen;
   };
-  walk(MAIN);
-  return seen;
 }
+/** Every module the start-up imports statically: the entry's own, loaded at every start. */
+const startClosure = closure([MAIN]);
+
+// the tab pages the tab group mounts at every start once the first screen is drawn, with what
+// they import (whatever the start itself does not hold already): fetched together as one file
+const tabsClosure = closure(['src/store/frame1.tsx', 'src/exchange/frame2.tsx', 'src/account/frame3.tsx'].map((f) => fileURLToPath(new URL(f, import.meta.url))));
 
 // the login screen with the pictures it shares with the account pages opened from it
 const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-[a-z]+)\.(tsx?|css|svg)$/;
@@ -214,6 +222,7 @@ export default defineConfig(({ mode, command }) => ({
             // one file compresses better than two: the entry's modules go with them
             { name: (id: string, graph: Graph) => (CORE.test(id) || START.test(id) || startClosure(graph).has(id) ? 'core' : null) },
             { name: 'login', test: LOGIN },
+            { name: (id: string, graph: Graph) => (tabsClosure(graph).has(id) ? 'tabs' : null) },
           ],
         },
       },
