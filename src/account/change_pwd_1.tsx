@@ -5,7 +5,7 @@ import { useSubmit } from '../core/submit';
 import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { PwdField, PwdPage } from './pwd_page';
+import { PwdField, PwdPage } from './pwd-page';
 import { checkPassword } from '../core/api/seller_info';
 
 export default function ChangePwd1() {

@@ -1,5 +1,5 @@
 // The merchant settlement agreement.
-import { DocPage } from './doc_view';
+import { DocPage } from './doc-view';
 import { declaration } from './texts/declaration';
 
 export default function Declaration() {

@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
-import { PwdField } from './pwd_page';
+import { PwdField } from './pwd-page';
 import { SmsPage, SubmitButton } from './sms';
 import { resetPassword } from '../core/api/login';
 

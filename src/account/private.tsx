@@ -1,5 +1,5 @@
 // The privacy statement.
-import { DocPage } from './doc_view';
+import { DocPage } from './doc-view';
 import { privacy } from './texts/private';
 
 export default function Privacy() {

@@ -5,7 +5,7 @@ import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { text } from '../core/values';
-import { PwdField } from './pwd_page';
+import { PwdField } from './pwd-page';
 import { SmsPage, SubmitButton, TextField } from './sms';
 import { register } from '../core/api/login';
 

@@ -1,5 +1,5 @@
 // The platform service agreement.
-import { DocPage } from './doc_view';
+import { DocPage } from './doc-view';
 import { service } from './texts/service';
 
 export default function Service() {

@@ -6,7 +6,7 @@ import { useScreen, type ScreenContext } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
-import { PwdBanner } from './pwd_page';
+import { PwdBanner } from './pwd-page';
 import './sms.css';
 import * as login from '../core/api/login';
 

@@ -6,10 +6,10 @@ import { useSubmit } from '../core/submit';
 import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
 import { checkPriceChange, type Prices } from './quote-checks';
-import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
-import { changeQuote } from './last_prices';
-import { LastPricesLine, useQuoteLastPrices } from './last_prices_line';
-import { changeMyQuote } from './my_quotes';
+import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods-block';
+import { changeQuote } from './last-prices';
+import { LastPricesLine, useQuoteLastPrices } from './last-prices-line';
+import { changeMyQuote } from './my-quotes';
 import './send_price_detail.css';
 import { editBid } from '../core/api/auc_seller_order';
 

@@ -3,7 +3,7 @@ import { testbed, type Testbed } from '../testbed';
 import type { Action } from '../core/actions';
 
 // the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
-await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);
+await Promise.all([import('./hall-newest'), import('./banner'), import('./hall-memory'), import('./my-quotes')]);
 
 const NEW = 'auc_seller_order/neworderList';
 const HALL: Action[] = [NEW, 'auc_seller_order/aucOrderList', 'auc_seller_order/quotedList', 'auc_seller_order/orderList', 'auc_seller_order/finishedOrderList'];

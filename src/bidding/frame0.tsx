@@ -11,9 +11,9 @@ import type { PagedList } from '../core/paged';
 import { showBig } from '../media';
 import { DEFAULT_REQUEST_PICTURE, HallRow, rowPicture } from './row';
 import { text, type BidRow } from './types';
-import { HallMarksCtx, NO_MARKS, type HallMarks } from './hall_marks';
+import { HallMarksCtx, NO_MARKS, type HallMarks } from './hall-marks';
 import { categoriesOf, rowsOfCategory } from './filter';
-import { newestSignal } from './newest_signal';
+import { newestSignal } from './newest-signal';
 import emptyOrders from '../image/empty-orders.svg';
 import './frame0.css';
 
@@ -44,10 +44,10 @@ const onPictureError = pictureFallback(DEFAULT_REQUEST_PICTURE);
 const NONE: readonly BidRow[] = [];
 
 // what the hall adds to its newest requests comes after the first screen
-type Extras = typeof import('./hall_newest');
+type Extras = typeof import('./hall-newest');
 let extras: Promise<Extras> | undefined;
 let extrasIn: Extras | undefined;
-const loadExtras = () => (extras ??= import('./hall_newest').then((m) => (extrasIn = m)));
+const loadExtras = () => (extras ??= import('./hall-newest').then((m) => (extrasIn = m)));
 
 export default function Frame0() {
   const s = useScreen<'frame0'>();
@@ -104,7 +104,7 @@ export default function Frame0() {
     if (opened.current) return;
     opened.current = true;
     withExtras((m) => void m.openNewest(by));
-    if (by) void import('./hall_memory').then((m) => m.readFilter(by)).then((chosen) => s.alive() && setCategory((c) => c || chosen));
+    if (by) void import('./hall-memory').then((m) => m.readFilter(by)).then((chosen) => s.alive() && setCategory((c) => c || chosen));
   }
 
   // an answer of the newest requests: what the merchant has not had on screen is marked; an
@@ -116,7 +116,7 @@ export default function Frame0() {
       const answered = rows.pages[0] ?? [];
       withExtras((x) => void x.newestAnswered(by, answered).then((fresh) => s.alive() && setMarks((m) => ({ ...m, fresh }))));
     } else if (id === '20' || id === '50') {
-      void import('./my_quotes').then((m) => m.myQuoteLines(by)).then((mine) => s.alive() && setMarks((m) => ({ ...m, mine })));
+      void import('./my-quotes').then((m) => m.myQuoteLines(by)).then((mine) => s.alive() && setMarks((m) => ({ ...m, mine })));
     }
   }, [rows.pages, rows.status]);
 
@@ -128,7 +128,7 @@ export default function Frame0() {
 
   function choose(c: string) {
     setCategory(c);
-    void import('./hall_memory').then((m) => m.writeFilter(by, c));
+    void import('./hall-memory').then((m) => m.writeFilter(by, c));
   }
 
   // newest rows count as seen once on screen: the hall shown, nothing over it, the row in view

@@ -7,7 +7,7 @@ import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { DEFAULT_REQUEST_PICTURE } from './row';
-import { readGoods, type QuoteGoods } from './goods_block';
+import { readGoods, type QuoteGoods } from './goods-block';
 import loadingPicture from '../image/picture-loading.svg';
 import './goods_detail.css';
 import { quoteDetail } from '../core/api/auc_seller_order';

@@ -1,7 +1,7 @@
 // What the bidding feature offers the shell: the count of newest requests the merchant has
 // not had on screen (for the hall's tab), and the banner for requests arriving by push, whose
 // code loads with the first of them.
-import { newestSignal } from './newest_signal';
+import { newestSignal } from './newest-signal';
 import type { BannerHandle } from './banner';
 // the banner's few rules come with the start's styles, so its code has no style sheet to wait for
 import './banner.css';

@@ -3,11 +3,11 @@
 // "新" and the tab bar counts them. Loaded with the hall's first newest requests; what is
 // kept is read lazily.
 import { text, type BidRow } from './types';
-import { newestSignal } from './newest_signal';
+import { newestSignal } from './newest-signal';
 
-type Memory = typeof import('./hall_memory');
+type Memory = typeof import('./hall-memory');
 let memory: Promise<Memory> | undefined;
-const mem = () => (memory ??= import('./hall_memory'));
+const mem = () => (memory ??= import('./hall-memory'));
 
 const idOf = (r: BidRow) => text(r.order_id);
 

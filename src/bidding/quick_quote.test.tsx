@@ -4,7 +4,7 @@ import { clearDrafts } from '../core/drafts';
 import { pricesPage } from '../testbed/prices-page';
 
 // the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
-await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);
+await Promise.all([import('./hall-newest'), import('./banner'), import('./hall-memory'), import('./my-quotes')]);
 
 afterEach(() => clearDrafts());
 

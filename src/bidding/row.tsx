@@ -5,7 +5,7 @@ import { text, type BidRow } from './types';
 import { telHref } from '../core/format';
 import { useEffect, useState } from 'preact/hooks';
 import defaultPicture from '../image/request-default.svg';
-import { MyQuote, NewMark } from './hall_marks';
+import { MyQuote, NewMark } from './hall-marks';
 import './row.css';
 import { safeImage } from '../platform/safe-url';
 

@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { pickAndCrop } from '../media';
-import { sendNewQuote, type NewQuoteFields } from './new_quote';
+import { sendNewQuote, type NewQuoteFields } from './new-quote';
 import { readDraft, removeDraft, saveDraft, type Draft } from '../core/drafts';
 import { DraftOffer } from '../core/draft-offer';
 import { scrollFieldIntoView } from '../core/goods-form/prices';
@@ -14,8 +14,8 @@ import { DescriptionBox, GOODS_TIPS, GoodsBasics, LeadButton, PriceBox } from '.
 import { PICTURE_KEYS, PictureSlots } from '../core/goods-form/pictures';
 import { goodsFields } from '../core/goods-form/record';
 import { useFormCategory } from '../core/goods-form/category';
-import { backToCurrentQuotes } from './goods_block';
-import { intoEmpty, LastPricesLine, useLastPrices } from './last_prices_line';
+import { backToCurrentQuotes } from './goods-block';
+import { intoEmpty, LastPricesLine, useLastPrices } from './last-prices-line';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle', 'price_1', 'price_2', 'price_3'] as const;
 type Key = (typeof TEXTS)[number] | (typeof PICTURE_KEYS)[number];

@@ -6,9 +6,9 @@ import { useSubmit } from '../core/submit';
 import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
 import { checkBid, type Prices } from './quote-checks';
-import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods_block';
+import { backToCurrentQuotes, GoodsPricesPage, useQuotedGoods, type PriceLabels } from './goods-block';
 import { removeDraft } from '../core/drafts';
-import { keepMyQuote } from './my_quotes';
+import { keepMyQuote } from './my-quotes';
 import './send_price_detail.css';
 import { bid } from '../core/api/auc_seller_order';
 

@@ -5,8 +5,8 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { merge, type ChatRow } from './messages';
-import { Chunk, chunked } from './message_row';
-import { InputBar } from './input_bar';
+import { Chunk, chunked } from './message-row';
+import { InputBar } from './input-bar';
 import { useHistory } from './wechat/use-history';
 import { useReceive } from './wechat/use-receive';
 import { useScroll, type Scroll } from './wechat/use-scroll';

@@ -5,7 +5,7 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { KeptAge } from '../core/kept-rows';
-import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
+import { NoOrders, OrderRow, onOrderPictureError } from './order-row';
 import type { OrderRow as Row } from './types';
 import { SHOP_ORDER_ROWS, allShopOrders } from '../core/api/auc_seller_order';
 

@@ -4,7 +4,7 @@ import { formatDateTime } from '../core/format';
 import { TRANSPORT_ERROR } from '../core/call';
 import type { OrderDetail } from './types';
 import placeholder from './goods-placeholder.svg';
-import { CAMERA_DENIED } from './tracking_scan';
+import { CAMERA_DENIED } from './tracking-scan';
 
 const ORDER: OrderDetail = {
   order_state: 10,

@@ -9,13 +9,13 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { formatDateTime, telHref } from '../core/format';
 import { orderState, type OrderAction } from './states';
-import { checkCourier, checkPrice, type CheckFailure } from './order_checks';
+import { checkCourier, checkPrice, type CheckFailure } from './order-checks';
 import { isPositiveAmount, isPositiveTime, stateCode, txt } from './values';
 import type { OrderDetail as Detail } from './types';
-import { useTrackingScan } from './scan_control';
+import { useTrackingScan } from './scan-control';
 import placeholder from './goods-placeholder.svg';
 import './order_detail.css';
-import './order_tools.css';
+import './order-tools.css';
 import { safeImage } from '../platform/safe-url';
 import { moveOrder, shopOrderDetail } from '../core/api/auc_seller_order';
 

@@ -5,9 +5,9 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { NoOrders, OrderRow, onOrderPictureError } from './order_row';
+import { NoOrders, OrderRow, onOrderPictureError } from './order-row';
 import { KeptAge, useKept } from '../core/kept-rows';
-import { StateTabs, type StateTab } from './state_tabs';
+import { StateTabs, type StateTab } from './state-tabs';
 import type { OrderRow as Row } from './types';
 import { shopOrdersIn } from '../core/api/auc_seller_order';
 

@@ -8,7 +8,7 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { ListFooter, usePagedList } from '../core/paged';
 import { KeptAge } from '../core/kept-rows';
-import { GoodsGrid } from './goods_grid';
+import { GoodsGrid } from './goods-grid';
 import { Banner } from './banner';
 import { addressLine, mainLine, phoneLines } from './summary';
 import { text, type GoodsRow, type GoodsType, type StoreInfo } from './types';

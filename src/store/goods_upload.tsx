@@ -8,11 +8,11 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { GoodsFields } from './goods_form';
+import { GoodsFields } from './goods-form';
 import { useGoodsForm } from './goods-form-state';
 import { TEXTS } from './goods-values';
 import { LeadButton } from '../core/goods-form/fields';
-import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
+import { GOODS_DRAFT, useGoodsDraft } from './goods-draft';
 import { DraftOffer } from '../core/draft-offer';
 import { addGoods } from '../core/api/auc_store';
 

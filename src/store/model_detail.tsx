@@ -17,7 +17,7 @@ import { PICTURE_KEYS, PictureSlots, SLOTS } from '../core/goods-form/pictures';
 import { goodsFields } from '../core/goods-form/record';
 import { isWarrantyAmount, shelf, WARRANTIES, warrantyChecks, WarrantyBox, type WarrantyValue } from '../core/goods-form/warranty';
 import { text } from './types';
-import { GOODS_DRAFT, useGoodsDraft } from './goods_draft';
+import { GOODS_DRAFT, useGoodsDraft } from './goods-draft';
 import { DraftOffer } from '../core/draft-offer';
 import { templateDetail } from '../core/api/auc_model';
 import { addGoods } from '../core/api/auc_store';

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
-import { ClassTree, useClassTree } from './class_tree';
+import { ClassTree, useClassTree } from './class-tree';
 
 export default function Stc() {
   const s = useScreen<'stc'>();

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
-import { ClassTree, useClassTree } from './class_tree';
+import { ClassTree, useClassTree } from './class-tree';
 import { chosenForm, displayOrder, idsOf, type StoreClass } from './classes';
 import './stc_choose.css';
 

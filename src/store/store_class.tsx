@@ -5,7 +5,7 @@ import { useAppEvent, useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { ClassTree, useClassTree } from './class_tree';
+import { ClassTree, useClassTree } from './class-tree';
 import type { StoreClass } from './classes';
 import './store_class.css';
 import { deleteClass } from '../core/api/auc_store';

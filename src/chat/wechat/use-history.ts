@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../core/screen';
 import { connectIm } from '../connection';
 import type { ImService } from '../im';
 import { historyRow, type ChatRow } from '../messages';
-import { CHUNK } from '../message_row';
+import { CHUNK } from '../message-row';
 import type { Scroll } from './use-scroll';
 
 export const PAGE = 20;

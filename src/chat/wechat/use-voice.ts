@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../core/screen';
 import { audio, PLAY_FAILED } from '../../platform/recorder';
 import type { ChatRow } from '../messages';
-import { voiceGestures } from '../voice_record';
+import { voiceGestures } from '../voice-record';
 
 export function useVoice(s: ScreenContext, setRows: (f: (prev: ChatRow[]) => ChatRow[]) => void, send: (file: Blob, seconds: number) => Promise<void>) {
   const [playing, setPlaying] = useState<number>();

@@ -6,7 +6,7 @@
 // where nothing moves when earlier rows are added above.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ChatRow } from '../messages';
-import { chunkSig } from '../message_row';
+import { chunkSig } from '../message-row';
 
 /** Drawn beyond each edge of the view, in list heights. */
 const MARGIN = 1.5;

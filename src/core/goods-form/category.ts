@@ -2,7 +2,7 @@
 // the category it was handed (by the crop screen, a draft or the server) so that it goes
 // on to the next round trip unchanged; only a category chosen from the list is sent.
 import { useState } from 'preact/hooks';
-import { useGoodsClassPicker, type GoodsClassPicker } from '../goods_class';
+import { useGoodsClassPicker, type GoodsClassPicker } from '../goods-class';
 
 export interface FormCategory {
   /** the picker the form shows; a choice tells the form first */

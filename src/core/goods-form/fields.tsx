@@ -2,7 +2,7 @@
 // name, category, brand, car models and OEM code; the prices; the description box; and
 // the row that leads to another screen at the top of a form.
 import type { ComponentChildren } from 'preact';
-import { GoodsClassSelect, type GoodsClassPicker } from '../goods_class';
+import { GoodsClassSelect, type GoodsClassPicker } from '../goods-class';
 import { UnitPriceFields, type UnitPricesProps } from './prices';
 import './goods-form.css';
 

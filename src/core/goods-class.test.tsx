@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { useScreen } from './screen';
-import { GoodsClassSelect, useGoodsClassPicker } from './goods_class';
+import { GoodsClassSelect, useGoodsClassPicker } from './goods-class';
 
 const LIST = { datas: { class_list: [{ gc_id: 3, gc_name: '刹车系统' }, { gc_id: '13', gc_name: '<img src=x onerror=alert(1)>' }, { gc_id: '30', gc_name: '灯具' }] } };
 

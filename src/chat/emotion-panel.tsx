@@ -2,7 +2,7 @@
 // its code into the text being typed, the last key takes back what was typed last.
 import { memo } from 'preact/compat';
 import { EMOTIONS } from './emotion';
-import './emotion_panel.css';
+import './emotion-panel.css';
 import { safeImage } from '../platform/safe-url';
 
 const panelPictures = import.meta.glob<string>('../res/emotion/*.svg', { eager: true, query: '?url', import: 'default' });

@@ -3,7 +3,7 @@
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import type { Doc, Part } from './texts/doc';
-import './doc_view.css';
+import './doc-view.css';
 
 export function DocPage({ doc }: { doc: Doc }) {
   const s = useScreen();

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentType } from 'preact';
 import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
-import { scanFormats } from './scan_support';
-import type { ScanProps } from './tracking_scan';
+import { scanFormats } from './scan-support';
+import type { ScanProps } from './tracking-scan';
 
 const NOT_LOADED = '扫码功能加载失败，请手动输入物流单号';
 
@@ -36,7 +36,7 @@ export function useTrackingScan(s: ScreenContext, onCode: (code: string) => void
   async function start() {
     if (opening.current) return;
     opening.current = true;
-    const m = await import('./tracking_scan').catch(() => undefined);
+    const m = await import('./tracking-scan').catch(() => undefined);
     if (!s.alive() || !opening.current) return;
     if (!m) {
       opening.current = false;

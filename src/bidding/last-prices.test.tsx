@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { clearDrafts } from '../core/drafts';
 import { loggedOut } from '../core/session';
-import { keepQuote, LAST_PARTS } from './last_prices';
+import { keepQuote, LAST_PARTS } from './last-prices';
 
 afterEach(() => clearDrafts());
 

@@ -4,7 +4,7 @@
 // a new quote or a store-goods quote sets them, an accepted price change replaces the kinds
 // it gave. A request quoted from another phone has none. Prices stay the texts sent.
 import { readKept, writeKept } from '../core/kept';
-import { orderOfQuote, type Prices } from './last_prices';
+import { orderOfQuote, type Prices } from './last-prices';
 import { text } from './types';
 
 export const MY_QUOTES = 500;

@@ -5,7 +5,7 @@ import { app } from '../core/app';
 import { markSeen } from './newest';
 
 export { markSeen, newestAnswered, openNewest, resetNewest, seenCheck } from './newest';
-export { CategoryChips, NothingMatches } from './filter_chips';
+export { CategoryChips, NothingMatches } from './filter-chips';
 
 /**
  * Rows (`[data-order]` under `list`) count as seen once half in view while the hall is the

@@ -6,7 +6,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import { readTree, type StoreClass, type TopClass } from './classes';
-import './class_tree.css';
+import './class-tree.css';
 import { classTree } from '../core/api/auc_store';
 
 export function useClassTree(s: ScreenContext) {

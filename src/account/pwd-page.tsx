@@ -5,7 +5,7 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import banner from '../image/login-banner.svg';
 import logo from '../image/login-logo.svg';
-import './pwd_page.css';
+import './pwd-page.css';
 
 /** The client's picture with its logo and a back arrow over it, atop the account forms. */
 export function PwdBanner() {

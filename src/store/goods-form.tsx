@@ -9,7 +9,7 @@ import { WarrantyBox } from '../core/goods-form/warranty';
 import { PERIOD, type Period } from './goods-values';
 import { isDate, PERIOD_LABEL, pickerValue, shownPick } from './goods-period';
 import type { GoodsForm } from './goods-form-state';
-import './goods_form.css';
+import './goods-form.css';
 
 const STC_INITIAL = '选择本店分类';
 

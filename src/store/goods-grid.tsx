@@ -3,7 +3,7 @@
 import { PagedRows, type PagedList } from '../core/paged';
 import { text, type GoodsRow } from './types';
 import { pictureFallback } from '../core/kept-rows';
-import './goods_grid.css';
+import './goods-grid.css';
 import { safeImage } from '../platform/safe-url';
 
 interface GridProps {

@@ -5,7 +5,7 @@ import { useRef, useState } from 'preact/hooks';
 import { useScreen } from './screen';
 import { showError } from './errors';
 import { id, text } from './values';
-import './goods_class.css';
+import './goods-class.css';
 import { goodsCategories } from './api/goods_class';
 
 

@@ -5,8 +5,8 @@ import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import { removeDraft } from '../core/drafts';
 import { checkQuote } from './quote-checks';
-import { keepQuote, type Part } from './last_prices';
-import { keepMyQuote } from './my_quotes';
+import { keepQuote, type Part } from './last-prices';
+import { keepMyQuote } from './my-quotes';
 import { newBid, type NewBidRequest } from '../core/api/auc_seller_order';
 
 /** The fields of `newBid`, in the order they are sent. */

@@ -3,8 +3,8 @@
 // barcode reader, and the first code read closes the overlay with it. The camera is
 // released whenever the overlay goes (a code, "取消", the back key, the screen closing).
 import { useEffect, useRef } from 'preact/hooks';
-import { readerClass } from './scan_support';
-import './tracking_scan.css';
+import { readerClass } from './scan-support';
+import './tracking-scan.css';
 
 export const CAMERA_DENIED = '无法使用相机，请允许本应用使用相机后重试';
 export const CAMERA_FAILED = '相机打开失败，请手动输入物流单号';

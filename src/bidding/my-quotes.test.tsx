@@ -4,7 +4,7 @@ import type { Action } from '../core/actions';
 import { pricesPage } from '../testbed/prices-page';
 
 // the hall's newest-request code and the banner load on first use: here they are in memory, as in a warm client
-await Promise.all([import('./hall_newest'), import('./banner'), import('./hall_memory'), import('./my_quotes')]);
+await Promise.all([import('./hall-newest'), import('./banner'), import('./hall-memory'), import('./my-quotes')]);
 
 const HALL: Action[] = ['auc_seller_order/neworderList', 'auc_seller_order/aucOrderList', 'auc_seller_order/quotedList', 'auc_seller_order/orderList', 'auc_seller_order/finishedOrderList'];
 const M1 = { seller_key: 'k1', member_id: 'm1' };

@@ -4,7 +4,7 @@
 // A recording stops by itself at the limit and is sent.
 import type { ScreenContext } from '../core/screen';
 import { audio, type RecordStart } from '../platform/recorder';
-import type { HoldHandlers } from './input_bar';
+import type { HoldHandlers } from './input-bar';
 
 export const HOLD_PROMPT = '长按录制，上滑取消';
 export const RELEASE_PROMPT = '松开手指，取消发送';

@@ -4,8 +4,8 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { PictureSource } from '../platform/picker';
-import { EmotionPanel, deleteLast } from './emotion_panel';
-import './input_bar.css';
+import { EmotionPanel, deleteLast } from './emotion-panel';
+import './input-bar.css';
 
 /** The record button's gestures, as the window drives its recording. */
 export interface HoldHandlers {

@@ -1,8 +1,8 @@
 // The line of last prices under a quote's price fields: "上次报价：原厂 ¥320 · 12月20日".
 // On the quote form a tap fills those prices into the fields still empty.
 import { useEffect, useState } from 'preact/hooks';
-import { lastPricesFor, lastPricesOfQuote, pricesLine, type LastPrices, type Part, type Prices } from './last_prices';
-import './last_prices_line.css';
+import { lastPricesFor, lastPricesOfQuote, pricesLine, type LastPrices, type Part, type Prices } from './last-prices';
+import './last-prices-line.css';
 
 /** The part's last prices, once read (none while reading). */
 export function useLastPrices(part: Part, by: string): LastPrices | undefined {

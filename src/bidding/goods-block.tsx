@@ -10,7 +10,7 @@ import type { Prices } from './quote-checks';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { QUOTED } from './quoted';
-import './goods_block.css';
+import './goods-block.css';
 import { safeImage } from '../platform/safe-url';
 import { goodsDetail } from '../core/api/auction';
 
