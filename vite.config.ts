@@ -45,9 +45,14 @@ function closure(roots: readonly string[]): (graph: Graph) => Set<string> {
 /** Every module the start-up imports statically: the entry's own, loaded at every start. */
 const startClosure = closure([MAIN]);
 
+const src = (...files: string[]) => files.map((f) => fileURLToPath(new URL(`src/${f}`, import.meta.url)));
 // the tab pages the tab group mounts at every start once the first screen is drawn, with what
-// they import (whatever the start itself does not hold already): fetched together as one file
-const tabsClosure = closure(['src/store/frame1.tsx', 'src/exchange/frame2.tsx', 'src/account/frame3.tsx'].map((f) => fileURLToPath(new URL(f, import.meta.url))));
+// they import (whatever the start itself does not hold already): fetched together as one file.
+// What the login screen or the kept rows also import stays apart: the files loaded before the
+// first screen never wait for the tab pages'
+const tabsClosure = closure(src('store/frame1.tsx', 'exchange/frame2.tsx', 'account/frame3.tsx'));
+const beforeFirstScreen = closure(src('account/login.tsx', 'core/kept.ts'));
+const inTabs = (id: string, graph: Graph) => tabsClosure(graph).has(id) && !beforeFirstScreen(graph).has(id);
 
 // the login screen with the pictures it shares with the account pages opened from it
 const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-[a-z]+)\.(tsx?|css|svg)$/;
@@ -222,7 +227,7 @@ export default defineConfig(({ mode, command }) => ({
             // one file compresses better than two: the entry's modules go with them
             { name: (id: string, graph: Graph) => (CORE.test(id) || START.test(id) || startClosure(graph).has(id) ? 'core' : null) },
             { name: 'login', test: LOGIN },
-            { name: (id: string, graph: Graph) => (tabsClosure(graph).has(id) ? 'tabs' : null) },
+            { name: (id: string, graph: Graph) => (inTabs(id, graph) ? 'tabs' : null) },
           ],
         },
       },
