@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { consolePost, imConnected, loginThroughUi, resetSandbox } from './helpers';
+import { expect, test } from '@playwright/test';
+import { consolePost, imConnected, loginThroughUi, resetSandbox, memberId } from './helpers';
 
-const memberId = (page: Page) => page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? '');
 
 test.describe('chat', () => {
   test.beforeEach(async ({ request }) => {

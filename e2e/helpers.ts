@@ -39,6 +39,13 @@ export async function loginThroughUi(page: Page, who: { mobile: string; password
   await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '竞标大厅' })).toHaveAttribute('aria-current', 'page');
 }
 
+/** The logged-in merchant's member id, once the client has written it to its store (writes persist after the login has shown). */
+export async function memberId(page: Page): Promise<string> {
+  let id = '';
+  await expect.poll(async () => (id = await page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? ''))).not.toBe('');
+  return id;
+}
+
 /** Resolves once the page's IM relay socket has answered a connect. */
 export function imConnected(page: Page): Promise<void> {
   return new Promise((resolve) => {

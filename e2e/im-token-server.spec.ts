@@ -1,7 +1,7 @@
 // A marketplace that issues the IM tokens itself (IM_TOKEN_MODE=server) and a client built to ask
 // it for them (VITE_IM_TOKEN=server): the second sandbox playwright.config.ts starts.
 import { expect, test } from '@playwright/test';
-import { consolePost, imConnected, loginThroughUi, resetSandbox } from './helpers';
+import { consolePost, imConnected, loginThroughUi, resetSandbox, memberId } from './helpers';
 
 test.use({ baseURL: process.env.E2E_SERVER_TOKENS_BASE });
 
@@ -21,7 +21,7 @@ test.describe('IM tokens issued by the marketplace', () => {
     await loginThroughUi(page);
     const keysAnswer = (await (await keys).json()) as { datas: { data: Record<string, string> } };
     expect(Object.keys(keysAnswer.datas.data)).toEqual(['akey']);
-    const me = await page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? '');
+    const me = await memberId(page);
     const issuedAnswer = (await (await issued).json()) as { datas: { userId: string; token: string } };
     expect(issuedAnswer.datas.userId).toBe(me);
     await connected;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consolePost, loginThroughUi, resetSandbox } from './helpers';
+import { consolePost, loginThroughUi, resetSandbox, memberId } from './helpers';
 
 const CUSTOMER = '3009';
 const COUNT = 200;
@@ -19,7 +19,7 @@ test.describe('a long conversation', () => {
 
   test('opens at the newest row, pages back to the first with every row held in place, and draws only what is near the view', async ({ page, request }) => {
     await loginThroughUi(page);
-    const me = await page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? '');
+    const me = await memberId(page);
     await consolePost(request, 'seed', { messages: { from: CUSTOMER, to: me, count: COUNT } });
     await page.evaluate((id) => (location.hash = `#WeChat?targetId=${id}`), CUSTOMER);
     const rows = page.locator('[data-screen="WeChat"] .qv-msg');

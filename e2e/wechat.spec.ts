@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { consolePost, loginThroughUi, resetSandbox } from './helpers';
+import { expect, test } from '@playwright/test';
+import { consolePost, loginThroughUi, resetSandbox, memberId } from './helpers';
 
 /** A small JPEG drawn by the sandbox's own picture maker. */
 async function jpeg(rgb: number[]): Promise<Buffer> {
@@ -8,7 +8,6 @@ async function jpeg(rgb: number[]): Promise<Buffer> {
   return seedPicture(rgb, [240, 240, 240]);
 }
 
-const memberId = (page: Page) => page.evaluate(() => localStorage.getItem('qorvane:member_id') ?? '');
 
 test.describe('chat window', () => {
   test.beforeEach(async ({ request }) => {
