@@ -30,10 +30,10 @@ const layerZones = [
 ];
 
 // Picture addresses from the server or a screen's parameters go through the one address filter,
-// safeImage() of src/platform/safe-url.ts, wherever an <img> shows them. An <img src> may be a
+// safeImage() of src/platform/ui/safe-url.ts, wherever an <img> shows them. An <img src> may be a
 // literal, a bundled picture (an import), a safeImage(...) call, a const set to one of these, or
 // a choice (?:, ??, ||) between them; anything else is an address nothing has checked.
-const IMG_SRC_MESSAGE = 'Pass picture addresses through safeImage() from src/platform/safe-url.ts (a bundled picture may be used as imported).';
+const IMG_SRC_MESSAGE = 'Pass picture addresses through safeImage() from src/platform/ui/safe-url.ts (a bundled picture may be used as imported).';
 export const checkedSrc = {
   meta: { type: 'problem', schema: [], messages: { raw: IMG_SRC_MESSAGE } },
   create(context) {

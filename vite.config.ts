@@ -18,8 +18,8 @@ const START = /src[\\/](app[\\/](push|shell[\\/](index|tabs|icons|guide-pictures
 const MAIN = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 
 import { readConfig } from './config';
-import { DB_NAME, KEY_ID, PREFIX } from './src/platform/storage-web';
-import { KV_STORE } from './src/platform/idb-open';
+import { DB_NAME, KEY_ID, PREFIX } from './src/platform/device/storage/storage-web';
+import { KV_STORE } from './src/platform/device/storage/idb-open';
 import { actionUrl, FORM_HEADERS } from './src/core/call';
 import { FIRST_CALL, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
 import { YIELD } from './src/app/precache-yield';

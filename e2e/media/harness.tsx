@@ -6,14 +6,14 @@ import { config } from '../../config';
 import { memoryBackend, openStore } from '../../src/core/store';
 import { createClient, type App } from '../../src/core/app';
 import { wireClient } from '../../src/app/wiring';
-import { Root } from '../../src/platform/root';
-import { installServices } from '../../src/platform/services';
-import { webServices } from '../../src/platform/web';
+import { Root } from '../../src/platform/container/root';
+import { installServices } from '../../src/platform/device/services';
+import { webServices } from '../../src/platform/device/web';
 import { SCREENS } from '../../src/app/screens';
 import { useScreen } from '../../src/core/screen';
 import { Page } from '../../src/platform/ui/page';
 import { pickAndCrop } from '../../src/media/pick';
-import '../../src/platform/theme.css';
+import '../../src/platform/ui/theme.css';
 
 function QuoteForm() {
   const s = useScreen<'send_price'>();

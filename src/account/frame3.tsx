@@ -10,7 +10,7 @@ import { showError } from '../core/errors';
 import { KeptAge, useKept } from '../core/kept-rows';
 import type { ScreenName } from '../core/screens';
 import { INIT_FAILED, imService, tokenGate } from '../chat';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { text } from '../core/values';
 import { pickAndCrop } from '../media';
 import { countBadge, unreadBadge } from './badges';

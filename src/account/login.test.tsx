@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { useScreen } from '../core/screen';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import { TRANSPORT_ERROR } from '../core/call';
 
 /** Shows the screen's params, so a test can see what it was opened with. */

@@ -3,7 +3,7 @@
 // backends), the IM connection and its notifications, the push binding and the kept
 // quote drafts. A refusal shows the server's text and changes nothing.
 import type { ScreenContext } from '../core/screen';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import { showError } from '../core/errors';
 import { loggedOut } from '../core/session';
 import { clearDrafts } from '../core/drafts';

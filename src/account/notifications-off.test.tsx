@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
-import type { PushPermission } from '../platform/services';
+import type { PushPermission } from '../platform/device/services';
 
 const ME = { seller_key: 'k1', member_id: '7', username: 'demo', store_name: '好车配件', aKey: 'qorvanesandbx', sKey: 's', welcome: 'welcome' };
 const LINE = '通知已关闭，新竞标将无法提醒';

@@ -2,7 +2,7 @@
 // the way to the system settings where the merchant allows them. Asked again whenever the
 // client comes back to the front (the merchant may just have changed the setting).
 import { useEffect, useState } from 'preact/hooks';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import './notifications-off.css';
 
 export function NotificationsOff() {

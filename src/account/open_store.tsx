@@ -4,14 +4,14 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
-import { RegionPicker, type Region } from '../platform/region-picker';
+import { RegionPicker, type Region } from '../platform/ui/region-picker';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
 import { pickAndCrop, type CropScreenName } from '../media';
 import { checkApplication, landline, type Application } from './application';
 import upload from './upload.svg';
 import './open_store.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { applyForStore } from '../core/api/seller_login-apply';
 import { storeClasses } from '../core/api/store_class';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testbed } from '../testbed';
-import { installServices, services } from '../platform/services';
+import { installServices, services } from '../platform/device/services';
 import pkg from '../../package.json';
 
 describe('the version page', () => {

@@ -2,7 +2,7 @@
 // made from.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import { Page } from '../platform/ui/page';
 import { version as buildVersion } from '../../package.json';
 import logo from '../image/login-logo.svg';

@@ -3,9 +3,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { testbed } from '../testbed';
 import type { Answer } from '../testbed/fake-server';
 import { actionUrl, FORM_HEADERS, type SentCall } from '../core/call';
-import { services } from '../platform/services';
-import { DB_NAME, encryptedIdbBackend, KEY_ID, PREFIX } from '../platform/storage-web';
-import { KV_STORE } from '../platform/idb-open';
+import { services } from '../platform/device/services';
+import { DB_NAME, encryptedIdbBackend, KEY_ID, PREFIX } from '../platform/device/storage/storage-web';
+import { KV_STORE } from '../platform/device/storage/idb-open';
 import { startFirstCall } from './first-load';
 import { FIRST_CALL, FIRST_CALL_WAIT_MS, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './first-call';
 

@@ -6,9 +6,9 @@
 import type { App } from '../core/app';
 import { callAhead, keepAhead } from '../core/call';
 import { FIRST_HALL_CALL, takeFirstCall } from './first-call';
-import { firstGroupRested, loadScreen } from '../platform/root';
-import { settled } from '../platform/settle';
-import { isNative } from '../platform/native-detect';
+import { firstGroupRested, loadScreen } from '../platform/container/root';
+import { settled } from '../platform/container/settle';
+import { isNative } from '../platform/device/native-detect';
 
 /**
  * Ready before the first drawing, which then draws the first screen in one pass: the shell and

@@ -8,18 +8,18 @@ import { createClient, type App } from '../core/app';
 import { wireClient } from './wiring';
 import { warmScreens } from './screens';
 import { installOfflineStart, preloadFirstScreen, startFirstCall } from './first-load';
-import { Root } from '../platform/root';
-import { installServices } from '../platform/services';
-import { osFromLocation, webServices } from '../platform/web';
-import { encryptedIdbBackend, localStorageBackend } from '../platform/storage-web';
-import { installWebHistory, parseLink } from '../platform/web-history';
-import { isNative } from '../platform/native-detect';
-import '../platform/theme.css';
+import { Root } from '../platform/container/root';
+import { installServices } from '../platform/device/services';
+import { osFromLocation, webServices } from '../platform/device/web';
+import { encryptedIdbBackend, localStorageBackend } from '../platform/device/storage/storage-web';
+import { installWebHistory, parseLink } from '../platform/container/web-history';
+import { isNative } from '../platform/device/native-detect';
+import '../platform/ui/theme.css';
 
 async function start(el: HTMLElement) {
   if (configProblems.length) {
     // a build with a bad setting shows what to mend; a sound one never loads this screen
-    const { ConfigError } = await import('../platform/config-error');
+    const { ConfigError } = await import('../platform/ui/config-error');
     render(<ConfigError problems={configProblems} />, el);
     return;
   }

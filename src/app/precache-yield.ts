@@ -4,7 +4,7 @@
 // merchant's calls and screens go first, and the precache takes what the link has left over. A
 // page that does not answer in time (closed, or busy for long) does not hold the worker up.
 // This is the page's side; the worker's is sw-yield.ts.
-import { settled } from '../platform/settle';
+import { settled } from '../platform/container/settle';
 
 export interface YieldPlan {
   /** the worker's question and the page's answer */

@@ -2,9 +2,9 @@
 // each platform's plugin as its native sources behave.
 import { describe, expect, it } from 'vitest';
 import { testbed, blanks, type Testbed } from '../testbed';
-import { vendorPush } from '../platform/push-vendor';
-import { nativeNotifications } from '../platform/notify-native';
-import { notificationPhone, type NotificationPhone } from '../testbed/plugins/notification-phone';
+import { vendorPush } from '../platform/device/push/push-vendor';
+import { nativeNotifications } from '../platform/device/notifications/notify-native';
+import { notificationPhone, type NotificationPhone } from '../platform/device/push/notification-phone-fake';
 
 const OS = ['android', 'ios'] as const;
 const NEW_BID = { content: '您有新的竞标', extras: { type: 'bid_detail', txt: '' } };

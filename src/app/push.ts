@@ -1,7 +1,7 @@
 // Push routing: the notices delivered to the running client. A notice naming a window that
 // takes an order id opens it with that id; a notice without an id announces a new request.
 import type { App } from '../core/app';
-import type { PushNotice } from '../platform/services';
+import type { PushNotice } from '../platform/device/services';
 
 /** The windows a notice may open: the ones whose only parameter is an order id. */
 const ORDER_SCREENS = ['bid_detail', 'order_detail'] as const;

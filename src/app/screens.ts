@@ -1,6 +1,6 @@
 // The catalogue of every screen: its kind, title, where a frame lies, the parameters short
 // enough for a deep link, and the lazy module that renders it.
-import type { ScreenDef } from '../platform/registry';
+import type { ScreenDef } from '../platform/container/registry';
 import type { ScreenName } from '../core/screens';
 
 type Entry = Omit<ScreenDef, 'kind' | 'title'>;

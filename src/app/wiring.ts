@@ -2,7 +2,7 @@
 // the screen table to the container, the IM service to chat, and the subsystems' clean-up
 // (chat, the kept last-seen data) at log-out to the core's "logged out" moment.
 import type { Config } from '../../config';
-import { registerScreens } from '../platform/registry';
+import { registerScreens } from '../platform/container/registry';
 import { onLoggedOut } from '../core/session';
 import { installIm } from '../chat/im-service';
 import type { ImService } from '../chat/im';

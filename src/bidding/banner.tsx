@@ -7,8 +7,8 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { app } from '../core/app';
-import { services } from '../platform/services';
-import { vibrateOnce } from '../platform/haptics';
+import { services } from '../platform/device/services';
+import { vibrateOnce } from '../platform/device/chrome/haptics';
 import { buyerKind } from './row';
 import { readEndTime, timeLeft } from './countdown';
 import { text, type BidRow } from './types';

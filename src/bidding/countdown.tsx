@@ -3,7 +3,7 @@
 // updates every countdown on screen; a countdown whose text and colour stay the same is
 // not drawn again, and neither is the row around it.
 import { useEffect, useState } from 'preact/hooks';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

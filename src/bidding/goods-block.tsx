@@ -11,7 +11,7 @@ import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { QUOTED } from './quoted';
 import './goods-block.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { goodsDetail } from '../core/api/auction';
 
 export interface QuoteGoods {

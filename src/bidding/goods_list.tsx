@@ -8,7 +8,7 @@ import { requireLogin } from '../core/login';
 import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import './goods_list.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { quotableGoods } from '../core/api/auc_store';
 
 interface GoodsChoice {

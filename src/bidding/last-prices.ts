@@ -5,7 +5,7 @@
 // kept, the most recent first, in the kept store the log-out clears. Prices stay the texts
 // the merchant typed.
 import { keptFor, readKept, writeKept } from '../core/kept';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import { text } from './types';
 
 export const LAST_PARTS = 500;

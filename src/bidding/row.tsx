@@ -7,7 +7,7 @@ import { useEffect, useState } from 'preact/hooks';
 import defaultPicture from '../image/request-default.svg';
 import { MyQuote, NewMark } from './hall-marks';
 import './row.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 export const DEFAULT_REQUEST_PICTURE = defaultPicture;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { formatDateTime } from '../core/format';
-import { MIC_DENIED } from '../platform/recorder';
+import { MIC_DENIED } from '../platform/device/recorder/recorder';
 import { writeExtra, type ImContent, type ImMessage } from './im';
 import defaultAvatar from './img/avatar.svg';
 

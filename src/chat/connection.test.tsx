@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testbed, type Testbed } from '../testbed';
 import { BACKOFF, backoffDelay, endChat, tokenGate } from './connection';
-import { contextFor } from '../platform/root';
+import { contextFor } from '../platform/container/root';
 import type { ScreenContext } from '../core/screen';
 import { readNews, writeExtra } from './im';
-import type { LocalNotice } from '../platform/services';
+import type { LocalNotice } from '../platform/device/services';
 
 const SECRET = 'sk-Secret-42';
 const MERCHANT = { seller_key: 'k1', member_id: '7', username: 'demo', store_name: '好车配件', aKey: 'qorvanesandbx', sKey: SECRET };

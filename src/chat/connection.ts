@@ -7,7 +7,7 @@
 // front, which the container then presents without a banner. Started without the network,
 // the shell's connection asks for nothing until the network is back, then starts as at a start.
 import { app as currentApp, type App } from '../core/app';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import { imService } from './im-service';
 import type { ScreenContext } from '../core/screen';
 import type { Store } from '../core/store';

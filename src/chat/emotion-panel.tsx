@@ -3,7 +3,7 @@
 import { memo } from 'preact/compat';
 import { EMOTIONS } from './emotion';
 import './emotion-panel.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 const panelPictures = import.meta.glob<string>('../res/emotion/*.svg', { eager: true, query: '?url', import: 'default' });
 const pictureOf = (name: string) => panelPictures[`../res/emotion/${name}.svg`] ?? '';

@@ -3,7 +3,7 @@
 // elements, text is text: nothing from a message ever becomes markup.
 import table from '../res/img/emotion/emotion.json';
 import './emotion.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 export interface Emotion {
   name: string;

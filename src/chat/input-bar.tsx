@@ -3,7 +3,7 @@
 // typed text; it is cleared only when the screen reports the text sent.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { PictureSource } from '../platform/picker';
+import type { PictureSource } from '../platform/device/picker/picker';
 import { EmotionPanel, deleteLast } from './emotion-panel';
 import './input-bar.css';
 

@@ -27,4 +27,4 @@ export function partyOf(c: ImConversation, me: string): Party {
   return { targetId: c.targetId, name: rec.targetName || c.targetId, avatar: rec.targetImg };
 }
 
-export { safeImage } from '../platform/safe-url';
+export { safeImage } from '../platform/ui/safe-url';

@@ -5,7 +5,7 @@
 import type { Config } from '../../config';
 import { callServer, TRANSPORT_ERROR } from '../core/call';
 import type { Store } from '../core/store';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 import { sha1Hex } from './sha1';
 import { imToken } from '../core/api/seller_info-keys';
 import type { Caller } from '../core/api/caller';

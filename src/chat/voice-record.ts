@@ -3,7 +3,7 @@
 // sliding back starts afresh; lifting the finger on the button sends, off it discards.
 // A recording stops by itself at the limit and is sent.
 import type { ScreenContext } from '../core/screen';
-import { audio, type RecordStart } from '../platform/recorder';
+import { audio, type RecordStart } from '../platform/device/recorder/recorder';
 import type { HoldHandlers } from './input-bar';
 
 export const HOLD_PROMPT = '长按录制，上滑取消';

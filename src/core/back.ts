@@ -2,7 +2,7 @@
 // time starts when the screen opens, so a press within 2000 ms of opening leaves at once.
 import { useLayoutEffect } from 'preact/hooks';
 import type { ScreenContext } from './screen';
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 
 export const EXIT_HINT = '再按一次退出程序';
 export const EXIT_WINDOW_MS = 2000;

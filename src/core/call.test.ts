@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callServer, CALL_TIMEOUT_MS, TRANSPORT_ERROR } from './call';
-import { installServices, type Services } from '../platform/services';
+import { installServices, type Services } from '../platform/device/services';
 import { FakeServer, type Answer } from '../testbed/fake-server';
 
 function withServer(server: FakeServer) {

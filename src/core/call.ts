@@ -2,8 +2,8 @@
 // { datas, hasmore }. Success is decided by datas.error being absent or empty; an answer
 // with an HTTP error status is never a success.
 import { actionInfo, type Action, type Fields, type Payload } from './actions';
-import { services } from '../platform/services';
-import { track } from '../platform/settle';
+import { services } from '../platform/device/services';
+import { track } from '../platform/container/settle';
 
 export type CallResult<A extends Action> =
   | { ok: true; datas: Payload<A>; /** the text form of the top-level hasmore ('' when absent) */ hasmore: string }

@@ -6,7 +6,7 @@
 // logged in on the same phone (after a lapsed key, without a log-out) is never offered it.
 // Each kind of form keeps its drafts in a store of its own under the common prefix, so a
 // log-out clears them all at once.
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 
 const PREFIX = 'qorvane-drafts:';
 export const DRAFT_DAYS = 7;

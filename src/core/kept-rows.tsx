@@ -8,7 +8,7 @@ import type { Action, Fields } from './actions';
 import { app } from './app';
 import { useScreen } from './screen';
 import { onNetworkBack } from './network';
-import { screenHooks } from '../platform/screen';
+import { screenHooks } from '../platform/container/screen';
 import './kept-rows.css';
 
 /** What a screen's data is kept under: the call that answers it (the login key is never part of it). */

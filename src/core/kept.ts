@@ -5,8 +5,8 @@
 // merchant who saw it, and the first use by another merchant forgets everything of the
 // one before. The log-out forgets it all. Values come back as plain data and are read
 // through the same readers as live answers.
-import { idbArea } from '../platform/idb';
-import { services } from '../platform/services';
+import { idbArea } from '../platform/device/storage/idb';
+import { services } from '../platform/device/services';
 
 const area = idbArea('qorvane-kept');
 const OWNER = '\u0000owner';

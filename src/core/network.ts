@@ -2,7 +2,7 @@
 // shows the "network unavailable" indicator, which the shell removes when the network
 // comes back.
 import { app } from './app';
-import { isOnlineKind, services } from '../platform/services';
+import { isOnlineKind, services } from '../platform/device/services';
 
 export async function checkNetwork(): Promise<boolean> {
   const kind = await services().network.kind().catch(() => 'unknown' as const);

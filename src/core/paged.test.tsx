@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect } from 'preact/hooks';
 import { testbed } from '../testbed';
 import { ListFooter, PagedRows, usePagedList, type PagedOptions, type ListQuery } from './paged';
-import { screenHooks } from '../platform/screen';
+import { screenHooks } from '../platform/container/screen';
 import { useScreen } from './screen';
-import { contextFor } from '../platform/root';
+import { contextFor } from '../platform/container/root';
 import { Page } from '../platform/ui/page';
 
 interface Row {

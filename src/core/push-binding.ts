@@ -1,5 +1,5 @@
 // The push binding made at each login: this device receives the merchant's notices.
-import { services } from '../platform/services';
+import { services } from '../platform/device/services';
 
 /**
  * Binds this device to the merchant: alias = the mobile number as typed, tag "seller". The

@@ -2,14 +2,14 @@
 // store, events, navigation and widgets. Everything registered here ends when the screen
 // closes, and answers arriving after that are dropped.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useBaseContext, type BaseContext, type ContextExtension } from '../platform/screen';
+import { useBaseContext, type BaseContext, type ContextExtension } from '../platform/container/screen';
 import type { ScreenName, ScreenParams } from './screens';
 import type { AppEvents, EventBus, EventName } from './events';
 import type { Action, Fields } from './actions';
 import { callServer, type CallOptions, type CallResult } from './call';
 import type { Store } from './store';
 
-export type { GroupHandle } from '../platform/screen';
+export type { GroupHandle } from '../platform/container/screen';
 
 export interface ScreenContext<N extends ScreenName = ScreenName>
   extends Omit<BaseContext, 'name' | 'params' | 'open' | 'close' | 'isOpen'> {

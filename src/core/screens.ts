@@ -103,4 +103,4 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
-export type { Viewport } from '../platform/registry';
+export type { Viewport } from '../platform/container/registry';

@@ -1,9 +1,9 @@
 // The local store: a fixed set of keys holding short texts. Loaded into memory before the
 // first screen renders, so reads are synchronous; writes reach memory at once and are
 // persisted in order. The login key and the IM secret live in the protected backend.
-import type { StoreBackend } from '../platform/storage';
+import type { StoreBackend } from '../platform/device/storage/storage';
 
-export { memoryBackend, type StoreBackend } from '../platform/storage';
+export { memoryBackend, type StoreBackend } from '../platform/device/storage/storage';
 
 export const STORE_KEYS = [
   'seller_key',

@@ -10,7 +10,7 @@ import { showError } from '../core/errors';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { showBig } from '../media';
 import { tokenGate } from '../chat';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { SLOTS, text, type Post } from './types';
 import defaultAvatar from '../image/avatar-default.svg';
 import noPosts from './no-posts.svg';

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { telHref } from '../core/format';
 import { text, type StoreCard } from './types';
 import './shop_detail.css';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'preact/hooks';
 import { testbed, type Testbed } from '../testbed';
 import { useScreen } from '../core/screen';
-import { keepBlob, livePictures } from '../platform/picker';
+import { keepBlob, livePictures } from '../platform/device/picker/picker';
 import type { ScreenName } from '../core/screens';
 import { TRANSPORT_ERROR } from '../core/call';
 import { pickAndCrop, type CropScreenName } from './pick';

@@ -3,13 +3,13 @@
 // the answer to the frame's own success steps; "取消" leaves the caller as it was.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen, type ScreenContext } from '../core/screen';
-import { useViewport } from '../platform/viewport';
-import { pictureUrl, releasePicture } from '../platform/picker';
+import { useViewport } from '../platform/container/viewport';
+import { pictureUrl, releasePicture } from '../platform/device/picker/picker';
 import { showError, type ErrorStyle } from '../core/errors';
 import { requireLogin } from '../core/login';
 import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
 import './crop.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { uploadPicture, type UploadAction } from '../core/api/uploads';
 import type { CropScreenName } from './pick';
 

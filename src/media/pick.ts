@@ -3,8 +3,8 @@
 // any earlier crop frame and the strip are closed and the form stays as it is.
 import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
-import { services } from '../platform/services';
-import { releasePicture, type PictureSource } from '../platform/picker';
+import { services } from '../platform/device/services';
+import { releasePicture, type PictureSource } from '../platform/device/picker/picker';
 import { placeOf, type Place } from '../platform/ui/place';
 
 export type CropScreenName = 'upload_bid_img' | 'upload_goods_img' | 'edit_goods_img' | 'edit_temp_img' | 'business_img' | 'mt_img' | 'changeAvatar' | 'upLoad_com_img';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testbed, type LogEntry, type Testbed } from '../testbed';
-import { fakeCamera } from '../testbed/plugins/camera';
-import { fakeApp } from '../testbed/plugins/app';
-import { nativePicker } from '../platform/picker-native';
-import { installServices, services } from '../platform/services';
+import { fakeCamera } from '../platform/device/picker/camera-fake';
+import { fakeApp } from '../platform/device/app/app-fake';
+import { nativePicker } from '../platform/device/picker/picker-native';
+import { installServices, services } from '../platform/device/services';
 import { fakeCropEngine } from './fake-crop-engine';
 import { takeBackRestoredPicture } from './restore';
 

@@ -3,8 +3,8 @@
 // was taken for, with the form's values remembered when the camera was opened, so the form
 // comes back with everything typed and the new picture once the crop is saved.
 import type { App } from '../core/app';
-import { services } from '../platform/services';
-import { releasePicture } from '../platform/picker';
+import { services } from '../platform/device/services';
+import { releasePicture } from '../platform/device/picker/picker';
 import type { Store } from '../core/store';
 import type { Asked, CropScreenName } from './pick';
 

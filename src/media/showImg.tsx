@@ -2,10 +2,10 @@
 // A tap anywhere or the back key closes it.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useScreen } from '../core/screen';
-import { attachGestures } from '../platform/gestures';
+import { attachGestures } from '../platform/container/gestures';
 import { createViewer } from './viewer';
 import './showImg.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 const CLOSE_WITHOUT_CLICK_MS = 300;
 

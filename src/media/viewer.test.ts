@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GestureTracker, type PointerInput } from '../platform/gestures';
+import { GestureTracker, type PointerInput } from '../platform/container/gestures';
 import { createViewer, pan, pinch, pinchStart, reset, settle, START, swipeTilt, transformText, type ViewState } from './viewer';
 
 /** A clock that only moves when told: timers and display frames. */

@@ -1,7 +1,7 @@
 // The full-screen viewer's picture transform: where the picture rests, how the fingers move
 // and zoom it, the short tilts of swipes and taps and the reset after them. The arithmetic
 // is pure; `createViewer` ties it to a reset timer and draws at most once per frame.
-import { frameWriter, type FrameClock, type GestureHandlers, type Point, type SwipeDirection } from '../platform/gestures';
+import { frameWriter, type FrameClock, type GestureHandlers, type Point, type SwipeDirection } from '../platform/container/gestures';
 
 export type Axis = readonly [0 | 1, 0 | 1, 0 | 1];
 

@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
-import { RegionPicker, type Region } from '../platform/region-picker';
+import { RegionPicker, type Region } from '../platform/ui/region-picker';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';

@@ -7,7 +7,7 @@ import { LoadState, Page, useLoadStatus } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { flag, isPositiveAmount, text } from '../core/values';
 import { balanceRecords, payOut, type BalanceRecord } from '../core/api/auc_store';
 import { personCentre, summaryOf } from '../core/api/seller_info';

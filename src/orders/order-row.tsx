@@ -7,7 +7,7 @@ import placeholder from './goods-placeholder.svg';
 import noOrders from './no-orders.svg';
 import { pictureFallback } from '../core/kept-rows';
 import './lists.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 /** A list's handler of pictures that cannot load: they show the goods placeholder. */
 export const onOrderPictureError = pictureFallback(placeholder);

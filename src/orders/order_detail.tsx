@@ -16,7 +16,7 @@ import { useTrackingScan } from './scan-control';
 import placeholder from './goods-placeholder.svg';
 import './order_detail.css';
 import './order-tools.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { moveOrder, shopOrderDetail } from '../core/api/auc_seller_order';
 
 /** What the last successful load fixed for the actions. */

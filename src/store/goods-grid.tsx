@@ -4,7 +4,7 @@ import { PagedRows, type PagedList } from '../core/paged';
 import { text, type GoodsRow } from './types';
 import { pictureFallback } from '../core/kept-rows';
 import './goods-grid.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 interface GridProps {
   list: PagedList<GoodsRow>;

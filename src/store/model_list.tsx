@@ -7,7 +7,7 @@ import { showError } from '../core/errors';
 import { requireLogin } from '../core/login';
 import { text } from './types';
 import './model_list.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 
 export type { TemplateRow } from '../core/api/auc_model';
 import type { TemplateRow } from '../core/api/auc_model';

@@ -6,7 +6,7 @@ import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { text, type BrowseRow } from './types';
 import './page_records.css';
-import { safeImage } from '../platform/safe-url';
+import { safeImage } from '../platform/ui/safe-url';
 import { visits } from '../core/api/auc_store';
 
 export default function PageRecords() {

@@ -4,9 +4,9 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useScreen, useAppEvent } from '../../core/screen';
 import { app } from '../../core/app';
-import { services } from '../../platform/services';
-import { useNavChanges } from '../../platform/nav-hooks';
-import { groupRest } from '../../platform/root';
+import { services } from '../../platform/device/services';
+import { useNavChanges } from '../../platform/container/nav-hooks';
+import { groupRest } from '../../platform/container/root';
 import { useDoublePressExit } from '../../core/back';
 import { text } from '../../core/values';
 import { routePush } from '../push';

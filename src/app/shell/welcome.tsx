@@ -6,7 +6,7 @@ import { useScreen } from '../../core/screen';
 import { GUIDE_PICTURES } from './guide-pictures';
 import { GUIDE } from './tabs';
 import './welcome.css';
-import { safeImage } from '../../platform/safe-url';
+import { safeImage } from '../../platform/ui/safe-url';
 
 export default function Welcome() {
   const s = useScreen();

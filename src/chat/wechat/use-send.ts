@@ -2,8 +2,8 @@
 // partner's app who wrote it. A sent message joins the rows at the end; a refusal is a toast.
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../../core/screen';
-import { services } from '../../platform/services';
-import { pictureFile, pictureUrl, releasePicture, type PictureSource } from '../../platform/picker';
+import { services } from '../../platform/device/services';
+import { pictureFile, pictureUrl, releasePicture, type PictureSource } from '../../platform/device/picker/picker';
 import { writeExtra, type ImMessage, type ImResult, type ImService } from '../im';
 import { sentRow, type ChatRow } from '../messages';
 import type { Scroll } from './use-scroll';

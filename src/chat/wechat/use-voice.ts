@@ -2,7 +2,7 @@
 // recording played at a time; tapping the playing one stops it, a first play marks it heard.
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../core/screen';
-import { audio, PLAY_FAILED } from '../../platform/recorder';
+import { audio, PLAY_FAILED } from '../../platform/device/recorder/recorder';
 import type { ChatRow } from '../messages';
 import { voiceGestures } from '../voice-record';
 

@@ -4,7 +4,7 @@
 // direction (or back, for a short pull); a tap reports the picture's position.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './carousel.css';
-import { safeImage } from '../safe-url';
+import { safeImage } from './safe-url';
 
 interface CarouselProps {
   pictures: readonly string[];

@@ -3,8 +3,8 @@
 // the pull-to-refresh header; and what a screen draws while it has nothing to show yet.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useBaseContext as useScreen, screenHooks } from '../screen';
-import { screenDef } from '../registry';
+import { useBaseContext as useScreen, screenHooks } from '../container/screen';
+import { screenDef } from '../container/registry';
 import { PullHeader, usePull } from './pull';
 import { takePlace } from './place';
 import './page.css';

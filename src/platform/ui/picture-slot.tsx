@@ -1,7 +1,7 @@
 // A form's picture slot: the picture when it has one, otherwise "添 加" over "图 片"; a tap
 // asks for a picture. `class` names the form's own look (its "-add" part for the label).
 // The slot is marked as a place, so a form reopened after the crop screen shows it again.
-import { safeImage } from '../safe-url';
+import { safeImage } from './safe-url';
 
 export function PictureSlot(p: { class: string; label: string; src: string | undefined; onPick(): void }) {
   const src = safeImage(p.src);

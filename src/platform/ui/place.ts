@@ -2,7 +2,7 @@
 // (a picture slot) last tapped in it. A window that is closed and opened again under its
 // name can be handed its place, which its body takes once, as it mounts, and restores after
 // layout (place-restore.ts, loaded only then). Places live in memory only, never in the address.
-import { screenHooks } from '../screen';
+import { screenHooks } from '../container/screen';
 
 export interface Place {
   top: number;
