@@ -12,6 +12,7 @@ export const LAST_PARTS = 500;
 const KEY = 'last-prices';
 /** the hall's lists, whose kept rows tie a quote to its request */
 const HALL = ['aucOrderList', 'quotedList', 'orderList', 'neworderList', 'finishedOrderList'] as const;
+/** the three kinds of price a quote can give, with their names */
 const KINDS = [
   ['price_1', '原厂'],
   ['price_2', '副厂'],
@@ -39,15 +40,23 @@ export interface Part {
 
 const same = (e: Part, p: Part) => e.name === p.name.trim() && e.brand === p.brand.trim();
 
-async function all(by: string): Promise<LastPrices[]> {
-  const k = await readKept<unknown>(KEY, by);
+/** The objects of a list kept for the merchant under `key`: anything else in it is left out. */
+export async function keptEntries(key: string, by: string): Promise<Record<string, unknown>[]> {
+  const k = await readKept<unknown>(key, by);
   if (!Array.isArray(k?.value)) return [];
-  return k.value.flatMap((v: unknown): LastPrices[] => {
-    if (!v || typeof v !== 'object') return [];
-    const e = v as Record<string, unknown>;
-    const p = (e.prices ?? {}) as Record<string, unknown>;
+  return k.value.filter((v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object');
+}
+
+/** Kept prices read back as the texts they were. */
+export const pricesOf = (v: unknown): Prices => {
+  const p = (v ?? {}) as Record<string, unknown>;
+  return { price_1: text(p.price_1), price_2: text(p.price_2), price_3: text(p.price_3) };
+};
+
+async function all(by: string): Promise<LastPrices[]> {
+  return (await keptEntries(KEY, by)).flatMap((e): LastPrices[] => {
     if (typeof e.at !== 'number') return [];
-    return [{ name: text(e.name), brand: text(e.brand), order_id: text(e.order_id), prices: { price_1: text(p.price_1), price_2: text(p.price_2), price_3: text(p.price_3) }, at: e.at }];
+    return [{ name: text(e.name), brand: text(e.brand), order_id: text(e.order_id), prices: pricesOf(e.prices), at: e.at }];
   });
 }
 
@@ -89,14 +98,21 @@ export async function changeQuote(bidId: string, sent: Prices, by: string): Prom
   const list = await all(by);
   const e = order ? list.find((x) => x.order_id === order) : undefined;
   if (!e) return;
-  const prices = { ...e.prices };
-  for (const [k] of KINDS) if (sent[k] !== '') prices[k] = sent[k];
-  await save(by, [{ ...e, prices, at: services().now() }, ...list.filter((x) => x !== e)]);
+  await save(by, [{ ...e, prices: withGiven(e.prices, sent), at: services().now() }, ...list.filter((x) => x !== e)]);
 }
+
+/** Kept prices with the kinds a price change gave: an empty kind keeps its price. */
+export function withGiven(kept: Prices, given: Prices): Prices {
+  const prices = { ...kept };
+  for (const [k] of KINDS) if (given[k] !== '') prices[k] = given[k];
+  return prices;
+}
+
+/** "原厂 ¥320", "副厂 ¥180": the kinds that had a price. */
+export const pricedKinds = (p: Prices): string[] => KINDS.filter(([k]) => p[k] !== '').map(([k, label]) => `${label} ¥${p[k].replace(/\.$/, '')}`);
 
 /** "原厂 ¥320 · 副厂 ¥180 · 12月20日": the kinds that had a price, then the day. */
 export function pricesLine(e: LastPrices): string {
   const d = new Date(e.at);
-  const parts = KINDS.filter(([k]) => e.prices[k] !== '').map(([k, label]) => `${label} ¥${e.prices[k].replace(/\.$/, '')}`);
-  return [...parts, `${d.getMonth() + 1}月${d.getDate()}日`].join(' · ');
+  return [...pricedKinds(e.prices), `${d.getMonth() + 1}月${d.getDate()}日`].join(' · ');
 }

@@ -3,17 +3,12 @@
 // request id, beside the last prices (kept per part), in the kept store the log-out clears:
 // a new quote or a store-goods quote sets them, an accepted price change replaces the kinds
 // it gave. A request quoted from another phone has none. Prices stay the texts sent.
-import { readKept, writeKept } from '../core/kept';
-import { orderOfQuote, type Prices } from './last-prices';
+import { writeKept } from '../core/kept';
+import { keptEntries, orderOfQuote, pricedKinds, pricesOf, withGiven, type Prices } from './last-prices';
 import { text } from './types';
 
 export const MY_QUOTES = 500;
 const KEY = 'my-quotes';
-const KINDS = [
-  ['price_1', '原厂'],
-  ['price_2', '副厂'],
-  ['price_3', '拆车'],
-] as const;
 
 interface Entry {
   order_id: string;
@@ -21,14 +16,9 @@ interface Entry {
 }
 
 async function all(by: string): Promise<Entry[]> {
-  const k = await readKept<unknown>(KEY, by);
-  if (!Array.isArray(k?.value)) return [];
-  return k.value.flatMap((v: unknown): Entry[] => {
-    if (!v || typeof v !== 'object') return [];
-    const e = v as Record<string, unknown>;
-    const p = (e.prices ?? {}) as Record<string, unknown>;
+  return (await keptEntries(KEY, by)).flatMap((e): Entry[] => {
     const order = text(e.order_id);
-    return order ? [{ order_id: order, prices: { price_1: text(p.price_1), price_2: text(p.price_2), price_3: text(p.price_3) } }] : [];
+    return order ? [{ order_id: order, prices: pricesOf(e.prices) }] : [];
   });
 }
 
@@ -68,16 +58,14 @@ export function changeMyQuote(bidId: string, sent: Prices, by: string): Promise<
     const list = await all(by);
     const e = order ? list.find((x) => x.order_id === order) : undefined;
     if (!e) return;
-    const prices = { ...e.prices };
-    for (const [k] of KINDS) if (given[k] !== '') prices[k] = given[k];
-    await save(by, [{ ...e, prices }, ...list.filter((x) => x !== e)]);
+    await save(by, [{ ...e, prices: withGiven(e.prices, given) }, ...list.filter((x) => x !== e)]);
   });
 }
 
 /** "我的报价：原厂 ¥320 · 副厂 ¥180": the kinds that had a price; nothing without any. */
 export function myQuoteLine(p: Prices | undefined): string {
   if (!p) return '';
-  const parts = KINDS.filter(([k]) => p[k] !== '').map(([k, label]) => `${label} ¥${p[k].replace(/\.$/, '')}`);
+  const parts = pricedKinds(p);
   return parts.length ? `我的报价：${parts.join(' · ')}` : '';
 }
 
