@@ -115,6 +115,30 @@ export async function loginDemo(page, base) {
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await login.waitFor({ state: 'detached' });
   await page.locator('[data-screen="frame0"]').waitFor();
+  // the store writes to its backends after the screens have moved on: a page of the same
+  // browser opened before the login key is in the protected store would start logged out
+  await page.waitForFunction(
+    () =>
+      !!localStorage.getItem('qorvane:member_id') &&
+      new Promise((ok) => {
+        const r = window.indexedDB.open('qorvane-protected');
+        r.onerror = () => ok(false);
+        r.onsuccess = () => {
+          const db = r.result;
+          try {
+            const g = db.transaction('kv').objectStore('kv').get('seller_key');
+            g.onsuccess = () => ok(g.result !== undefined);
+            g.onerror = () => ok(false);
+          } catch {
+            ok(false);
+          } finally {
+            db.close();
+          }
+        };
+      }),
+    null,
+    { polling: 100, timeout: 10_000 },
+  );
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

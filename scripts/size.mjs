@@ -50,7 +50,9 @@ async function measure(ctx, base, state) {
 
   await page.addInitScript(markFirst, { shown: FIRST[state] });
   await page.goto(base + '/');
-  await firstShown(cdp, 20_000);
+  await firstShown(cdp, 20_000).catch((e) => {
+    throw new Error(`${state}: ${e.message} (the page shows ${page.url()})`);
+  });
   // idle: every tab page mounted, the service worker active, then a quiet moment
   await page.waitForFunction(
     async () =>
