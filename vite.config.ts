@@ -14,7 +14,7 @@ const CORE = /src[\\/]core[\\/](screen|back|format|errors|login|network|submit|v
 // what loads at every start, whatever the login state: the shell, the bidding hall (shown
 // first, and the page that sends a merchant without a login key to the login screen) and what
 // only they use
-const START = /src[\\/](app[\\/](push|shell[\\/](index|tabs|icons|guide-pictures))|platform[\\/](nav-hooks|ui[\\/](page|pull|picture-fallback))|bidding[\\/](frame0|row)|core[\\/](paged|kept-rows)|media[\\/]showBig|image[\\/](guide\d|empty-orders|request-default))\.(tsx?|css|svg)$/;
+const START = /src[\\/](app[\\/](push|shell[\\/](index|tabs|icons|guide-pictures))|platform[\\/](container[\\/]nav-hooks|ui[\\/](page|pull))|bidding[\\/](frame0|row)|core[\\/](paged|kept-rows)|media[\\/]showBig|image[\\/](guide\d|empty-orders|request-default))\.(tsx?|css|svg)$/;
 const MAIN = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 
 import { readConfig } from './config';
