@@ -1,23 +1,16 @@
 // @vitest-environment node
 // The lint rule that keeps request fields in the action modules.
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 // @ts-expect-error -- the lint configuration is plain JavaScript without declarations
 import { wireFields } from '../../../eslint.config.js';
+import { ruleLinter } from '../../testbed/lint-rule';
 
-const linter = new Linter({ configType: 'flat' });
-const lint = (body: string) =>
-  linter.verify(
-    `declare const s: any; declare const q: any; declare function callServer(...a: unknown[]): void; declare function callAhead(...a: unknown[]): void;\n${body}`,
-    [{
-      files: ['**/*.ts'],
-      languageOptions: { parser: tseslint.parser },
-      plugins: { 'qorvane-wire': { rules: { 'wire-fields': wireFields } } },
-      rules: { 'qorvane-wire/wire-fields': 'error' },
-    }],
-    'src/x/screen.ts',
-  ).map((m) => m.ruleId);
+const lint = ruleLinter({
+  id: 'qorvane-wire/wire-fields',
+  rule: wireFields,
+  prelude: 'declare const s: any; declare const q: any; declare function callServer(...a: unknown[]): void; declare function callAhead(...a: unknown[]): void;',
+  file: 'src/x/screen.ts',
+});
 
 describe('request fields only in the action modules', () => {
   it.each([

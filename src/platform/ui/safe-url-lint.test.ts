@@ -1,23 +1,16 @@
 // @vitest-environment node
 // The lint rule that keeps every <img src> behind the picture address filter.
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 // @ts-expect-error -- the lint configuration is plain JavaScript without declarations
 import { checkedSrc } from '../../../eslint.config.js';
+import { ruleLinter } from '../../testbed/lint-rule';
 
-const linter = new Linter({ configType: 'flat' });
-const lint = (body: string) =>
-  linter.verify(
-    `import logo from './logo.svg';\nimport { safeImage } from './safe-url';\ndeclare const row: { src: string };\n${body}`,
-    [{
-      files: ['**/*.tsx'],
-      languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
-      plugins: { qorvane: { rules: { 'checked-img-src': checkedSrc } } },
-      rules: { 'qorvane/checked-img-src': 'error' },
-    }],
-    'src/x/screen.tsx',
-  ).map((m) => m.ruleId);
+const lint = ruleLinter({
+  id: 'qorvane/checked-img-src',
+  rule: checkedSrc,
+  prelude: "import logo from './logo.svg';\nimport { safeImage } from './safe-url';\ndeclare const row: { src: string };",
+  file: 'src/x/screen.tsx',
+});
 
 describe('checked <img src>', () => {
   it.each([
