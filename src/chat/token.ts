@@ -9,6 +9,7 @@ import { services } from '../platform/device/services';
 import { sha1Hex } from './sha1';
 import { imToken } from '../core/api/seller_info-keys';
 import type { Caller } from '../core/api/caller';
+import type { SellerInfoCalls } from '../core/api/seller_info';
 
 export type TokenFailure = { ok: false; code: string; message: string; status: number };
 export type TokenResult = { ok: true; token: string } | TokenFailure;
@@ -96,7 +97,7 @@ export function tokenAlertText(f: TokenFailure): string {
  */
 export function marketplaceTokenProvider(env: { serverBase: string; store: Store }): TokenProvider {
   return async () => {
-    const call: Caller['call'] = (action, fields, opts) => callServer({ serverBase: env.serverBase, sellerKey: () => env.store.get('seller_key') }, action, fields, opts);
+    const call: Caller<SellerInfoCalls>['call'] = (action, fields, opts) => callServer({ serverBase: env.serverBase, sellerKey: () => env.store.get('seller_key') }, action, fields, opts);
     const r = await imToken({ call });
     // an unreachable marketplace has status 0, as an unreachable IM service has for a signed request
     if (!r.ok) return { ok: false, code: '-1', message: r.error, status: r.error === TRANSPORT_ERROR ? 0 : 200 };

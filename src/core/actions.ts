@@ -1,19 +1,21 @@
 // The marketplace's actions as the call needs to know them: whether one carries the login key,
 // whether it is paged. Every action the client uses is listed, with its fields, its answer and
 // the function screens call, in its server module's file under ./api/; only the exceptions are
-// named here, so the start's code carries no table of every action.
-import type { FIELDS as AucSellerOrder, AucSellerOrderAnswers } from './api/auc_seller_order';
-import type { FIELDS as AucStore, AucStoreAnswers } from './api/auc_store';
-import type { FIELDS as SellerInfo, SellerInfoAnswers } from './api/seller_info';
-import type { FIELDS as SellerLogin, SellerLoginAnswers } from './api/seller_login';
-import type { FIELDS as Login, LoginAnswers } from './api/login';
-import type { FIELDS as StoreClass, StoreClassAnswers } from './api/store_class';
-import type { FIELDS as GoodsClass, GoodsClassAnswers } from './api/goods_class';
-import type { FIELDS as AucModel, AucModelAnswers } from './api/auc_model';
-import type { FIELDS as AucInfo, AucInfoAnswers } from './api/auc_info';
-import type { FIELDS as SellerExchange, SellerExchangeAnswers } from './api/seller_exchange';
-import type { FIELDS as Auction } from './api/auction';
-import type { FIELDS as AucSellerOpinion } from './api/auc_seller_opinion';
+// named here, so the start's code carries no table of every action. This file is the one that
+// gathers the modules' types: the modules themselves know only their own actions.
+import type { FIELDS as AucSellerOrder, AucSellerOrderCalls } from './api/auc_seller_order';
+import type { FIELDS as AucStore, AucStoreCalls } from './api/auc_store';
+import type { FIELDS as SellerInfo, SellerInfoCalls } from './api/seller_info';
+import type { FIELDS as SellerLogin, SellerLoginCalls } from './api/seller_login';
+import type { FIELDS as Login, LoginCalls } from './api/login';
+import type { FIELDS as StoreClass, StoreClassCalls } from './api/store_class';
+import type { FIELDS as GoodsClass, GoodsClassCalls } from './api/goods_class';
+import type { FIELDS as AucModel, AucModelCalls } from './api/auc_model';
+import type { FIELDS as AucInfo, AucInfoCalls } from './api/auc_info';
+import type { FIELDS as SellerExchange, SellerExchangeCalls } from './api/seller_exchange';
+import type { FIELDS as Auction, AuctionCalls } from './api/auction';
+import type { FIELDS as AucSellerOpinion, AucSellerOpinionCalls } from './api/auc_seller_opinion';
+import type { Fields } from './api/caller';
 
 /** Every action the client uses: module/action, as the modules' files list them. */
 export type Action =
@@ -56,18 +58,16 @@ export const PAGED = [
   'seller_exchange/getExchangeList',
 ] as const satisfies readonly Action[];
 
-/** Form fields: all values are texts. */
-export type Fields = Record<string, string>;
+export type { Fields };
 
 /**
- * The members of `datas` each action's answer carries, as its module's file in `./api/` types
- * them; an action not listed there has an open record of unknown values.
+ * Each action with the members of `datas` its answer carries, as its module's file in `./api/`
+ * types them; an action its module leaves untyped has an open record of unknown values.
  */
-export interface Payloads
-  extends AucSellerOrderAnswers, AucStoreAnswers, SellerInfoAnswers, SellerLoginAnswers, LoginAnswers, StoreClassAnswers,
-    GoodsClassAnswers, AucModelAnswers, AucInfoAnswers, SellerExchangeAnswers {}
+export type Payloads = AucSellerOrderCalls & AucStoreCalls & SellerInfoCalls & SellerLoginCalls & LoginCalls & StoreClassCalls &
+  GoodsClassCalls & AucModelCalls & AucInfoCalls & SellerExchangeCalls & AuctionCalls & AucSellerOpinionCalls;
 
-export type Payload<A extends Action> = A extends keyof Payloads ? Payloads[A] : Record<string, unknown>;
+export type Payload<A extends Action> = Payloads[A];
 
 const free: ReadonlySet<string> = new Set(FREE);
 

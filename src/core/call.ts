@@ -2,20 +2,12 @@
 // { datas, hasmore }. Success is decided by datas.error being absent or empty; an answer
 // with an HTTP error status is never a success.
 import { actionInfo, type Action, type Fields, type Payload } from './actions';
+import type { Answered, CallOptions } from './api/caller';
 import { services } from '../platform/device/services';
 import { track } from '../platform/container/settle';
 
-export type CallResult<A extends Action> =
-  | { ok: true; datas: Payload<A>; /** the text form of the top-level hasmore ('' when absent) */ hasmore: string }
-  | { ok: false; error: string };
-
-export interface CallOptions {
-  /** page number, for paged lists */
-  page?: number;
-  signal?: AbortSignal;
-  /** an identical call already on its way (another screen's read) answers this one too */
-  join?: boolean;
-}
+export type CallResult<A extends Action> = Answered<Payload<A>>;
+export type { CallOptions };
 
 export const TRANSPORT_ERROR = '网络异常，请稍后重试';
 export const CALL_TIMEOUT_MS = 15_000;
@@ -140,5 +132,5 @@ export function readEnvelope<A extends Action>(envelope: unknown): CallResult<A>
   }
   const h = envelope.hasmore;
   const hasmore = h === undefined || h === null ? '' : typeof h === 'string' || typeof h === 'number' || typeof h === 'boolean' ? String(h) : JSON.stringify(h);
-  return { ok: true, datas: datas as Payload<A>, hasmore };
+  return { ok: true, datas, hasmore };
 }

@@ -1,5 +1,5 @@
 // auc_info: the marketplace's service contacts.
-import type { Caller, FieldTable } from './caller';
+import type { AnswerTable, Caller, FieldTable } from './caller';
 
 export const FIELDS = {
   'auc_info/customer': [],
@@ -9,4 +9,8 @@ export interface AucInfoAnswers {
   'auc_info/customer': { id?: { member_id?: string | number }[] };
 }
 
-export const serviceContacts = (s: Caller) => s.call('auc_info/customer');
+/** Each action of this module with the members of its answer. */
+export type AucInfoCalls = AnswerTable<typeof FIELDS, AucInfoAnswers>;
+type S = Caller<AucInfoCalls>;
+
+export const serviceContacts = (s: S) => s.call('auc_info/customer');

@@ -1,5 +1,5 @@
 // auc_model: the goods templates a store item may be started from.
-import type { Caller, FieldTable, RequestOf } from './caller';
+import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
   // every category's templates: the category is sent empty
@@ -33,5 +33,9 @@ export interface AucModelAnswers {
   'auc_model/modelDetail': { goods_detail?: TemplateDetail | null };
 }
 
-export const templates = (s: Caller) => s.call('auc_model/modelList', { gc_id: '' } satisfies Req<'auc_model/modelList'>);
-export const templateDetail = (s: Caller, tempId: string) => s.call('auc_model/modelDetail', { temp_id: tempId } satisfies Req<'auc_model/modelDetail'>);
+/** Each action of this module with the members of its answer. */
+export type AucModelCalls = AnswerTable<typeof FIELDS, AucModelAnswers>;
+type S = Caller<AucModelCalls>;
+
+export const templates = (s: S) => s.call('auc_model/modelList', { gc_id: '' } satisfies Req<'auc_model/modelList'>);
+export const templateDetail = (s: S, tempId: string) => s.call('auc_model/modelDetail', { temp_id: tempId } satisfies Req<'auc_model/modelDetail'>);

@@ -1,5 +1,5 @@
 // auc_seller_order: the bidding hall (requests, quotes, deals) and the store's shop orders.
-import type { Caller, FieldTable, RequestOf } from './caller';
+import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 type Value = string | number | null | undefined;
 export type Scalar = string | number;
@@ -119,12 +119,16 @@ export interface AucSellerOrderAnswers {
   'auc_seller_order/shopOrderDetail': { order_detail?: OrderDetail };
 }
 
+/** Each action of this module with the members of its answer. */
+export type AucSellerOrderCalls = AnswerTable<typeof FIELDS, AucSellerOrderAnswers>;
+type S = Caller<AucSellerOrderCalls>;
+
 /** A buyer's request in full. */
-export const requestDetail = (s: Caller, orderId: string) => s.call('auc_seller_order/orderDetail', { order_id: orderId } satisfies Req<'auc_seller_order/orderDetail'>);
+export const requestDetail = (s: S, orderId: string) => s.call('auc_seller_order/orderDetail', { order_id: orderId } satisfies Req<'auc_seller_order/orderDetail'>);
 
 /** A new quote's fields, in the order they are sent. */
 export type NewBidRequest = Req<'auc_seller_order/newBid'>;
-export const newBid = (s: Caller, fields: NewBidRequest) => s.call('auc_seller_order/newBid', { ...fields } satisfies NewBidRequest);
+export const newBid = (s: S, fields: NewBidRequest) => s.call('auc_seller_order/newBid', { ...fields } satisfies NewBidRequest);
 
 export interface QuotePrices {
   price_1: string;
@@ -133,14 +137,14 @@ export interface QuotePrices {
 }
 
 /** A quote of goods already in the store for a request. */
-export const bid = (s: Caller, goodsId: string, orderId: string, prices: QuotePrices) =>
+export const bid = (s: S, goodsId: string, orderId: string, prices: QuotePrices) =>
   s.call('auc_seller_order/bid', { goods_id: goodsId, order_id: orderId, ...prices } satisfies Req<'auc_seller_order/bid'>);
 
 /** A quote as the merchant sent it. */
-export const quoteDetail = (s: Caller, bidId: string) => s.call('auc_seller_order/aucDetail', { bid_id: bidId } satisfies Req<'auc_seller_order/aucDetail'>);
+export const quoteDetail = (s: S, bidId: string) => s.call('auc_seller_order/aucDetail', { bid_id: bidId } satisfies Req<'auc_seller_order/aucDetail'>);
 
 /** New prices for a quote; the fourth price is always sent empty. */
-export const editBid = (s: Caller, bidId: string, prices: QuotePrices) =>
+export const editBid = (s: S, bidId: string, prices: QuotePrices) =>
   s.call('auc_seller_order/editBid', { bid_id: bidId, ...prices, price_4: '' } satisfies Req<'auc_seller_order/editBid'>);
 
 /** The shop orders of a state, as the lists and the kept rows name them. */
@@ -151,7 +155,7 @@ export const allShopOrders = () => ({ action: 'auc_seller_order/shopOrderList' }
 /** The member of the answer holding the shop orders. */
 export const SHOP_ORDER_ROWS = 'order_list';
 
-export const shopOrderDetail = (s: Caller, orderId: string) =>
+export const shopOrderDetail = (s: S, orderId: string) =>
   s.call('auc_seller_order/shopOrderDetail', { order_id: orderId } satisfies Req<'auc_seller_order/shopOrderDetail'>);
 
 /** The merchant's moves on a shop order. */
@@ -164,7 +168,7 @@ export interface OrderMove {
   shippingCode: string;
   pickup: boolean;
 }
-export const moveOrder = (s: Caller, kav: OrderMoveName, m: OrderMove) =>
+export const moveOrder = (s: S, kav: OrderMoveName, m: OrderMove) =>
   s.call(`auc_seller_order/${kav}`, {
     order_sn: m.orderSn,
     goods_amount: m.amount,

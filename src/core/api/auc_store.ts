@@ -1,7 +1,6 @@
 // auc_store: the store's goods, its own goods classes, visits, the public store card, the
 // balance and the bank card.
-import type { Fields } from '../actions';
-import type { Caller, FieldTable, RequestOf } from './caller';
+import type { AnswerTable, Caller, FieldTable, Fields, RequestOf } from './caller';
 
 type Value = string | number | null | undefined;
 
@@ -86,6 +85,10 @@ export interface AucStoreAnswers {
   'auc_store/getBalance': { flag?: boolean | string | number | null };
 }
 
+/** Each action of this module with the members of its answer. */
+export type AucStoreCalls = AnswerTable<typeof FIELDS, AucStoreAnswers>;
+type S = Caller<AucStoreCalls>;
+
 /** Goods type: "0" store goods, "1" activity goods. */
 export type GoodsType = '0' | '1';
 
@@ -96,35 +99,35 @@ export const storeGoods = (goodsType: GoodsType, stcId: string) =>
 export const quotableGoods = () =>
   ({ action: 'auc_store/goodsList', fields: { goods_type: '0' } satisfies Partial<Req<'auc_store/goodsList'>>, member: 'goods_list' }) as const;
 
-export const deleteGoods = (s: Caller, goodsId: string) => s.call('auc_store/delGoods', { goods_id: goodsId } satisfies Req<'auc_store/delGoods'>);
+export const deleteGoods = (s: S, goodsId: string) => s.call('auc_store/delGoods', { goods_id: goodsId } satisfies Req<'auc_store/delGoods'>);
 
 /** A goods record as the goods forms build it (see the goods fields above). */
 export type GoodsRecord = Partial<Req<'auc_store/addGoods'>> & Fields;
 /** A new goods item. */
-export const addGoods = (s: Caller, record: GoodsRecord) => s.call('auc_store/addGoods', record);
+export const addGoods = (s: S, record: GoodsRecord) => s.call('auc_store/addGoods', record);
 /** A goods item saved from the goods edit: its id first, as a new item (from the store) or in place. */
-export const saveGoods = (s: Caller, asNew: boolean, goodsId: string, record: GoodsRecord) =>
+export const saveGoods = (s: S, asNew: boolean, goodsId: string, record: GoodsRecord) =>
   s.call(asNew ? 'auc_store/addGoods' : 'auc_store/editGoods', { goods_id: goodsId, ...record });
 
-export const classTree = (s: Caller) => s.call('auc_store/storeGoodsClass');
-export const goodsClasses = (s: Caller) => s.call('auc_store/goodsClass');
-export const classDetail = (s: Caller, stcId: string) => s.call('auc_store/classDetail', { stc_id: stcId } satisfies Req<'auc_store/classDetail'>);
-export const addClass = (s: Caller, parentId: string, name: string, sort: string) =>
+export const classTree = (s: S) => s.call('auc_store/storeGoodsClass');
+export const goodsClasses = (s: S) => s.call('auc_store/goodsClass');
+export const classDetail = (s: S, stcId: string) => s.call('auc_store/classDetail', { stc_id: stcId } satisfies Req<'auc_store/classDetail'>);
+export const addClass = (s: S, parentId: string, name: string, sort: string) =>
   s.call('auc_store/addStoreGoodsClass', { stc_id: '', stc_parent_id: parentId, stc_name: name, stc_sort: sort } satisfies Req<'auc_store/addStoreGoodsClass'>);
-export const editClass = (s: Caller, stcId: string, name: string, sort: string) =>
+export const editClass = (s: S, stcId: string, name: string, sort: string) =>
   s.call('auc_store/editClassDetail', { stc_id: stcId, stc_name: name, stc_sort: sort } satisfies Req<'auc_store/editClassDetail'>);
-export const deleteClass = (s: Caller, stcId: string) => s.call('auc_store/delClass', { stc_id: stcId } satisfies Req<'auc_store/delClass'>);
+export const deleteClass = (s: S, stcId: string) => s.call('auc_store/delClass', { stc_id: stcId } satisfies Req<'auc_store/delClass'>);
 
 /** The store's visits, as the paged list asks for them. */
 export const visits = () => ({ action: 'auc_store/browseList', member: 'browseList' }) as const;
 
-export const storeCard = (s: Caller, storeId: string) => s.call('auc_store/storeDetail', { store_id: storeId } satisfies Req<'auc_store/storeDetail'>);
+export const storeCard = (s: S, storeId: string) => s.call('auc_store/storeDetail', { store_id: storeId } satisfies Req<'auc_store/storeDetail'>);
 
 /** Pays the whole balance out; the answer's flag says whether a bank card is bound. */
-export const payOut = (s: Caller) => s.call('auc_store/getBalance');
+export const payOut = (s: S) => s.call('auc_store/getBalance');
 /** The records of a type: "0" credited, "1" paid out. */
-export const balanceRecords = (s: Caller, type: string) => s.call('auc_store/balanceList', { type } satisfies Req<'auc_store/balanceList'>);
+export const balanceRecords = (s: S, type: string) => s.call('auc_store/balanceList', { type } satisfies Req<'auc_store/balanceList'>);
 
 /** The bank card form, in the order it is sent. */
 export type BankCard = Req<'auc_store/bindBank'>;
-export const bindBank = (s: Caller, card: BankCard) => s.call('auc_store/bindBank', { ...card } satisfies BankCard);
+export const bindBank = (s: S, card: BankCard) => s.call('auc_store/bindBank', { ...card } satisfies BankCard);

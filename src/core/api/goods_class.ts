@@ -1,5 +1,5 @@
 // goods_class: the marketplace's goods categories.
-import type { Caller, FieldTable } from './caller';
+import type { AnswerTable, Caller, FieldTable } from './caller';
 
 export const FIELDS = {
   'goods_class/index': [],
@@ -9,4 +9,8 @@ export interface GoodsClassAnswers {
   'goods_class/index': { class_list?: unknown };
 }
 
-export const goodsCategories = (s: Caller) => s.call('goods_class/index', {});
+/** Each action of this module with the members of its answer. */
+export type GoodsClassCalls = AnswerTable<typeof FIELDS, GoodsClassAnswers>;
+type S = Caller<GoodsClassCalls>;
+
+export const goodsCategories = (s: S) => s.call('goods_class/index', {});

@@ -1,5 +1,5 @@
 // seller_exchange: the merchants' exchange feed, a new post and its pictures.
-import type { Caller, FieldTable, RequestOf } from './caller';
+import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 type Value = string | number | null | undefined;
 
@@ -35,9 +35,13 @@ export interface SellerExchangeAnswers {
   'seller_exchange/uploadImage': { image?: string };
 }
 
+/** Each action of this module with the members of its answer. */
+export type SellerExchangeCalls = AnswerTable<typeof FIELDS, SellerExchangeAnswers>;
+type S = Caller<SellerExchangeCalls>;
+
 /** The feed, as the paged list asks for it. */
 export const feed = () => ({ action: 'seller_exchange/getExchangeList', member: 'exchange_list' }) as const;
 
 /** A new post: its title, its text and its nine picture slots. */
 export type NewPost = Req<'seller_exchange/addExchange'>;
-export const addPost = (s: Caller, post: NewPost) => s.call('seller_exchange/addExchange', { ...post } satisfies NewPost);
+export const addPost = (s: S, post: NewPost) => s.call('seller_exchange/addExchange', { ...post } satisfies NewPost);

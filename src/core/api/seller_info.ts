@@ -1,6 +1,6 @@
 // seller_info: the logged-in merchant: keys, the IM token, the personal centre, the store's
 // own record, the password and log-out.
-import type { Caller, FieldTable, RequestOf } from './caller';
+import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
   'seller_info/getKey': [],
@@ -53,15 +53,19 @@ export interface SellerInfoAnswers {
   'seller_info/auc_store_info': { auc_store_info?: StoreInfo | null };
 }
 
+/** Each action of this module with the members of its answer. */
+export type SellerInfoCalls = AnswerTable<typeof FIELDS, SellerInfoAnswers>;
+type S = Caller<SellerInfoCalls>;
+
 /** The personal centre's call, as its kept answer names it. */
 export const PERSON_CENTRE = { action: 'seller_info/auc_person_center' } as const;
-export const personCentre = (s: Caller, opts: { join?: boolean } = {}) => s.call(PERSON_CENTRE.action, {}, opts);
+export const personCentre = (s: S, opts: { join?: boolean } = {}) => s.call(PERSON_CENTRE.action, {}, opts);
 /** The summary of a personal-centre answer; none is an empty summary. */
 export const summaryOf = (datas: SellerInfoAnswers['seller_info/auc_person_center']): MerchantSummary => datas.merchant_info ?? {};
 
-export const logout = (s: Caller, client: string) => s.call('seller_info/logout', { client } satisfies Req<'seller_info/logout'>);
-export const accountMaterial = (s: Caller) => s.call('seller_info/display_material');
-export const checkPassword = (s: Caller, old: string) => s.call('seller_info/checkPsw', { seller_passwd: old } satisfies Req<'seller_info/checkPsw'>);
-export const changePassword = (s: Caller, password: string, confirm: string) =>
+export const logout = (s: S, client: string) => s.call('seller_info/logout', { client } satisfies Req<'seller_info/logout'>);
+export const accountMaterial = (s: S) => s.call('seller_info/display_material');
+export const checkPassword = (s: S, old: string) => s.call('seller_info/checkPsw', { seller_passwd: old } satisfies Req<'seller_info/checkPsw'>);
+export const changePassword = (s: S, password: string, confirm: string) =>
   s.call('seller_info/changePsw', { password, password_confirm: confirm } satisfies Req<'seller_info/changePsw'>);
-export const storeInfo = (s: Caller) => s.call('seller_info/auc_store_info');
+export const storeInfo = (s: S) => s.call('seller_info/auc_store_info');

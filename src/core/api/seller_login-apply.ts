@@ -1,7 +1,7 @@
 // seller_login: the store opening application, apart from the module's login because the
 // login screen is part of the start (its code carries the login alone).
 import type { Caller } from './caller';
-import type { Req } from './seller_login';
+import type { Req, SellerLoginCalls } from './seller_login';
 
 /** The store opening application as the form hands it over. */
 export interface StoreApplication {
@@ -21,7 +21,7 @@ export interface StoreApplication {
   mainBusiness: string;
   storeName: string;
 }
-export const applyForStore = (s: Caller, a: StoreApplication) =>
+export const applyForStore = (s: Caller<SellerLoginCalls>, a: StoreApplication) =>
   s.call('seller_login/storeJoinin', {
     member_id: a.memberId,
     member_name: a.memberName,

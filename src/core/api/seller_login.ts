@@ -1,5 +1,5 @@
 // seller_login: logging in, the store opening application and its two pictures.
-import type { Caller, FieldTable, RequestOf } from './caller';
+import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
   'seller_login/qorvane_login': ['mobile', 'password', 'client'],
@@ -25,5 +25,9 @@ export interface SellerLoginAnswers {
   'seller_login/uploadBusiness': { image_url?: string; bussiness_file_name?: string };
 }
 
-export const logIn = (s: Caller, mobile: string, password: string, client: string) =>
+/** Each action of this module with the members of its answer. */
+export type SellerLoginCalls = AnswerTable<typeof FIELDS, SellerLoginAnswers>;
+type S = Caller<SellerLoginCalls>;
+
+export const logIn = (s: S, mobile: string, password: string, client: string) =>
   s.call('seller_login/qorvane_login', { mobile, password, client } satisfies Req<'seller_login/qorvane_login'>);

@@ -1,5 +1,5 @@
 // store_class: the classes a store may open under.
-import type { Caller, FieldTable } from './caller';
+import type { AnswerTable, Caller, FieldTable } from './caller';
 
 export const FIELDS = {
   'store_class/class_list': [],
@@ -14,4 +14,8 @@ export interface StoreClassAnswers {
   'store_class/class_list': { store_class?: StoreClass[] };
 }
 
-export const storeClasses = (s: Caller) => s.call('store_class/class_list');
+/** Each action of this module with the members of its answer. */
+export type StoreClassCalls = AnswerTable<typeof FIELDS, StoreClassAnswers>;
+type S = Caller<StoreClassCalls>;
+
+export const storeClasses = (s: S) => s.call('store_class/class_list');
