@@ -7,7 +7,7 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { Icon } from './icons';
 import './change_info.css';
-import { accountMaterial } from '../core/api/seller_info';
+import { accountMaterial, accountName } from '../core/api/seller_info';
 
 
 export default function ChangeInfo() {
@@ -21,8 +21,7 @@ export default function ChangeInfo() {
   async function load() {
     const r = await accountMaterial(s);
     if (!r.ok) return showError(s, r.error);
-    const v = r.datas.merchant_info?.mer_name;
-    setName(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+    setName(accountName(r.datas));
   }
 
   return (

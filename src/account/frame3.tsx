@@ -11,24 +11,21 @@ import { KeptAge, useKept } from '../core/kept-rows';
 import type { ScreenName } from '../core/screens';
 import { INIT_FAILED, imService, tokenGate } from '../chat';
 import { safeImage } from '../platform/ui/safe-url';
-import { text } from '../core/values';
 import { pickAndCrop } from '../media';
-import { countBadge, unreadBadge } from './badges';
+import { unreadBadge } from './badges';
 import { logOut } from './logout';
 import { NotificationsOff } from './notifications-off';
 import { Icon, type IconName } from './icons';
 import defaultAvatar from '../image/avatar-default.svg';
 import './frame3.css';
-import { PERSON_CENTRE, personCentre, summaryOf } from '../core/api/seller_info';
+import { centreRecord, PERSON_CENTRE, personCentre, summaryOf, type MerchantSummary, type OrderCount } from '../core/api/seller_info';
 
 
 /** The summary's call; its answer is kept and drawn at once the next time. */
 const SUMMARY = PERSON_CENTRE;
 
-type CountMember = 'tobe_quoted' | 'pend_payment' | 'tobe_delivered' | 'tobe_received' | 'returns';
-
 /** `state`: the order list of that state; without one, the returns list. */
-const ORDER_ENTRIES: readonly { label: string; icon: IconName; member: CountMember; state?: string }[] = [
+const ORDER_ENTRIES: readonly { label: string; icon: IconName; member: OrderCount; state?: string }[] = [
   { label: '待报价', icon: 'quote', member: 'tobe_quoted', state: '10' },
   { label: '待付款', icon: 'pay', member: 'pend_payment', state: '20' },
   { label: '待发货', icon: 'ship', member: 'tobe_delivered', state: '30' },
@@ -52,7 +49,7 @@ export default function Frame3() {
   const s = useScreen<'frame3'>();
   const [avatar, setAvatar] = useState('');
   const [name, setName] = useState('');
-  const [counts, setCounts] = useState<Partial<Record<CountMember, string>>>({});
+  const [counts, setCounts] = useState<Partial<Record<OrderCount, string>>>({});
   const [unread, setUnread] = useState<string>();
   const loads = useRef(0);
   const loading = useLoadStatus();
@@ -98,23 +95,21 @@ export default function Frame3() {
     setUnread(undefined);
     // the kept summary stands in only until a live one is shown; a reload goes as it always did
     if (live.current) kept.cancel();
-    else kept.start(SUMMARY, (v) => show(v as Record<string, unknown>));
+    else kept.start(SUMMARY, (v) => show(summaryOf(v)));
     const r = await loading.track(personCentre(s, { join }));
     if (n !== loads.current) return;
     if (!r.ok) return showError(s, r.error);
-    const info = summaryOf(r.datas);
-    kept.answered(SUMMARY, info);
+    const record = centreRecord(r.datas);
+    kept.answered(SUMMARY, record);
     live.current = true;
-    show(info);
+    show(summaryOf(record));
     await loadUnread(n);
   }
 
-  function show(info: Partial<Record<string, unknown>>) {
-    setAvatar(text(info.mer_avatar));
-    setName(text(info.mer_name));
-    const shown: Partial<Record<CountMember, string>> = {};
-    for (const e of ORDER_ENTRIES) shown[e.member] = countBadge(info[e.member]);
-    setCounts(shown);
+  function show(info: MerchantSummary) {
+    setAvatar(info.avatar);
+    setName(info.name);
+    setCounts(info.counts);
   }
 
   async function loadUnread(n: number) {

@@ -7,7 +7,7 @@ import { callServer, TRANSPORT_ERROR } from '../core/call';
 import type { Store } from '../core/store';
 import { services } from '../platform/device/services';
 import { sha1Hex } from './sha1';
-import { imToken } from '../core/api/seller_info-keys';
+import { imToken, tokenOf } from '../core/api/seller_info-keys';
 import type { Caller } from '../core/api/caller';
 import type { SellerInfoCalls } from '../core/api/seller_info';
 
@@ -101,8 +101,8 @@ export function marketplaceTokenProvider(env: { serverBase: string; store: Store
     const r = await imToken({ call });
     // an unreachable marketplace has status 0, as an unreachable IM service has for a signed request
     if (!r.ok) return { ok: false, code: '-1', message: r.error, status: r.error === TRANSPORT_ERROR ? 0 : 200 };
-    const token = r.datas.token;
-    return typeof token === 'string' && token !== '' ? { ok: true, token } : { ok: false, code: '-1', message: NO_TOKEN, status: 200 };
+    const token = tokenOf(r.datas);
+    return token !== '' ? { ok: true, token } : { ok: false, code: '-1', message: NO_TOKEN, status: 200 };
   };
 }
 

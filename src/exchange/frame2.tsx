@@ -15,7 +15,7 @@ import { SLOTS, text, type Post } from './types';
 import defaultAvatar from '../image/avatar-default.svg';
 import noPosts from './no-posts.svg';
 import './frame2.css';
-import { personCentre } from '../core/api/seller_info';
+import { centreRecord, personCentre, summaryOf } from '../core/api/seller_info';
 
 /** The post's pictures in slot order; none at all when the first slot is empty. */
 export function postPictures(p: Post): string[] {
@@ -47,7 +47,7 @@ export default function Frame2() {
   async function loadAvatar() {
     const r = await personCentre(s);
     if (!r.ok) return showError(s, r.error);
-    avatar.current = text(r.datas.merchant_info?.mer_avatar);
+    avatar.current = summaryOf(centreRecord(r.datas)).avatar;
   }
 
   async function chat(p: Post) {

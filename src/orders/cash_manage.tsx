@@ -10,7 +10,7 @@ import { useSubmit } from '../core/submit';
 import { safeImage } from '../platform/ui/safe-url';
 import { flag, isPositiveAmount, text } from '../core/values';
 import { balanceRecords, payOut, type BalanceRecord } from '../core/api/auc_store';
-import { personCentre, summaryOf } from '../core/api/seller_info';
+import { centreRecord, personCentre, summaryOf } from '../core/api/seller_info';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';
 import './cash_manage.css';
@@ -44,10 +44,10 @@ export default function CashManage() {
       const r = await personCentre(s);
       if (n !== loads.current) return;
       if (!r.ok) return showError(s, r.error, 'popup');
-      const info = summaryOf(r.datas);
-      setBalance(text(info.auc_balance));
-      setAvatar(text(info.mer_avatar));
-      setName(text(info.mer_name));
+      const info = summaryOf(centreRecord(r.datas));
+      setBalance(info.balance);
+      setAvatar(info.avatar);
+      setName(info.name);
     })();
     void (async () => {
       const r = await loading.track(balanceRecords(s, t));

@@ -11,11 +11,11 @@ import { KeptAge } from '../core/kept-rows';
 import { GoodsGrid } from './goods-grid';
 import { Banner } from './banner';
 import { addressLine, mainLine, phoneLines } from './summary';
-import { text, type GoodsRow, type GoodsType, type StoreInfo } from './types';
+import { text, type GoodsRow, type GoodsType, type StoreSummary } from './types';
 import emptyStore from '../image/empty-store.svg';
 import './frame1.css';
 import { deleteGoods, storeGoods } from '../core/api/auc_store';
-import { storeInfo } from '../core/api/seller_info';
+import { storeInfo, storeOf } from '../core/api/seller_info';
 
 const CLASS_TAB = '本店分类';
 const TYPES: readonly [GoodsType, string][] = [
@@ -26,7 +26,7 @@ const TYPES: readonly [GoodsType, string][] = [
 export default function Frame1() {
   const s = useScreen<'frame1'>();
   const list = usePagedList<GoodsRow>({ style: 'A', arm: 'every' });
-  const [info, setInfo] = useState<StoreInfo>();
+  const [info, setInfo] = useState<StoreSummary>();
   const [type, setType] = useState<GoodsType>('0');
   const [compact, setCompact] = useState(false);
   /** the compact bar's class tab: its text and whether it is the marked tab */
@@ -59,8 +59,8 @@ export default function Frame1() {
     const r = await storeInfo(s);
     if (gen !== infoGen.current) return;
     if (!r.ok) return showError(s, r.error);
-    const rec = r.datas.auc_store_info;
-    if (rec && typeof rec === 'object') setInfo(rec);
+    const rec = storeOf(r.datas);
+    if (rec) setInfo(rec);
   }
 
   // The first time the merchant scrolls the grid to its bottom after a reload: the
@@ -149,12 +149,12 @@ export default function Frame1() {
         {!compact && (
           <>
             <div class="st-hero">
-              <Banner src={info?.store_banner} class="st-hero-banner" />
+              <Banner src={info?.banner} class="st-hero-banner" />
             </div>
             <section class="st-summary">
-              <h2>{text(info?.store_name)}</h2>
+              <h2>{info?.name ?? ''}</h2>
               <button type="button" class="st-views" onClick={() => s.open('page_records')}>
-                店铺浏览量<b>{text(info?.browse_record)}</b>
+                店铺浏览量<b>{info?.visits ?? ''}</b>
               </button>
               {info && (
                 <div class="st-lines">

@@ -6,13 +6,13 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { Banner } from './banner';
 import { mainLine, phoneLines } from './summary';
-import { text, type StoreInfo } from './types';
+import type { StoreSummary } from './types';
 import './store_info.css';
-import { storeInfo } from '../core/api/seller_info';
+import { readStore, storeInfo, storeOf } from '../core/api/seller_info';
 
 export default function StoreInfoScreen() {
   const s = useScreen<'store_info'>();
-  const [info, setInfo] = useState<StoreInfo>();
+  const [info, setInfo] = useState<StoreSummary>();
   const loading = useLoadStatus();
 
   useLayoutEffect(() => {
@@ -22,22 +22,21 @@ export default function StoreInfoScreen() {
   async function load() {
     const r = await loading.track(storeInfo(s));
     if (!r.ok) return showError(s, r.error);
-    const rec = r.datas.auc_store_info;
-    setInfo(rec && typeof rec === 'object' ? rec : {});
+    setInfo(storeOf(r.datas) ?? readStore({}));
   }
 
   return (
     <Page class="st-info">
       {info && (
         <>
-          <Banner src={info.store_banner} class="st-info-banner" />
+          <Banner src={info.banner} class="st-info-banner" />
           <section class="st-info-card">
-            <h2>{text(info.store_name)}</h2>
+            <h2>{info.name}</h2>
             <p>{mainLine(info)}</p>
             {phoneLines(info).map((l, i) => (
               <p key={i}>{l}</p>
             ))}
-            <p>联系地址：{text(info.store_address)}</p>
+            <p>联系地址：{info.address}</p>
           </section>
         </>
       )}

@@ -1,7 +1,7 @@
 // What the store screens read from the marketplace's answers. Every member may be missing
 // or of an unexpected type; the screens read them through `text()`.
 
-export type { StoreInfo } from '../core/api/seller_info';
+export type { StoreInfo, StoreSummary } from '../core/api/seller_info';
 export type { GoodsRow, BrowseRow, GoodsType } from '../core/api/auc_store';
 
 export { text } from '../core/values';
