@@ -4,9 +4,10 @@
 // latency with and without the logins, checks that every accepted write is in the database exactly
 // once, then kills a sandbox with kill -9 under write load and checks that no acknowledged write
 // was lost or doubled.
-// node sandbox/bench.mjs [--no-kill]
+// node sandbox/bench.mjs [--no-kill] [--profile FILE]
+// --profile writes a CPU profile (.cpuprofile, for DevTools) of the server's process over the load run.
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -15,6 +16,7 @@ import { createMerchant, addRequests, createOrder } from './seed.mjs';
 import { hashPasswordSync, warmPasswordPool } from './api/passwords.mjs';
 import { seedPicture } from './jpeg.mjs';
 import { killCheck } from './durability.mjs';
+import { Session } from 'node:inspector/promises';
 
 const MERCHANTS = 50;
 const CALLS = 5000;
@@ -64,6 +66,17 @@ const generators = shares.map((share) => {
 });
 await Promise.all(generators.map((g) => g.ready));
 
+const profileAt = process.argv.indexOf('--profile');
+const profileFile = profileAt > 0 ? process.argv[profileAt + 1] : null;
+let profiler = null;
+if (profileFile) {
+  profiler = new Session();
+  profiler.connect();
+  await profiler.post('Profiler.enable');
+  await profiler.post('Profiler.setSamplingInterval', { interval: 200 });
+  await profiler.post('Profiler.start');
+}
+
 const t0 = performance.now();
 const cpu0 = process.cpuUsage();
 const elu0 = performance.eventLoopUtilization();
@@ -80,6 +93,11 @@ try {
 const seconds = (performance.now() - t0) / 1000;
 const cpu = process.cpuUsage(cpu0);
 const elu = performance.eventLoopUtilization(elu0);
+if (profiler) {
+  const { profile } = await profiler.post('Profiler.stop');
+  writeFileSync(profileFile, JSON.stringify(profile));
+  profiler.disconnect();
+}
 
 const logins = results.flatMap((r) => r.latency.login).sort((a, b) => a - b);
 const others = results.flatMap((r) => r.latency.other).sort((a, b) => a - b);

@@ -17,6 +17,7 @@ import { socketPool } from './sockets.mjs';
 import { createPushService } from './push/index.mjs';
 import { createImService } from './im/index.mjs';
 import { accountsOf } from './db/accounts.mjs';
+import { requestLogger } from './request_log.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -57,6 +58,7 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
   const app = Fastify({
     logger: logger === true ? { level: 'info', redact: { paths: REDACT, censor: '[hidden]' } }
       : logger && typeof logger === 'object' ? { redact: { paths: REDACT, censor: '[hidden]' }, ...logger } : false,
+    childLoggerFactory: requestLogger,
     bodyLimit: 1024 * 1024,
     // request.ip: from X-Forwarded-For only when a configured proxy sent the request
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,

@@ -4,6 +4,8 @@ import { goodsPictureNames } from './pictures.mjs';
 import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
 import { settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts } from './bidding.mjs';
 import { orderList, quoteRowTexts } from './hall_rows.mjs';
+import { jsonOf } from './json_bytes.mjs';
+import { keptPage } from './kept_pages.mjs';
 import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
 import { requestsOf } from '../db/requests.mjs';
 import { goodsOf } from '../db/goods.mjs';
@@ -23,7 +25,7 @@ function openRequestRows(db) {
   let kept = openRowsOf.get(db);
   if (kept?.v !== v) {
     const rows = requestsOf(db).openRows();
-    kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, json: JSON.stringify(requestRow(r, 10, null)) })) };
+    kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, json: jsonOf(requestRow(r, 10, null)) })) };
     openRowsOf.set(db, kept);
   }
   return kept.rows;
@@ -190,10 +192,14 @@ export default {
       const states = code === '' ? null : LIST_STATES[code];
       const paged = ctx.page !== null;
       const { limit, offset } = paged ? limitFor(ctx.page) : { limit: UNPAGED_LIMIT, offset: 0 };
-      const rows = ordersOf(ctx.db).page(ctx.seller.store_id, states, limit, offset);
-      const page = paged ? pageOf(rows) : { rows, hasmore: false };
-      ctx.hasmore = page.hasmore;
-      return { order_list: page.rows.map(listRow) };
+      const storeId = ctx.seller.store_id;
+      const kept = keptPage(ctx.db, 'shop_orders', storeId, `${code}|${paged ? offset : 'all'}`, () => {
+        const rows = ordersOf(ctx.db).page(storeId, states, limit, offset);
+        const page = paged ? pageOf(rows) : { rows, hasmore: false };
+        return { datas: { order_list: page.rows.map(listRow) }, hasmore: page.hasmore };
+      });
+      ctx.hasmore = kept.hasmore;
+      return kept.datas;
     },
   },
 

@@ -3,6 +3,7 @@ import { refuse, nowSec, text, idOf, required, centsText, timeText, limitFor, pa
 import { savePicture, urlOf } from './pictures.mjs';
 import { readGoodsForm, ownGoods } from './goods.mjs';
 import { storeRecord } from './seller_info.mjs';
+import { keptPage } from './kept_pages.mjs';
 import { goodsOf } from '../db/goods.mjs';
 import { storesOf } from '../db/stores.mjs';
 
@@ -49,6 +50,18 @@ export function roomForGoods(db, storeId, limit) {
   if (n >= limit) refuse(`店铺商品最多${limit}件，请先删除不再出售的商品`);
 }
 
+/** One row of the store's goods list. */
+const goodsListRow = (g) => ({
+  goods_id: String(g.goods_id),
+  goods_image: urlOf(g.images.split(',')[0]),
+  goods_name: g.goods_name,
+  goods_brand: g.goods_brand,
+  goods_jingle: g.goods_jingle,
+  goods_type: g.goods_type,
+  goods_price: centsText(g.goods_price),
+  promotion_price: centsText(g.promotion_price),
+});
+
 const classRows = (db, storeId, parentId) =>
   goodsOf(db).classesUnder(storeId, parentId).map((c) => ({ stc_id: String(c.stc_id), stc_name: c.stc_name }));
 
@@ -62,21 +75,12 @@ export default {
       const filter = text(ctx.fields, 'goods_stcids').replace(/^,+|,+$/g, '');
       if (filter !== '' && !/^\d{1,15}$/.test(filter)) refuse('本店分类不正确');
       const { limit, offset } = limitFor(ctx.page ?? 1);
-      const rows = goodsOf(db).page(seller.store_id, Number(type), filter, limit, offset);
-      const page = pageOf(rows);
-      ctx.hasmore = page.hasmore;
-      return {
-        goods_list: page.rows.map((g) => ({
-          goods_id: String(g.goods_id),
-          goods_image: urlOf(g.images.split(',')[0]),
-          goods_name: g.goods_name,
-          goods_brand: g.goods_brand,
-          goods_jingle: g.goods_jingle,
-          goods_type: g.goods_type,
-          goods_price: centsText(g.goods_price),
-          promotion_price: centsText(g.promotion_price),
-        })),
-      };
+      const kept = keptPage(db, 'goods', seller.store_id, `${type}|${filter}|${offset}`, () => {
+        const page = pageOf(goodsOf(db).page(seller.store_id, Number(type), filter, limit, offset));
+        return { datas: { goods_list: page.rows.map(goodsListRow) }, hasmore: page.hasmore };
+      });
+      ctx.hasmore = kept.hasmore;
+      return kept.datas;
     },
   },
 

@@ -4,11 +4,24 @@
 import { nowSec, timeText, centsText, refuse, text, optionalPrice } from './common.mjs';
 import { requestsOf } from '../db/requests.mjs';
 
+/**
+ * The end of the first open request to end, kept with the "requests" counter it was read at: until
+ * that moves and while that time is ahead, no request is due and nothing is asked of the database.
+ */
+const nextEndOf = new WeakMap();
+
 /** Closes the requests whose time is over. */
 export function settleRequests(db) {
   const requests = requestsOf(db);
-  const due = requests.dueIds(nowSec());
-  if (due.length === 0) return;
+  const now = nowSec();
+  const kept = nextEndOf.get(db);
+  if (kept?.v === requests.version() && now < kept.at) return;
+  const due = requests.dueIds(now);
+  if (due.length > 0) closeDue(db, requests, due);
+  nextEndOf.set(db, { v: requests.version(), at: requests.nextEnd() ?? Infinity });
+}
+
+function closeDue(db, requests, due) {
   db.transaction(() => {
     for (const orderId of due) {
       const bids = requests.openBids(orderId);

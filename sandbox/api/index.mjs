@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import { takeFault } from '../faults.mjs';
 import { Refusal, KEY_LOST, text } from './common.mjs';
 import { sellerOf } from './sellers.mjs';
-import { JsonText } from './hall_rows.mjs';
+import { JsonBytes, envelopeBytes } from './json_bytes.mjs';
 import seller_login from './seller_login.mjs';
 import store_class from './store_class.mjs';
 import login from './login.mjs';
@@ -127,10 +127,10 @@ async function marketplace(app, services) {
     }
     try {
       const datas = (await action.run(ctx)) ?? {};
-      if (datas instanceof JsonText) {
+      if (datas instanceof JsonBytes) {
         // written once where its rows are kept: sent as it is
         reply.type('application/json; charset=utf-8');
-        return action.paged ? `{"datas":${datas.text},"hasmore":${JSON.stringify(ctx.hasmore)}}` : `{"datas":${datas.text}}`;
+        return envelopeBytes(datas, action.paged ? ctx.hasmore === true : null);
       }
       return action.paged ? { datas, hasmore: ctx.hasmore } : { datas };
     } catch (err) {

@@ -1,5 +1,6 @@
 // Members and their login keys: merchants' accounts, passwords, keys, and the store application.
 import { repository } from './repository.mjs';
+import { versionOf } from './versions.mjs';
 
 const SELLER_OF_KEY = `SELECT k.seller_key, k.psw_checked_at, k.expires_at, m.member_id, m.member_name, m.mobile, m.joinin,
             s.store_id, s.store_name
@@ -9,7 +10,6 @@ const SELLER_OF_KEY = `SELECT k.seller_key, k.psw_checked_at, k.expires_at, m.me
 
 export const accountsOf = repository((db) => {
   const q = {
-    sellersVersion: db.prepare("SELECT v FROM list_versions WHERE name = 'sellers'"),
     merchantId: db.prepare("SELECT member_id FROM members WHERE mobile = ? AND kind = 'merchant'"),
     merchant: db.prepare("SELECT * FROM members WHERE mobile = ? AND kind = 'merchant'"),
     merchantById: db.prepare("SELECT * FROM members WHERE member_id = ? AND kind = 'merchant'"),
@@ -45,8 +45,8 @@ export const accountsOf = repository((db) => {
     underReview: db.prepare("UPDATE members SET joinin = '1', joinin_message = '' WHERE member_id = ?"),
   };
   return {
-    /** The counter triggers move on every change to a key, a member or a store's name (-1 when none). */
-    sellersVersion: () => q.sellersVersion.get()?.v ?? -1,
+    /** The counter triggers move on every change to a key, a member or a store's name. */
+    sellersVersion: () => versionOf(db, 'sellers'),
     /** The key not revoked with its member and store (store columns null without one), or undefined. */
     // asked of db.prepare at each lookup (its cache answers the compiled statement): the one
     // read of a key that a caller may watch there, to see how often the kept callers miss

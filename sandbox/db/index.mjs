@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { watchVersions } from './versions.mjs';
 
 const SCHEMA = new URL('./schema.sql', import.meta.url);
 
@@ -76,6 +77,7 @@ export function openDb(dataDir, { truncateAt = WAL_TRUNCATE_AT } = {}) {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
+  watchVersions(db);
   db.exec(readFileSync(SCHEMA, 'utf8'));
   checkpointElsewhere(db, join(dataDir, 'sandbox.sqlite'), truncateAt);
   return cachePrepare(db);

@@ -1,5 +1,6 @@
 // Buyers' part requests and the stores' quotes on them, with the copies of goods quotes keep.
 import { repository } from './repository.mjs';
+import { versionOf } from './versions.mjs';
 
 export const REQUEST_COLUMNS = `r.*, m.member_name, m.contact_mobile, m.is_certify, m.factory_name, m.factory_address,
   m.factory_phones, c.gc_name AS class_name`;
@@ -12,8 +13,8 @@ export const ROW_COLUMNS = `r.order_id, r.goods_name, r.goods_brand, r.goods_car
 
 export const requestsOf = repository((db) => {
   const q = {
-    version: db.prepare("SELECT v FROM list_versions WHERE name = 'requests'"),
     due: db.prepare('SELECT order_id FROM bid_requests WHERE state = 10 AND over_time <= ?'),
+    nextEnd: db.prepare('SELECT MIN(over_time) AS at FROM bid_requests WHERE state = 10'),
     openBids: db.prepare('SELECT * FROM bids WHERE order_id = ? AND bid_state = 20'),
     setBidState: db.prepare('UPDATE bids SET bid_state = ? WHERE bid_id = ?'),
     close: db.prepare('UPDATE bid_requests SET state = ?, won_bid_id = ? WHERE order_id = ?'),
@@ -49,9 +50,11 @@ export const requestsOf = repository((db) => {
   };
   return {
     /** The version of what request rows show: the counter the triggers move. @returns {number} */
-    version: () => q.version.get().v,
+    version: () => versionOf(db, 'requests'),
     /** Ids of the open requests whose time is over at `now`. */
     dueIds: (now) => q.due.all(now).map((r) => r.order_id),
+    /** The end of the first open request to end, or null when none is open. @returns {number | null} */
+    nextEnd: () => q.nextEnd.get().at,
     /** The quotes of a request still waiting for its end. */
     openBids: (orderId) => q.openBids.all(orderId),
     setBidState(bidId, state) {

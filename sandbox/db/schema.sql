@@ -1,4 +1,4 @@
--- The sandbox's whole schema. Applied on every start (CREATE ... IF NOT EXISTS).
+-- The sandbox's whole schema. Applied on every start (CREATE ... IF NOT EXISTS; the counters' triggers made again).
 
 -- ==== marketplace ====
 -- Money is kept in integer cents. Times are Unix seconds.
@@ -162,6 +162,17 @@ CREATE TABLE IF NOT EXISTS goods (
   updated_at      INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS goods_store ON goods(store_id, goods_type, deleted);
+-- "goods" of a store moves with every change to the goods it lists (not the copies quotes keep);
+-- counted in memory only (db/versions.mjs), as are "shop_orders" below
+DROP TRIGGER IF EXISTS goods_v_insert;
+CREATE TRIGGER goods_v_insert AFTER INSERT ON goods WHEN NEW.quote_only = 0
+  BEGIN SELECT list_moved('goods', NEW.store_id); END;
+DROP TRIGGER IF EXISTS goods_v_update;
+CREATE TRIGGER goods_v_update AFTER UPDATE ON goods WHEN OLD.quote_only = 0 OR NEW.quote_only = 0
+  BEGIN SELECT list_moved('goods', OLD.store_id); SELECT list_moved('goods', NEW.store_id) WHERE NEW.store_id IS NOT OLD.store_id; END;
+DROP TRIGGER IF EXISTS goods_v_delete;
+CREATE TRIGGER goods_v_delete AFTER DELETE ON goods WHEN OLD.quote_only = 0
+  BEGIN SELECT list_moved('goods', OLD.store_id); END;
 
 CREATE TABLE IF NOT EXISTS templates (
   temp_id      INTEGER PRIMARY KEY,
@@ -194,40 +205,57 @@ CREATE INDEX IF NOT EXISTS bid_requests_state ON bid_requests(state, over_time);
 -- the hall's newest open requests, read in order without sorting them all (over_time rides along)
 CREATE INDEX IF NOT EXISTS bid_requests_newest ON bid_requests(state, order_time, order_id, over_time);
 
--- Counters that answers cached in memory are checked against. "requests" moves with every change
--- to what a row of the newest-requests list shows: the requests, their buyers, the categories.
+-- Counters that answers kept in memory are checked against (db/versions.mjs): each trigger calls
+-- list_moved, the function the server's connection counts with, and the whole-marketplace ones
+-- move their row in list_versions as well. The triggers are made again on every start, so a data
+-- folder of an earlier version gets these.
+-- "requests" moves with every change to what a row of the newest-requests list shows: the
+-- requests, their buyers, the categories.
 CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, v INTEGER NOT NULL);
 INSERT OR IGNORE INTO list_versions (name, v) VALUES ('requests', 0);
-CREATE TRIGGER IF NOT EXISTS requests_v_insert AFTER INSERT ON bid_requests
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
-CREATE TRIGGER IF NOT EXISTS requests_v_update AFTER UPDATE ON bid_requests
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
-CREATE TRIGGER IF NOT EXISTS requests_v_delete AFTER DELETE ON bid_requests
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
-CREATE TRIGGER IF NOT EXISTS requests_v_buyer AFTER UPDATE OF member_name, contact_mobile, is_certify ON members
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
-CREATE TRIGGER IF NOT EXISTS requests_v_category_insert AFTER INSERT ON goods_categories
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
-CREATE TRIGGER IF NOT EXISTS requests_v_category_update AFTER UPDATE ON goods_categories
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
-CREATE TRIGGER IF NOT EXISTS requests_v_category_delete AFTER DELETE ON goods_categories
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; END;
+DROP TRIGGER IF EXISTS requests_v_insert;
+CREATE TRIGGER requests_v_insert AFTER INSERT ON bid_requests
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
+DROP TRIGGER IF EXISTS requests_v_update;
+CREATE TRIGGER requests_v_update AFTER UPDATE ON bid_requests
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
+DROP TRIGGER IF EXISTS requests_v_delete;
+CREATE TRIGGER requests_v_delete AFTER DELETE ON bid_requests
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
+DROP TRIGGER IF EXISTS requests_v_buyer;
+CREATE TRIGGER requests_v_buyer AFTER UPDATE OF member_name, contact_mobile, is_certify ON members
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
+DROP TRIGGER IF EXISTS requests_v_category_insert;
+CREATE TRIGGER requests_v_category_insert AFTER INSERT ON goods_categories
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
+DROP TRIGGER IF EXISTS requests_v_category_update;
+CREATE TRIGGER requests_v_category_update AFTER UPDATE ON goods_categories
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
+DROP TRIGGER IF EXISTS requests_v_category_delete;
+CREATE TRIGGER requests_v_category_delete AFTER DELETE ON goods_categories
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
 -- "sellers" moves with every change to what a login key says of its caller: the key (revoked at
 -- log-out, a password change or a recovery; its expiry; the password check), the member (name,
 -- mobile, review state, password), the store (its name, its member).
 INSERT OR IGNORE INTO list_versions (name, v) VALUES ('sellers', 0);
-CREATE TRIGGER IF NOT EXISTS sellers_v_key_update AFTER UPDATE ON seller_keys
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
-CREATE TRIGGER IF NOT EXISTS sellers_v_key_delete AFTER DELETE ON seller_keys
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
-CREATE TRIGGER IF NOT EXISTS sellers_v_member_update AFTER UPDATE OF member_id, member_name, mobile, joinin, password_hash ON members
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
-CREATE TRIGGER IF NOT EXISTS sellers_v_member_delete AFTER DELETE ON members
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
-CREATE TRIGGER IF NOT EXISTS sellers_v_store_update AFTER UPDATE OF store_id, member_id, store_name ON stores
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
-CREATE TRIGGER IF NOT EXISTS sellers_v_store_delete AFTER DELETE ON stores
-  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; END;
+DROP TRIGGER IF EXISTS sellers_v_key_update;
+CREATE TRIGGER sellers_v_key_update AFTER UPDATE ON seller_keys
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; SELECT list_moved('sellers'); END;
+DROP TRIGGER IF EXISTS sellers_v_key_delete;
+CREATE TRIGGER sellers_v_key_delete AFTER DELETE ON seller_keys
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; SELECT list_moved('sellers'); END;
+DROP TRIGGER IF EXISTS sellers_v_member_update;
+CREATE TRIGGER sellers_v_member_update AFTER UPDATE OF member_id, member_name, mobile, joinin, password_hash ON members
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; SELECT list_moved('sellers'); END;
+DROP TRIGGER IF EXISTS sellers_v_member_delete;
+CREATE TRIGGER sellers_v_member_delete AFTER DELETE ON members
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; SELECT list_moved('sellers'); END;
+DROP TRIGGER IF EXISTS sellers_v_store_update;
+CREATE TRIGGER sellers_v_store_update AFTER UPDATE OF store_id, member_id, store_name ON stores
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; SELECT list_moved('sellers'); END;
+DROP TRIGGER IF EXISTS sellers_v_store_delete;
+CREATE TRIGGER sellers_v_store_delete AFTER DELETE ON stores
+  BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'sellers'; SELECT list_moved('sellers'); END;
 
 CREATE TABLE IF NOT EXISTS bids (
   bid_id     INTEGER PRIMARY KEY,
@@ -274,6 +302,16 @@ CREATE TABLE IF NOT EXISTS shop_orders (
   updated_at     INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shop_orders_store ON shop_orders(store_id, order_state);
+-- "shop_orders" of a store moves with every change to its orders
+DROP TRIGGER IF EXISTS shop_orders_v_insert;
+CREATE TRIGGER shop_orders_v_insert AFTER INSERT ON shop_orders
+  BEGIN SELECT list_moved('shop_orders', NEW.store_id); END;
+DROP TRIGGER IF EXISTS shop_orders_v_update;
+CREATE TRIGGER shop_orders_v_update AFTER UPDATE ON shop_orders
+  BEGIN SELECT list_moved('shop_orders', OLD.store_id); SELECT list_moved('shop_orders', NEW.store_id) WHERE NEW.store_id IS NOT OLD.store_id; END;
+DROP TRIGGER IF EXISTS shop_orders_v_delete;
+CREATE TRIGGER shop_orders_v_delete AFTER DELETE ON shop_orders
+  BEGIN SELECT list_moved('shop_orders', OLD.store_id); END;
 
 CREATE TABLE IF NOT EXISTS balance_log (
   id         INTEGER PRIMARY KEY,
