@@ -5,11 +5,10 @@ import { useScreen } from '../core/screen';
 import { showError } from '../core/errors';
 import { safeImage } from '../platform/ui/safe-url';
 import { telHref } from '../core/format';
-import { text, type StoreCard } from './types';
 import './shop_detail.css';
-import { storeCard } from '../core/api/auc_store';
+import { cardOf, readCard, storeCard, type StoreCardSummary } from '../core/api/auc_store';
 
-const PHONES = ['store_phone', 'store_phone2', 'store_phone3', 'store_phone4'] as const;
+const NO_CARD = readCard({});
 
 /**
  * City and district (the words after the province) followed by the street address.
@@ -23,7 +22,7 @@ export function addressLine(areaInfo: string, address: string): string {
 
 export default function ShopDetail() {
   const s = useScreen<'shop_detail'>();
-  const [card, setCard] = useState<StoreCard>();
+  const [card, setCard] = useState<StoreCardSummary>();
 
   useLayoutEffect(() => {
     // the back key closes the card, not the app
@@ -34,17 +33,17 @@ export default function ShopDetail() {
   async function load() {
     const r = await storeCard(s, s.params.store_id ?? '');
     if (!r.ok) return showError(s, r.error);
-    setCard(r.datas.store_detail ?? {});
+    setCard(cardOf(r.datas));
   }
 
-  const c = card ?? {};
-  const banner = safeImage(text(c.store_banner));
-  const phones = PHONES.map((k) => text(c[k])).filter((p) => p !== '');
+  const c = card ?? NO_CARD;
+  const banner = safeImage(c.banner);
+  const phones = c.phones;
   return (
     <div class="shop-card" role="dialog" aria-label="店铺信息">
       <div class="shop-banner">{banner && <img src={banner} alt="" />}</div>
       <div class="shop-body">
-        <h2 class="shop-name">{text(c.store_name)}</h2>
+        <h2 class="shop-name">{c.name}</h2>
         {phones.map((p, i) => (
           <p key={i} class="shop-line">
             <span class="shop-key">电话</span>
@@ -53,11 +52,11 @@ export default function ShopDetail() {
         ))}
         <p class="shop-line">
           <span class="shop-key">主营</span>
-          <span>{text(c.store_zy)}</span>
+          <span>{c.main}</span>
         </p>
         <p class="shop-line">
           <span class="shop-key">地址</span>
-          <span>{card ? addressLine(text(c.area_info), text(c.store_address)) : ''}</span>
+          <span>{card ? addressLine(c.region, c.address) : ''}</span>
         </p>
       </div>
       <button type="button" class="shop-close" onClick={() => s.close()}>

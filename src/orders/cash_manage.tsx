@@ -8,8 +8,8 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { safeImage } from '../platform/ui/safe-url';
-import { flag, isPositiveAmount, text } from '../core/values';
-import { balanceRecords, payOut, type BalanceRecord } from '../core/api/auc_store';
+import { isPositiveAmount } from '../core/values';
+import { balanceLinesOf, balanceRecords, bankBound, payOut, type BalanceLine } from '../core/api/auc_store';
 import { centreRecord, personCentre, summaryOf } from '../core/api/seller_info';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';
@@ -28,7 +28,7 @@ export default function CashManage() {
   const [balance, setBalance] = useState('');
   const [avatar, setAvatar] = useState('');
   const [name, setName] = useState('');
-  const [records, setRecords] = useState<BalanceRecord[]>();
+  const [records, setRecords] = useState<BalanceLine[]>();
   const loads = useRef(0);
   const submit = useSubmit();
   const loading = useLoadStatus();
@@ -53,8 +53,7 @@ export default function CashManage() {
       const r = await loading.track(balanceRecords(s, t));
       if (n !== loads.current) return;
       if (!r.ok) return showError(s, r.error, 'popup');
-      const list = r.datas.balance_list;
-      setRecords(Array.isArray(list) ? list : []);
+      setRecords(balanceLinesOf(r.datas));
     })();
   }
 
@@ -72,7 +71,7 @@ export default function CashManage() {
       if (!(await s.confirm({ text: `确认将全部余额 ${balance} 元提现？` }))) return;
       const r = await payOut(s);
       if (!r.ok) return showError(s, r.error);
-      if (!flag(r.datas.flag)) return s.open('cash_bind');
+      if (!bankBound(r.datas)) return s.open('cash_bind');
       // the balance has been paid out: show what the server now holds
       load(type);
       await s.alert('提现成功！');
@@ -146,15 +145,13 @@ export default function CashManage() {
       {records && records.length > 0 && (
         <ul class="cm-records">
           {records.map((r, i) => {
-            const credit = String(r.type) === '0';
-            const debit = String(r.type) === '1';
             return (
               <li key={i}>
-                <span class={credit ? 'cm-credit' : debit ? 'cm-debit' : undefined}>
-                  {credit ? '+ ' : ''}
-                  {text(r.amount)}
+                <span class={r.kind === 'credit' ? 'cm-credit' : r.kind === 'debit' ? 'cm-debit' : undefined}>
+                  {r.kind === 'credit' ? '+ ' : ''}
+                  {r.amount}
                 </span>
-                <span class="cm-time">时间：{text(r.balance_time)}</span>
+                <span class="cm-time">时间：{r.time}</span>
               </li>
             );
           })}

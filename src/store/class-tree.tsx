@@ -5,9 +5,9 @@ import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
-import { readTree, type StoreClass, type TopClass } from './classes';
+import type { StoreClass, TopClass } from './classes';
 import './class-tree.css';
-import { classTree } from '../core/api/auc_store';
+import { classTree, classTreeOf } from '../core/api/auc_store';
 
 export function useClassTree(s: ScreenContext) {
   const [tree, setTree] = useState<TopClass[]>();
@@ -17,7 +17,7 @@ export function useClassTree(s: ScreenContext) {
     const r = await classTree(s);
     if (mine !== gen.current) return;
     if (!r.ok) return showError(s, r.error);
-    setTree(readTree(r.datas.store_goods_class));
+    setTree(classTreeOf(r.datas));
   }
   return { tree, reload };
 }

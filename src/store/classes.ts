@@ -1,32 +1,9 @@
 // The merchant's own goods classes: the two-level tree as the screens show it, and the
 // goods_stcids / goods_stcnames form in which a goods item carries its classes.
-import { text } from './types';
+// (The tree and the lists are read from the answers in src/core/api/auc_store.ts.)
+import type { StoreClass, TopClass } from '../core/api/auc_store';
 
-import type { ClassRecord } from '../core/api/auc_store';
-
-export type { ClassRecord };
-
-export interface StoreClass {
-  id: string;
-  name: string;
-}
-
-export interface TopClass extends StoreClass {
-  children: StoreClass[];
-}
-
-const records = (v: unknown): ClassRecord[] => (Array.isArray(v) ? v.filter((r): r is ClassRecord => !!r && typeof r === 'object') : []);
-const plain = (r: ClassRecord): StoreClass => ({ id: text(r.stc_id), name: text(r.stc_name) });
-
-/** The tree in the server's order; anything that is not a class is left out. */
-export function readTree(v: unknown): TopClass[] {
-  return records(v).map((r) => ({ ...plain(r), children: records(r.children).map(plain) }));
-}
-
-/** A flat list of classes (the possible parents). */
-export function readClasses(v: unknown): StoreClass[] {
-  return records(v).map(plain);
-}
+export type { StoreClass, TopClass };
 
 /** Every class of the tree in display order: each top-level class, then its sub-classes. */
 export function displayOrder(tree: readonly TopClass[]): StoreClass[] {

@@ -6,10 +6,9 @@ import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
-import { readClasses, type StoreClass } from './classes';
-import { text } from './types';
+import type { StoreClass } from './classes';
 import './sc_frame.css';
-import { addClass, classDetail, editClass, goodsClasses } from '../core/api/auc_store';
+import { addClass, classDetail, classListOf, classOf, editClass, goodsClasses } from '../core/api/auc_store';
 
 const NONE: StoreClass = { id: '0', name: '请选择' };
 
@@ -33,18 +32,18 @@ export default function ScFrame() {
   async function loadAdd() {
     const r = await goodsClasses(s);
     if (!r.ok) return showError(s, r.error);
-    setParents([NONE, ...readClasses(r.datas.store_goods_class)]);
+    setParents([NONE, ...classListOf(r.datas)]);
   }
 
   async function loadEdit() {
     const d = await classDetail(s, stcId);
     if (!d.ok) return showError(s, d.error);
-    const detail = d.datas.detail ?? {};
+    const detail = classOf(d.datas);
     // what the merchant has begun to type is not overwritten by a late answer
-    if (!typed.current) setName(text(detail.stc_name));
+    if (!typed.current) setName(detail.name);
     const r = await goodsClasses(s);
     if (!r.ok) return showError(s, r.error);
-    const own = readClasses(r.datas.store_goods_class).find((c) => c.id === text(detail.stc_parent_id));
+    const own = classListOf(r.datas).find((c) => c.id === detail.parentId);
     setParents(own ? [own] : []);
     setParent(own ? own.id : '');
   }
