@@ -20,8 +20,8 @@ const MAIN = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 import { readConfig } from './config';
 import { DB_NAME, KEY_ID, PREFIX } from './src/platform/device/storage/storage-web';
 import { KV_STORE } from './src/platform/device/storage/idb-open';
-import { actionUrl, FORM_HEADERS } from './src/core/call';
-import { FIRST_CALL, FIRST_HALL_CALL, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
+import { actionUrl, AHEAD_MS, FORM_HEADERS } from './src/core/call';
+import { FIRST_CALL, FIRST_CALL_FORM, FIRST_CALL_TAKE, FIRST_HALL_CALL, firstCallWorker, readLoginForm, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
 import { YIELD } from './src/app/precache-yield';
 import { yieldingPrecache } from './src/app/sw-yield';
 
@@ -57,6 +57,24 @@ const inTabs = (id: string, graph: Graph) => tabsClosure(graph).has(id) && !befo
 // the login screen with the pictures it shares with the account pages opened from it
 const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-[a-z]+)\.(tsx?|css|svg)$/;
 
+/** The hall's first call as the page's start script and the service worker send it. */
+function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems: readonly unknown[] } {
+  const { config, problems } = readConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  const plan = {
+    global: FIRST_CALL,
+    hint: `${PREFIX}member_id`,
+    db: DB_NAME,
+    os: KV_STORE,
+    keyId: KEY_ID,
+    name: 'seller_key',
+    url: actionUrl(config.serverBase, FIRST_HALL_CALL.action, FIRST_HALL_CALL.page),
+    headers: FORM_HEADERS,
+    take: FIRST_CALL_TAKE,
+    form: FIRST_CALL_FORM,
+  };
+  return { plan, problems };
+}
+
 /**
  * What the page starts before its code arrives: the storage the store opens first (its first
  * opening costs the browser a while, now spent beside the download); for a merchant without a
@@ -67,17 +85,7 @@ const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-
 function startHints(mode: string): Plugin {
   const login = fileURLToPath(new URL('src/account/login.tsx', import.meta.url));
   const kept = fileURLToPath(new URL('src/core/kept.ts', import.meta.url));
-  const { config, problems } = readConfig(loadEnv(mode, process.cwd(), 'VITE_'));
-  const plan: FirstCallPlan = {
-    global: FIRST_CALL,
-    hint: `${PREFIX}member_id`,
-    db: DB_NAME,
-    os: KV_STORE,
-    keyId: KEY_ID,
-    name: 'seller_key',
-    url: actionUrl(config.serverBase, FIRST_HALL_CALL.action, FIRST_HALL_CALL.page),
-    headers: FORM_HEADERS,
-  };
+  const { plan, problems } = firstCallPlan(mode);
   return {
     name: 'qorvane-start-hints',
     apply: 'build',
@@ -101,7 +109,7 @@ function startHints(mode: string): Plugin {
           `if(!localStorage.getItem(${JSON.stringify(plan.hint)}))try{indexedDB.databases()}catch(e){}` +
           `for(const a of localStorage.getItem(${JSON.stringify(plan.hint)})?${JSON.stringify(keptLinks)}:${JSON.stringify(loginLinks)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}` +
           // the phone apps keep the login key in the device's own store, out of the page's reach
-          (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)})}catch(e){}`);
+          (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)},${readLoginForm.toString()})}catch(e){}`);
         // first in the head after the character set, and before any style sheet (which would hold it)
         const small = minifySync('start.js', script, { compress: true, mangle: true }).code.trim();
         return html.replace(/<meta charset="UTF-8" \/>/, (m) => `${m}\n    <script>${small}</script>`);
@@ -110,14 +118,19 @@ function startHints(mode: string): Plugin {
   };
 }
 
-/** The service worker's first script: its precache gives way to the page's own work. */
+/**
+ * The service worker's first script: its precache gives way to the page's own work, and it
+ * sends the hall's first call as it serves the page (first-call.ts).
+ */
 const SW_YIELD = 'sw-yield.js';
-function precacheYield(): Plugin {
+function precacheYield(mode: string): Plugin {
+  const { plan, problems } = firstCallPlan(mode);
   return {
     name: 'qorvane-precache-yield',
     apply: 'build',
     generateBundle() {
-      const source = `(${yieldingPrecache.toString()})(${JSON.stringify(YIELD)});`;
+      const firstCall = problems.length ? '' : `(${firstCallWorker.toString()})(${JSON.stringify(plan)},${readLoginForm.toString()},${SERVICE_PATHS.toString()},${AHEAD_MS});`;
+      const source = `(${yieldingPrecache.toString()})(${JSON.stringify(YIELD)});${firstCall}`;
       this.emitFile({ type: 'asset', fileName: SW_YIELD, source: `${minifySync(SW_YIELD, source, { compress: true, mangle: true }).code.trim()}\n` });
     },
   };
@@ -170,7 +183,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     preact(),
     startHints(mode),
-    mode !== 'native' && precacheYield(),
+    mode !== 'native' && precacheYield(mode),
     mode !== 'native' && precompress(),
     // the web build is installable and starts without the network; the phone apps carry their
     // files themselves and run no service worker

@@ -81,4 +81,28 @@ test.describe('the web build', () => {
     expect(kept.filter((p) => /^\/(api|im-api|im|im-media|push|push-api|uploads|console)(\/|$)/.test(p))).toEqual([]);
     expect((await request.get('/console/api/health')).ok()).toBe(true);
   });
+
+  test('a start the worker serves: the worker sends the hall its first list as it serves the page, once, and the hall draws it', async ({ page, context }) => {
+    await loginThroughUi(page);
+    await expect(page.locator('[data-screen="frame0"] .bid-row').first()).toBeVisible();
+    await workerReady(page);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.waitForLoadState('networkidle');
+
+    // the worker's own requests are the context's; the page's are the page's too
+    const lists: string[] = [];
+    const served: { url: string; fromWorker: boolean }[] = [];
+    context.on('request', (r) => void (r.url().includes('kav=finishedOrderList') && lists.push(r.postData() ?? '')));
+    page.on('response', (r) => served.push({ url: r.url(), fromWorker: r.fromServiceWorker() }));
+    await page.reload();
+    await expect(page.locator('[data-screen="frame0"] .bid-row').first()).toBeVisible();
+    await expect(page.locator('[data-screen="frame0"] .qv-kept-age')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    // one list call, under the merchant's own key, and none of the page's own
+    expect(lists).toHaveLength(1);
+    expect(lists[0]).toMatch(/^seller_key=[^&]+$/);
+    expect(served.filter((r) => r.url.includes('kav=finishedOrderList'))).toEqual([]);
+    expect(served.find((r) => new URL(r.url).pathname === '/__qv-first-call')?.fromWorker).toBe(true);
+  });
 });

@@ -1,8 +1,11 @@
-// The hall's first list asked for by the page itself, before its code has arrived. The build
-// puts sendFirstCall into the page as its inline start script (vite.config.ts), with the plan
-// made from the same constants the store and the server call use; the entry then hands the
-// call on its way to the server call, where the hall's identical first call takes its answer.
-// Nothing is sent without a merchant on this browser, and only ever to the marketplace.
+// The hall's first list asked for before the client's code has arrived. The build puts
+// sendFirstCall into the page as its inline start script and firstCallWorker into the web
+// build's service worker (vite.config.ts), each with the plan made from the same constants the
+// store and the server call use. A page the worker serves takes the call the worker sent as it
+// served the page; any other page sends it itself once it has read the login key. The entry
+// then hands the call on its way to the server call, where the hall's identical first call
+// takes its answer. Nothing is sent without a merchant on this browser, and only ever to the
+// marketplace.
 import type { SentCall } from '../core/call';
 
 /** The hall's first list call when it opens with a login key ("成交记录", first page). */
@@ -10,6 +13,10 @@ export const FIRST_HALL_CALL = { action: 'auc_seller_order/finishedOrderList', p
 
 /** Where the page leaves the call it sent: a promise of it, or of nothing. */
 export const FIRST_CALL = '__qvFirstCall';
+
+/** Where a page the worker serves asks for the call the worker sent, and the header naming its form. */
+export const FIRST_CALL_TAKE = '/__qv-first-call';
+export const FIRST_CALL_FORM = 'x-qv-form';
 
 export interface FirstCallPlan {
   /** FIRST_CALL */
@@ -23,35 +30,133 @@ export interface FirstCallPlan {
   name: string;
   url: string;
   headers: Record<string, string>;
+  /** where a page the worker serves takes the worker's call, and the header with its form (FIRST_CALL_TAKE, FIRST_CALL_FORM); without them the page always sends the call itself */
+  take?: string;
+  form?: string;
 }
 
+/** Reads the sealed login key and makes the call's form from it (readLoginForm). */
+export type LoginFormReader = (p: FirstCallPlan, idb: IDBFactory, subtle: SubtleCrypto) => Promise<string | undefined>;
+
 /**
- * Runs in the page before any module: self-contained, it names nothing outside itself. Reads
- * the sealed login key with the protected store's own key and sends the call; a database that
- * does not exist yet is not created here (the store creates it in its own form).
+ * The form of the hall's first call, from the login key sealed in the protected store with the
+ * store's own key; nothing without one. Self-contained (it runs in the page's start script and
+ * in the worker); a database that does not exist yet is not created here (the store creates it
+ * in its own form).
  */
-export function sendFirstCall(p: FirstCallPlan): void {
-  const w = window as unknown as Record<string, unknown>;
-  if (!localStorage.getItem(p.hint) || !w.indexedDB || !w.crypto) return;
+export const readLoginForm: LoginFormReader = async (p, idb, subtle) => {
   const req = <T>(r: IDBRequest<T>) =>
     new Promise<T>((ok, no) => {
       r.onsuccess = () => ok(r.result);
       r.onerror = () => no(new Error(String(r.error)));
     });
-  const open = indexedDB.open(p.db, 1);
+  const open = idb.open(p.db, 1);
   open.onupgradeneeded = () => open.transaction?.abort();
-  w[p.global] = (async () => {
-    const db = await req(open);
+  const db = await req(open);
+  let key: CryptoKey | undefined, sealed: { iv: Uint8Array; data: ArrayBuffer } | undefined;
+  try {
     const s = db.transaction(p.os).objectStore(p.os);
-    const [key, sealed] = (await Promise.all([req(s.get(p.keyId)), req(s.get(p.name))])) as [CryptoKey | undefined, { iv: Uint8Array; data: ArrayBuffer } | undefined];
+    [key, sealed] = (await Promise.all([req(s.get(p.keyId)), req(s.get(p.name))])) as [typeof key, typeof sealed];
+  } finally {
     db.close();
-    if (!key || !sealed) return undefined;
-    const value = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data));
-    if (!value) return undefined;
-    const body = new URLSearchParams({ [p.name]: value }).toString();
-    const abort = new AbortController();
-    return { url: p.url, body, abort, res: fetch(p.url, { method: 'POST', headers: p.headers, body, signal: abort.signal }) };
-  })().catch(() => undefined);
+  }
+  if (!key || !sealed) return undefined;
+  const value = new TextDecoder().decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data));
+  return value ? new URLSearchParams({ [p.name]: value }).toString() : undefined;
+};
+
+/**
+ * Runs in the page before any module: self-contained, it names nothing outside itself but the
+ * reader it is given. A page the worker serves takes the worker's call (firstCallWorker): its
+ * answer comes as the status on a line of its own, then the body.
+ */
+export function sendFirstCall(p: FirstCallPlan, read: LoginFormReader = readLoginForm): void {
+  const w = window as unknown as Record<string, unknown>;
+  if (!localStorage.getItem(p.hint)) return;
+  const abort = new AbortController();
+  if (p.take && p.form && navigator.serviceWorker?.controller) {
+    const form = p.form;
+    w[p.global] = fetch(p.take, { signal: abort.signal })
+      .then((taken) => {
+        const body = taken.headers.get(form);
+        if (taken.status !== 200 || !body) return undefined;
+        const res = taken.text().then((t) => {
+          const line = t.indexOf('\n');
+          const status = Number(t.slice(0, line));
+          return new Response(t.slice(line + 1), { status: status >= 200 && status <= 599 ? status : 502, headers: { 'Content-Type': 'application/json' } });
+        });
+        return { url: p.url, body, abort, res };
+      })
+      .catch(() => undefined);
+    return;
+  }
+  if (!w.indexedDB || !w.crypto) return;
+  w[p.global] = read(p, indexedDB, crypto.subtle)
+    .then((body) => (body ? { url: p.url, body, abort, res: fetch(p.url, { method: 'POST', headers: p.headers, body, signal: abort.signal }) } : undefined))
+    .catch(() => undefined);
+}
+
+interface FetchEventLike {
+  request: Request;
+  clientId: string;
+  resultingClientId?: string;
+  respondWith(r: Promise<Response>): void;
+  waitUntil(p: Promise<unknown>): void;
+}
+
+/**
+ * Runs in the service worker before Workbox's own code, self-contained as sendFirstCall. As it
+ * serves the client's page it reads the login key and sends the hall's first call; the page
+ * then asks for it at `p.take` (an address only the worker answers) and gets the form in the
+ * `p.form` header at once, the answer as it arrives. A call no page asked for within `keepMs`
+ * is dropped. `skip`: the addresses that are not the client's page.
+ */
+export function firstCallWorker(p: Required<FirstCallPlan>, read: LoginFormReader, skip: RegExp, keepMs: number): void {
+  const sw = self as unknown as {
+    indexedDB: IDBFactory;
+    crypto: Crypto;
+    location: Location;
+    fetch: typeof fetch;
+    addEventListener(type: 'fetch', fn: (e: FetchEventLike) => void): void;
+  };
+  const sent = new Map<string, Promise<{ body: string; res: Promise<Response> } | undefined>>();
+  sw.addEventListener('fetch', (e) => {
+    const r = e.request;
+    const url = new URL(r.url);
+    if (url.origin !== sw.location.origin) return;
+    if (r.mode === 'navigate' && r.method === 'GET' && !skip.test(url.pathname)) {
+      const id = e.resultingClientId ?? '';
+      const call = read(p, sw.indexedDB, sw.crypto.subtle)
+        .then((body) => (body ? { body, res: sw.fetch(p.url, { method: 'POST', headers: p.headers, body }) } : undefined))
+        .catch(() => undefined);
+      sent.set(id, call);
+      setTimeout(() => sent.get(id) === call && sent.delete(id), keepMs);
+      e.waitUntil(call.then((c) => c?.res).catch(() => undefined));
+      return;
+    }
+    if (url.pathname !== p.take) return;
+    const call = sent.get(e.clientId);
+    sent.delete(e.clientId);
+    e.respondWith(
+      (async () => {
+        const c = await call;
+        if (!c) return new Response(null, { status: 204 });
+        const answer = new ReadableStream<Uint8Array>({
+          async start(out) {
+            try {
+              const res = await c.res;
+              out.enqueue(new TextEncoder().encode(`${res.status}\n`));
+              out.enqueue(new Uint8Array(await res.arrayBuffer()));
+              out.close();
+            } catch (err) {
+              out.error(err);
+            }
+          },
+        });
+        return new Response(answer, { status: 200, headers: { [p.form]: c.body, 'Cache-Control': 'no-store' } });
+      })(),
+    );
+  });
 }
 
 /** How long the start waits, once its store is open, for the page's script to have sent it. */
@@ -60,7 +165,7 @@ export const FIRST_CALL_WAIT_MS = 300;
 /**
  * The call the page sent, once (it holds the login key in its form: not left lying about). A
  * script still reading the store when the start's own has opened is not waited for long: the
- * first drawing never hangs on it.
+ * hall's first call never hangs on it.
  */
 export async function takeFirstCall(): Promise<SentCall | undefined> {
   const w = window as unknown as Record<string, Promise<SentCall | undefined> | undefined>;

@@ -4,7 +4,8 @@
 // pages and the chat follow once the first page has settled (the container's tab group), and
 // the service worker of the web build only after that.
 import type { App } from '../core/app';
-import { callAhead, keepAhead } from '../core/call';
+import { actionUrl, FORM_HEADERS, keepAhead } from '../core/call';
+import { services } from '../platform/device/services';
 import { FIRST_HALL_CALL, takeFirstCall } from './first-call';
 import { firstGroupRested, loadScreen } from '../platform/container/root';
 import { settled } from '../platform/container/settle';
@@ -23,13 +24,32 @@ export async function preloadFirstScreen(app: App): Promise<void> {
 /**
  * With a login key the hall's first list is on its way before the first drawing: the page's
  * start script sent it (web build), else it leaves now that the store has opened. The hall's
- * own first call takes that answer. A call the page sent under another key is never taken.
+ * own first call takes that answer. A call the page sent under another key is never taken,
+ * and the drawing never waits for the page's script: the call is kept at once, its answer
+ * being the page's when the script comes back with the same form in time, else the entry's own.
+ * Resolves once the call is on its way.
  */
-export async function startFirstCall(app: App): Promise<void> {
-  const sent = await takeFirstCall();
-  if (sent) keepAhead(sent);
-  if (!app.store.has('seller_key')) return;
-  callAhead({ serverBase: app.config.serverBase, sellerKey: () => app.store.get('seller_key') }, FIRST_HALL_CALL.action, {}, { page: FIRST_HALL_CALL.page });
+export function startFirstCall(app: App): Promise<void> {
+  const byPage = takeFirstCall();
+  const key = app.store.get('seller_key');
+  if (!key) return byPage.then((sent) => sent?.abort.abort());
+  const url = actionUrl(app.config.serverBase, FIRST_HALL_CALL.action, FIRST_HALL_CALL.page);
+  // the form the server call makes for an action with the login key and no fields of its own
+  const body = new URLSearchParams({ seller_key: key }).toString();
+  const abort = new AbortController();
+  let onWay!: () => void;
+  const sending = new Promise<void>((ok) => (onWay = ok));
+  const res = byPage.then((sent) => {
+    onWay();
+    if (sent?.url === url && sent.body === body) {
+      abort.signal.addEventListener('abort', () => sent.abort.abort());
+      return sent.res;
+    }
+    sent?.abort.abort();
+    return services().fetch(url, { method: 'POST', headers: FORM_HEADERS, body, signal: abort.signal });
+  });
+  keepAhead({ url, body, res, abort });
+  return sending;
 }
 
 /**

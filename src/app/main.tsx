@@ -36,7 +36,8 @@ async function start(el: HTMLElement) {
     installServices(webServices(osFromLocation(config.os), getApp));
     app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
   }
-  await startFirstCall(app);
+  // on its way before the drawing, which never waits for it
+  void startFirstCall(app);
   wireClient(config, (input, init) => fetch(input, init));
   await preloadFirstScreen(app);
   const link = isNative() ? undefined : parseLink(location.hash);
