@@ -69,12 +69,24 @@ try {
     await hall.getByRole('button', { name: '报价记录' }).click();
     await page.waitForFunction(() => window.__appends.length >= 1);
     for (let p = 2; p <= PAGES; p++) {
-      await hall.locator('.qv-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-      await page.waitForFunction((n) => window.__appends.length >= n, p, { timeout: 15_000 });
+      // a page comes in a few rows a frame and pushes the end down as it fills: to the end
+      // again until the next page is asked for, as a finger would
+      await page.waitForFunction(
+        (n) => {
+          if (window.__appends.length >= n) return true;
+          const body = document.querySelector('[data-screen="frame0"] .qv-body');
+          body?.scrollTo({ top: body.scrollHeight, behavior: 'instant' });
+          return false;
+        },
+        p,
+        { timeout: 15_000, polling: 100 },
+      );
     }
     const appends = await page.evaluate(() => window.__appends);
     rounds.push(appends.map((a) => a.ms));
-    if (appends.at(-1).rows < PAGES * 10) throw new Error(`only ${appends.at(-1).rows} rows after ${PAGES} pages`);
+    // the last page's rows, once it has filled
+    const rows = await page.waitForFunction((n) => Number([...document.querySelectorAll('[data-screen="frame0"] .bid-row')].at(-1)?.dataset.row ?? -1) + 1 >= n, PAGES * 10, { timeout: 5_000 }).catch(() => undefined);
+    if (!rows) throw new Error(`fewer than ${PAGES * 10} rows after ${PAGES} pages`);
   }
 
   const at = (p) => median(rounds.map((r) => r[p - 1]));

@@ -1,8 +1,12 @@
 // Which pages of a long list are drawn: past a few pages, only those within two screens of
 // what is in view; the others are one blank of their measured height each run, so a list of
 // hundreds of rows lays out, paints and hit-tests a few dozen however far it is scrolled.
-// Pages are measured once drawn; a list whose pages measure nothing (laid out through their
-// parent, as a grid's are) is always drawn whole.
+// Pages are measured once drawn whole; a list whose pages measure nothing (laid out through
+// their parent, as a grid's are) is always drawn whole.
+// A page that comes in while the list is on screen (an appended page, or one drawn again as
+// the view nears it) is filled a row or two a frame, from the edge nearest the view, so no
+// single task mounts, lays out and paints a whole page; a page drawn again keeps its measured
+// height while it fills, so nothing around it moves.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Up to this many pages a list is drawn whole. */
@@ -12,7 +16,14 @@ const MARGIN = 2;
 /** Drawn again once what is drawn reaches less than this far beyond an edge, in screen heights. */
 const SLACK = 0.75;
 
-export type PageRun = { page: number } | { gap: number; first: number };
+/**
+ * How a page's rows are put in when it is drawn: all at once, or a few a frame from its top
+ * ('down') or from its bottom ('up', for a page above the view), holding `height` meanwhile.
+ */
+export type Fill = { from: 'all' } | { from: 'down' | 'up'; height: number | undefined };
+export type PageRun = { page: number; fill: Fill } | { gap: number; first: number };
+
+const ALL: Fill = { from: 'all' };
 
 /** The element that scrolls `el`: its nearest ancestor with a scrolling overflow. */
 function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -21,6 +32,19 @@ function scrollerOf(el: HTMLElement | null): HTMLElement | null {
     if (o === 'auto' || o === 'scroll') return p;
   }
   return null;
+}
+
+/**
+ * Runs `fn` once the frame being drawn has been painted (its rows laid out and shown), so the
+ * work lands in the room before the next frame rather than in the middle of one.
+ */
+export function afterFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const raf = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(raf);
+    clearTimeout(timer);
+  };
 }
 
 export function usePageWindow(pages: readonly unknown[]) {
@@ -46,15 +70,21 @@ export function usePageWindow(pages: readonly unknown[]) {
 
   const want = wanted(MARGIN);
   const runs: PageRun[] = [];
+  const { top, height } = view.current;
+  let y = view.current.start;
   for (let i = 0; i < pages.length; i++) {
+    const h = heights.current.get(pages[i] as object);
     if (want.has(i)) {
-      runs.push({ page: i });
-      continue;
+      // the first page and a list not on screen are drawn at once; a page already drawn
+      // keeps the way it came in (its component stays)
+      const fill: Fill = i === 0 || height === 0 ? ALL : { from: h && y + h <= top ? 'up' : 'down', height: h || undefined };
+      runs.push({ page: i, fill });
+    } else {
+      const last = runs[runs.length - 1];
+      if (last && 'gap' in last) last.gap += h ?? 0;
+      else runs.push({ gap: h ?? 0, first: i });
     }
-    const h = heights.current.get(pages[i] as object) ?? 0;
-    const last = runs[runs.length - 1];
-    if (last && 'gap' in last) last.gap += h;
-    else runs.push({ gap: h, first: i });
+    y += h ?? 0;
   }
   drawn.current = want;
 
@@ -62,7 +92,8 @@ export function usePageWindow(pages: readonly unknown[]) {
     const scroller = scrollerOf(anchor.current);
     const box = anchor.current?.parentElement;
     if (!scroller || !box) return null;
-    for (const c of box.querySelectorAll<HTMLElement>(':scope > .qv-chunk[data-page]')) {
+    // a page still filling measures what it has so far, or the height it holds: not its own
+    for (const c of box.querySelectorAll<HTMLElement>(':scope > .qv-chunk[data-page]:not([data-filling])')) {
       const page = pages[Number(c.dataset.page)];
       if (page) heights.current.set(page, c.offsetHeight);
     }

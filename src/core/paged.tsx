@@ -10,7 +10,7 @@ import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
 import { LoadState, type LoadStatus } from '../platform/ui/page';
 import { useKept } from './kept-rows';
-import { usePageWindow } from './page-window';
+import { afterFrame, usePageWindow, type Fill } from './page-window';
 import './paged.css';
 
 export type FooterStyle = 'A' | 'B';
@@ -173,7 +173,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
 
 /**
  * Renders the rows page by page, so appending a page leaves the pages shown untouched; of a
- * long list only the pages near the view (see page-window).
+ * long list only the pages near the view (see page-window), a page coming in a few rows a frame.
  */
 export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render: (row: Row, index: number) => VNode }) {
   const ref = useRef(render);
@@ -192,7 +192,7 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
         'gap' in run ? (
           <div key={`gap-${run.first}`} class="qv-chunk-gap" style={{ height: `${run.gap}px` }} />
         ) : (
-          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} render={ref} />
+          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} fill={run.fill} render={ref} />
         ),
       )}
       {list.pages.length === 0 && <LoadState status={list.status} onRetry={list.retry} />}
@@ -200,24 +200,80 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
   );
 }
 
+/** Rows a page coming in shows at once, then rows added each frame after. */
+const FIRST_ROWS = 2;
+const ROWS_PER_FRAME = 1;
+
 interface ChunkProps<Row> {
   page: number;
   rows: readonly Row[];
   start: number;
+  /** how the rows come in when the page is first drawn; later values are not looked at */
+  fill: Fill;
   render: { current: (row: Row, i: number) => VNode };
 }
 
-class PageChunk<Row> extends Component<ChunkProps<Row>> {
-  override shouldComponentUpdate(next: ChunkProps<Row>) {
-    return next.rows !== this.props.rows || next.start !== this.props.start || next.page !== this.props.page;
+class PageChunk<Row> extends Component<ChunkProps<Row>, { shown: number }> {
+  private cancel: (() => void) | undefined;
+  private readonly from = this.props.fill.from;
+  private readonly holds = this.props.fill.from === 'all' ? undefined : this.props.fill.height;
+
+  constructor(props: ChunkProps<Row>) {
+    super(props);
+    this.state = { shown: props.fill.from === 'all' ? props.rows.length : Math.min(FIRST_ROWS, props.rows.length) };
+  }
+  override shouldComponentUpdate(next: ChunkProps<Row>, state: { shown: number }) {
+    return next.rows !== this.props.rows || next.start !== this.props.start || next.page !== this.props.page || state.shown !== this.state.shown;
+  }
+  override componentDidMount() {
+    this.more();
+  }
+  override componentDidUpdate(prev: ChunkProps<Row>) {
+    // other rows for this page (a first page answered over the kept one): all of them at once
+    if (prev.rows !== this.props.rows && this.state.shown !== this.props.rows.length) this.setState({ shown: this.props.rows.length });
+    else this.more();
+  }
+  override componentWillUnmount() {
+    this.cancel?.();
+  }
+  private more() {
+    this.cancel?.();
+    this.cancel = undefined;
+    if (this.state.shown >= this.props.rows.length) return;
+    this.cancel = afterFrame(() => {
+      this.cancel = undefined;
+      this.setState((s) => ({ shown: Math.min(this.props.rows.length, s.shown + ROWS_PER_FRAME) }));
+    });
   }
   override render() {
     const { page, rows, start, render } = this.props;
+    const n = rows.length;
+    const shown = Math.min(this.state.shown, n);
+    const filling = shown < n;
+    // from the bottom: the last rows first, at the foot of the height the page holds
+    const first = filling && this.from === 'up' ? n - shown : 0;
+    const slots: VNode[] = [];
+    for (let i = first; i < first + shown; i++) slots.push(<RowSlot key={i} row={rows[i]!} index={start + i} render={render} />);
     return (
-      <div class="qv-chunk" data-page={page}>
-        {rows.map((row, i) => render.current(row, start + i))}
+      <div
+        class={filling && this.from === 'up' && this.holds ? 'qv-chunk qv-chunk-up' : 'qv-chunk'}
+        data-page={page}
+        data-filling={filling ? '' : undefined}
+        style={filling && this.holds ? { height: `${this.holds}px` } : undefined}
+      >
+        {slots}
       </div>
     );
+  }
+}
+
+/** One row, drawn again only when its row or its place changes (not as its page fills). */
+class RowSlot<Row> extends Component<{ row: Row; index: number; render: { current: (row: Row, i: number) => VNode } }> {
+  override shouldComponentUpdate(next: { row: Row; index: number }) {
+    return next.row !== this.props.row || next.index !== this.props.index;
+  }
+  override render() {
+    return this.props.render.current(this.props.row, this.props.index);
   }
 }
 
