@@ -16,10 +16,9 @@ import { DescriptionBox, GoodsBasics, PriceBox } from '../core/goods-form/fields
 import { PICTURE_KEYS, PictureSlots, SLOTS } from '../core/goods-form/pictures';
 import { goodsFields } from '../core/goods-form/record';
 import { isWarrantyAmount, shelf, WARRANTIES, warrantyChecks, WarrantyBox, type WarrantyValue } from '../core/goods-form/warranty';
-import { text } from './types';
 import { GOODS_DRAFT, useGoodsDraft } from './goods-draft';
 import { DraftOffer } from '../core/draft-offer';
-import { templateDetail } from '../core/api/auc_model';
+import { templateDetail, templateOf } from '../core/api/auc_model';
 import { addGoods } from '../core/api/auc_store';
 
 const TEXTS = ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'price_1', 'price_2', 'price_3', 'goods_jingle'] as const;
@@ -48,8 +47,6 @@ function warrantyFromParams(p: Params): WarrantyValue {
 }
 
 /** The array members of a template as lists of texts. */
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
-
 export default function ModelDetail() {
   const s = useScreen<'model_detail'>();
   const p = s.params;
@@ -100,15 +97,14 @@ export default function ModelDetail() {
     const r = await loading.track(templateDetail(s, tempId));
     setTemplateIn(true);
     if (!r.ok) return showError(s, r.error);
-    const t = r.datas.goods_detail ?? {};
-    const shown = texts(t.goods_image);
-    const names = texts(t.image);
+    const t = templateOf(r.datas);
+    const { shown, names } = t;
     setForm((f) => {
       const next = { ...f };
       const put = (k: Key, v: string) => {
         if (v !== '' && !typed.current.has(k)) next[k] = v;
       };
-      for (const k of ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle'] as const) put(k, text(t[k]));
+      for (const k of ['goods_name', 'goods_car', 'goods_brand', 'goods_oem', 'goods_jingle'] as const) put(k, t[k]);
       for (const n of SLOTS) {
         const src = shown[n - 1] ?? '';
         if (src === '' || f[`pic_${n}`] !== '') continue;
@@ -117,8 +113,7 @@ export default function ModelDetail() {
       }
       return next;
     });
-    const gc = text(t.gc_id);
-    if (gc !== '') category.preset(gc);
+    if (t.category !== '') category.preset(t.category);
   }
 
   const edit = (k: Key, v: string) => {

@@ -5,17 +5,14 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { showError } from '../core/errors';
 import { requireLogin } from '../core/login';
-import { text } from './types';
 import './model_list.css';
 import { safeImage } from '../platform/ui/safe-url';
 
-export type { TemplateRow } from '../core/api/auc_model';
-import type { TemplateRow } from '../core/api/auc_model';
-import { templates } from '../core/api/auc_model';
+import { templates, templatesOf, type Template } from '../core/api/auc_model';
 
 export default function ModelList() {
   const s = useScreen<'model_list'>();
-  const [rows, setRows] = useState<TemplateRow[]>([]);
+  const [rows, setRows] = useState<Template[]>([]);
 
   useEffect(() => {
     if (requireLogin(s)) void load();
@@ -24,13 +21,12 @@ export default function ModelList() {
   async function load() {
     const r = await templates(s);
     if (!r.ok) return showError(s, r.error);
-    const list = r.datas.template_list;
-    setRows(Array.isArray(list) ? list.filter((t): t is TemplateRow => typeof t === 'object' && t !== null) : []);
+    setRows(templatesOf(r.datas));
   }
 
-  function choose(t: TemplateRow) {
+  function choose(t: Template) {
     s.close('goods_upload');
-    s.open('model_detail', { temp_id: text(t.temp_id) });
+    s.open('model_detail', { temp_id: t.id });
   }
 
   return (
@@ -40,14 +36,14 @@ export default function ModelList() {
       </p>
       <ul class="ml-rows">
         {rows.map((t, i) => {
-          const image = text(t.goods_image);
+          const image = t.image;
           return (
-            <li key={`${i}:${text(t.temp_id)}`}>
+            <li key={`${i}:${t.id}`}>
               <button type="button" class="ml-row" onClick={() => choose(t)}>
                 <span class="ml-pic">{image && <img src={safeImage(image)} alt="" loading="lazy" decoding="async" />}</span>
                 <span class="ml-texts">
-                  <span class="ml-name">商品名称：{text(t.goods_name)}</span>
-                  <span class="ml-jingle">商品简介：{text(t.goods_jingle)}</span>
+                  <span class="ml-name">商品名称：{t.name}</span>
+                  <span class="ml-jingle">商品简介：{t.jingle}</span>
                 </span>
               </button>
             </li>
