@@ -8,25 +8,23 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { telHref } from '../core/format';
-import { text, type BidRequest } from './types';
 import { Countdown } from './countdown';
 import loadingPicture from '../image/picture-loading.svg';
 import './bid_detail.css';
-import { requestDetail } from '../core/api/auc_seller_order';
+import { requestDetail, requestOf, type RequestSummary } from '../core/api/auc_seller_order';
 
 export const INCOMPLETE = '标单信息读取失败，请稍后重试';
 
 /** The carousel's pictures: the first (or the default), then the second and third when given. */
-export function requestPictures(r: BidRequest): string[] {
-  return [text(r.goods_image) || DEFAULT_REQUEST_PICTURE, ...[text(r.goods_image2), text(r.goods_image3)].filter(Boolean)];
+export function requestPictures(r: RequestSummary): string[] {
+  const [first, ...more] = r.pictures;
+  return [first || DEFAULT_REQUEST_PICTURE, ...more.filter(Boolean)];
 }
-
-const PHONES = ['factory_phone', 'factory_phone2', 'factory_phone3', 'factory_phone4'] as const;
 
 export default function BidDetail() {
   const s = useScreen<'bid_detail'>();
   const orderId = s.params.order_id ?? '';
-  const [request, setRequest] = useState<BidRequest>();
+  const [request, setRequest] = useState<RequestSummary>();
   const kept = useRef({ name: '', car: '', brand: '', id: '' });
   const loading = useLoadStatus();
 
@@ -38,12 +36,12 @@ export default function BidDetail() {
   async function load() {
     const r = await loading.track(requestDetail(s, orderId));
     if (!r.ok) return showError(s, r.error);
-    const d = r.datas.order_detail;
-    if (!d || typeof d !== 'object') {
+    const d = requestOf(r.datas);
+    if (!d) {
       loading.fail();
       return showError(s, INCOMPLETE);
     }
-    kept.current = { name: text(d.goods_name), car: text(d.goods_car), brand: text(d.goods_brand), id: text(d.goods_class) };
+    kept.current = { name: d.name, car: d.car, brand: d.brand, id: d.category };
     setRequest(d);
   }
 
@@ -63,37 +61,32 @@ export default function BidDetail() {
   );
 }
 
-function RequestView({ s, request: r }: { s: ReturnType<typeof useScreen>; request: BidRequest }) {
+function RequestView({ s, request: r }: { s: ReturnType<typeof useScreen>; request: RequestSummary }) {
   const pictures = requestPictures(r);
-  const shop = text(r.factory_name);
+  const shop = r.shop;
   return (
     <>
       <div class="bid-detail-pictures">
         <Carousel class="bid-detail-carousel" pictures={pictures} placeholder={loadingPicture} onTap={(i) => s.browseImages(pictures, i)} />
       </div>
       <div class="bid-detail-count">
-        需求数量：{text(r.goods_count)}
-        <Countdown end={r.over_time} class="bid-left bid-detail-left" />
+        需求数量：{r.count}
+        <Countdown end={r.end} class="bid-left bid-detail-left" />
       </div>
       <section class="bid-detail-lines">
-        <p>商品名称：{text(r.goods_name)}</p>
-        <p>商品类别：{text(r.class_name) || '暂无'}</p>
-        <p>适用车型：{text(r.goods_car) || '不限'}</p>
-        <p>商品品牌：{text(r.goods_brand) || '不限'}</p>
+        <p>商品名称：{r.name}</p>
+        <p>商品类别：{r.className || '暂无'}</p>
+        <p>适用车型：{r.car || '不限'}</p>
+        <p>商品品牌：{r.brand || '不限'}</p>
         {shop && <p>汽修厂名称：{shop}</p>}
-        {PHONES.map((k) => {
-          const phone = text(r[k]);
-          return (
-            phone && (
-              <p key={k}>
-                汽修厂电话：<a href={telHref(phone)}>{phone}</a>
-              </p>
-            )
-          );
-        })}
-        {shop && <p>汽修厂地址：{text(r.detail_address)}</p>}
+        {r.phones.map((phone, i) => (
+          <p key={i}>
+            汽修厂电话：<a href={telHref(phone)}>{phone}</a>
+          </p>
+        ))}
+        {shop && <p>汽修厂地址：{r.shopAddress}</p>}
       </section>
-      <div class="bid-detail-remark">备注：{text(r.remark) || '暂无'}</div>
+      <div class="bid-detail-remark">备注：{r.remark || '暂无'}</div>
     </>
   );
 }

@@ -7,52 +7,13 @@ import { showError } from '../core/errors';
 import { Page } from '../platform/ui/page';
 import { PriceField, scrollFieldIntoView } from '../core/goods-form/prices';
 import type { Prices } from './quote-checks';
-import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import { QUOTED } from './quoted';
 import './goods-block.css';
 import { safeImage } from '../platform/ui/safe-url';
-import { goodsDetail } from '../core/api/auction';
+import { goodsDetail, goodsOf, type QuoteGoods } from '../core/api/auction';
 
-export interface QuoteGoods {
-  goods_id: string;
-  /** every non-empty picture address, in order */
-  pictures: string[];
-  goods_name: string;
-  goods_car: string;
-  goods_brand: string;
-  goods_oem: string;
-  goods_jingle: string;
-  price_1: string;
-  price_2: string;
-  price_3: string;
-}
-
-/** goods_image as a list (an address alone counts as a list of one). */
-function pictureList(v: unknown): string[] {
-  const list: unknown[] = Array.isArray(v) ? v : [v];
-  return list.map(text);
-}
-
-/** The goods of an answer member; undefined when the member is no object. */
-export function readGoods(v: unknown): QuoteGoods | undefined {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
-  const g = v as Record<string, unknown>;
-  const pictures = pictureList(g.goods_image);
-  return {
-    goods_id: text(g.goods_id),
-    // a list whose first entry is empty counts as no pictures at all
-    pictures: pictures[0] ? pictures.filter(Boolean) : [],
-    goods_name: text(g.goods_name),
-    goods_car: text(g.goods_car),
-    goods_brand: text(g.goods_brand),
-    goods_oem: text(g.goods_oem),
-    goods_jingle: text(g.goods_jingle),
-    price_1: text(g.price_1),
-    price_2: text(g.price_2),
-    price_3: text(g.price_3),
-  };
-}
+export type { QuoteGoods };
 
 export function GoodsBlock({ goods }: { goods: QuoteGoods | undefined }) {
   const pic = goods?.pictures[0] ?? '';
@@ -74,7 +35,7 @@ export function useQuotedGoods(s: ScreenContext, goodsId: string): QuoteGoods | 
   useLayoutEffect(() => {
     void goodsDetail(s, goodsId).then((r) => {
       if (!r.ok) return showError(s, r.error);
-      setGoods(readGoods(r.datas.goods_detail));
+      setGoods(goodsOf(r.datas));
     });
   }, []);
   return goods;

@@ -7,10 +7,11 @@ import { Carousel } from '../platform/ui/carousel';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { DEFAULT_REQUEST_PICTURE } from './row';
-import { readGoods, type QuoteGoods } from './goods-block';
+import type { QuoteGoods } from './goods-block';
 import loadingPicture from '../image/picture-loading.svg';
 import './goods_detail.css';
-import { quoteDetail } from '../core/api/auc_seller_order';
+import { quoteDetail, quoteGoodsOf } from '../core/api/auc_seller_order';
+import { readGoods } from '../core/api/auction';
 
 export default function GoodsDetail() {
   const s = useScreen<'goods_detail'>();
@@ -28,7 +29,7 @@ export default function GoodsDetail() {
   async function load() {
     const r = await loading.track(quoteDetail(s, bidId));
     if (!r.ok) return showError(s, r.error);
-    const q = readGoods(r.datas.goods_detail);
+    const q = quoteGoodsOf(r.datas);
     goodsId.current = q?.goods_id ?? '';
     setQuote(q ?? readGoods({}));
   }

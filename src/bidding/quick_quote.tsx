@@ -15,9 +15,8 @@ import { intoEmpty } from './last-prices-line';
 import { sendNewQuote, type NewQuoteFields } from './new-quote';
 import { newestQuoted } from './newest';
 import { QUOTED } from './quoted';
-import { text } from './types';
 import './quick_quote.css';
-import { requestDetail } from '../core/api/auc_seller_order';
+import { requestDetail, requestOf } from '../core/api/auc_seller_order';
 
 interface SheetForm {
   goods_name: string;
@@ -79,13 +78,13 @@ export default function QuickQuote() {
     if (kept?.gc_id) picker.restore(kept.gc_id);
     const [listed, detail] = await Promise.all([picker.load(), requestDetail(s, orderId)]);
     hide();
-    const d = detail.ok ? detail.datas.order_detail : undefined;
+    const d = detail.ok ? requestOf(detail.datas) : undefined;
     if (!detail.ok) showError(s, detail.error);
-    else if (d && typeof d === 'object') {
-      requestClass.current = text(d.goods_class);
+    else if (d) {
+      requestClass.current = d.category;
       if (!kept?.gc_id) picker.preset(requestClass.current);
-      if (!part.name && !part.brand) Object.assign(part, { name: text(d.goods_name), brand: text(d.goods_brand) });
-      if (!edited.current) setForm((f) => ({ ...f, goods_name: f.goods_name || text(d.goods_name), goods_car: f.goods_car || text(d.goods_car), goods_brand: f.goods_brand || text(d.goods_brand) }));
+      if (!part.name && !part.brand) Object.assign(part, { name: d.name, brand: d.brand });
+      if (!edited.current) setForm((f) => ({ ...f, goods_name: f.goods_name || d.name, goods_car: f.goods_car || d.car, goods_brand: f.goods_brand || d.brand }));
     }
     if (listed) setClassesIn(true);
     const prices = await lastPricesFor(part, merchant).catch(() => undefined);

@@ -10,14 +10,12 @@ import { showError } from '../core/errors';
 import { formatDateTime, telHref } from '../core/format';
 import { orderState, type OrderAction } from './states';
 import { checkCourier, checkPrice, type CheckFailure } from './order-checks';
-import { isPositiveAmount, isPositiveTime, stateCode, txt } from './values';
-import type { OrderDetail as Detail } from './types';
 import { useTrackingScan } from './scan-control';
 import placeholder from './goods-placeholder.svg';
 import './order_detail.css';
 import './order-tools.css';
 import { safeImage } from '../platform/ui/safe-url';
-import { moveOrder, shopOrderDetail } from '../core/api/auc_seller_order';
+import { moveOrder, shopOrderDetail, shopOrderOf, type ShopOrder } from '../core/api/auc_seller_order';
 
 /** What the last successful load fixed for the actions. */
 interface Loaded {
@@ -35,7 +33,7 @@ const NO_ORDER = '订单信息读取失败，请下拉刷新';
 
 export default function OrderDetailScreen() {
   const s = useScreen<'order_detail'>();
-  const [order, setOrder] = useState<Detail>();
+  const [order, setOrder] = useState<ShopOrder>();
   const [loaded, setLoaded] = useState<Loaded>();
   const [price10, setPrice10] = useState('');
   const [price20, setPrice20] = useState('');
@@ -62,18 +60,18 @@ export default function OrderDetailScreen() {
     offer(undefined);
     const r = await loading.track(shopOrderDetail(s, s.params.order_id));
     if (gen !== loads.current) return;
-    const o = r.ok ? r.datas.order_detail : undefined;
-    if (!o || typeof o !== 'object') {
+    const o = r.ok ? shopOrderOf(r.datas) : undefined;
+    if (!o) {
       loading.fail();
       if (!quiet) say(r.ok ? NO_ORDER : r.error);
       return;
     }
     setOrder(o);
     offer({
-      code: stateCode(o.order_state),
-      order_sn: txt(o.order_sn),
-      pickup: txt(o.is_extract) === '1',
-      amount: isPositiveAmount(o.goods_amount) ? `￥${txt(o.goods_amount)}` : '',
+      code: o.state,
+      order_sn: o.orderSn,
+      pickup: o.pickup,
+      amount: o.amount ? `￥${o.amount}` : '',
     });
   }
 
@@ -126,7 +124,7 @@ export default function OrderDetailScreen() {
   }
 
   // the label follows the order shown; the action only the last successful load
-  const label = orderState(stateCode(order?.order_state))?.label;
+  const label = orderState(order?.state)?.label;
   const action = orderState(loaded?.code)?.action;
   return (
     <Page
@@ -189,10 +187,10 @@ function doneText(action: OrderAction, pickup: boolean): string {
   return pickup ? action.done.pickup : action.done.courier;
 }
 
-function OrderView({ order: o, label, showReason }: { order: Detail; label: string | undefined; showReason: boolean }) {
-  const address = txt(o.rec_address);
-  const image = txt(o.goods_image);
-  const timeLine = (title: string, v: unknown) => isPositiveTime(v) && <p>{title}{formatDateTime(txt(v))}</p>;
+function OrderView({ order: o, label, showReason }: { order: ShopOrder; label: string | undefined; showReason: boolean }) {
+  const address = o.receiver.address;
+  const phone = o.receiver.phone;
+  const timeLine = (title: string, v: string | undefined) => v !== undefined && <p>{title}{formatDateTime(v)}</p>;
   return (
     <>
       {label && <p class="qv-od-state">{label}</p>}
@@ -202,42 +200,42 @@ function OrderView({ order: o, label, showReason }: { order: Detail; label: stri
         ) : (
           <>
             <p class="qv-od-between">
-              <span>收货人：{txt(o.rec_name)}</span>
-              {txt(o.rec_phone) === '' ? <span /> : <a class="qv-od-phone" href={telHref(txt(o.rec_phone))}>{txt(o.rec_phone)}</a>}
+              <span>收货人：{o.receiver.name}</span>
+              {phone === '' ? <span /> : <a class="qv-od-phone" href={telHref(phone)}>{phone}</a>}
             </p>
             <p>收货地址：{address}</p>
           </>
         )}
       </section>
       <section class="qv-od-card qv-od-goods">
-        <img src={safeImage(image) ?? placeholder} alt="" />
+        <img src={safeImage(o.image) ?? placeholder} alt="" />
         <div>
-          <p>商品名称：{txt(o.goods_name)}</p>
+          <p>商品名称：{o.goodsName}</p>
           <p class="qv-od-between">
-            <span class="qv-od-amount">{isPositiveAmount(o.goods_amount) ? `￥${txt(o.goods_amount)}` : '未报价'}</span>
-            <span>×{txt(o.goods_count)}</span>
+            <span class="qv-od-amount">{o.amount ? `￥${o.amount}` : '未报价'}</span>
+            <span>×{o.count}</span>
           </p>
         </div>
       </section>
       <section class="qv-od-card qv-od-info">
-        <p>购买用户：{txt(o.buyer_name)}</p>
-        <p>订单编号：{txt(o.order_sn)}</p>
-        {timeLine('订单生成时间：', o.add_time)}
-        {timeLine('订单支付时间：', o.payment_time)}
-        {timeLine('订单完成时间：', o.finished_time)}
-        {txt(o.shipping_code) !== '' && (
+        <p>购买用户：{o.buyer}</p>
+        <p>订单编号：{o.orderSn}</p>
+        {timeLine('订单生成时间：', o.added)}
+        {timeLine('订单支付时间：', o.paid)}
+        {timeLine('订单完成时间：', o.finished)}
+        {o.shipping.code !== '' && (
           <>
-            <p>物流名称：{txt(o.shipping_name)}</p>
-            <p>物流单号：{txt(o.shipping_code)}</p>
+            <p>物流名称：{o.shipping.name}</p>
+            <p>物流单号：{o.shipping.code}</p>
           </>
         )}
-        {txt(o.logistics_code) !== '' && (
+        {o.returned.code !== '' && (
           <>
-            <p>退货物流名称：{txt(o.logistics_name)}</p>
-            <p>退货物流单号：{txt(o.logistics_code)}</p>
+            <p>退货物流名称：{o.returned.name}</p>
+            <p>退货物流单号：{o.returned.code}</p>
           </>
         )}
-        {showReason && txt(o.refund_reason) !== '' && <p>退货原因：{txt(o.refund_reason)}</p>}
+        {showReason && o.refundReason !== '' && <p>退货原因：{o.refundReason}</p>}
       </section>
     </>
   );

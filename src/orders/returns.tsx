@@ -9,7 +9,7 @@ import { NoOrders, OrderRow, onOrderPictureError } from './order-row';
 import { KeptAge, useKept } from '../core/kept-rows';
 import { StateTabs, type StateTab } from './state-tabs';
 import type { OrderRow as Row } from './types';
-import { shopOrdersIn } from '../core/api/auc_seller_order';
+import { shopOrderRowsOf, shopOrdersIn } from '../core/api/auc_seller_order';
 
 const TABS: readonly StateTab[] = [
   { code: '60', label: '待同意' },
@@ -34,8 +34,7 @@ export default function Returns() {
     const r = await s.call(src.action, src.fields);
     if (gen !== latest.current) return;
     if (!r.ok) return showError(s, r.error, 'popup');
-    const list = r.datas.order_list;
-    const answered = Array.isArray(list) ? list : [];
+    const answered = shopOrderRowsOf(r.datas);
     kept.answered(src, answered);
     setRows(answered);
   }

@@ -11,28 +11,23 @@ import { useSubmit } from '../core/submit';
 import { GoodsFields } from './goods-form';
 import { useGoodsForm } from './goods-form-state';
 import { PERIOD, valuesFrom, type GoodsValues } from './goods-values';
-import { text } from './types';
 import { GOODS_DRAFT, useGoodsDraft } from './goods-draft';
 import { DraftOffer } from '../core/draft-offer';
-import { goodsDetail } from '../core/api/auction';
+import { goodsDetail, goodsItemOf, type GoodsItem } from '../core/api/auction';
 import { saveGoods } from '../core/api/auc_store';
 
 const CLASSES_FROM_SERVER = '已选本店分类';
 
 /** The form from the server's goods detail; in activity-from-store mode the period starts unchosen. */
-function valuesFromDetail(detail: unknown, keepPeriod: boolean): GoodsValues {
-  const d = (typeof detail === 'object' && detail !== null ? detail : {}) as Record<string, unknown>;
-  const urls = Array.isArray(d.goods_image) ? d.goods_image : [];
-  const names = Array.isArray(d.image) ? d.image : [];
-  const src: Record<string, unknown> = { ...d, goods_image: undefined, image: undefined };
+function valuesFromDetail(item: GoodsItem, keepPeriod: boolean): GoodsValues {
+  const src: Record<string, unknown> = { ...item.texts, goods_image: undefined, image: undefined };
   for (const n of [1, 2, 3]) {
-    const url = text(urls[n - 1]);
+    const url = item.pictures[n - 1] ?? '';
     src[`pic_${n}`] = url;
-    src[`pic_${n}_name`] = url ? text(names[n - 1]) : '';
+    src[`pic_${n}_name`] = url ? (item.pictureNames[n - 1] ?? '') : '';
   }
   if (!keepPeriod) for (const k of PERIOD) src[k] = '';
-  const ids = text(d.goods_stcids);
-  if (ids === ',') src.goods_stcids = '';
+  if (item.texts.goods_stcids === ',') src.goods_stcids = '';
   return valuesFrom(src);
 }
 
@@ -66,9 +61,9 @@ export default function GoodsEdit() {
     void loading.track(goodsDetail(s, goodsId)).then((r) => {
       setDetailIn(true);
       if (!r.ok) return showError(s, r.error);
-      const detail = r.datas.goods_detail;
-      const v = valuesFromDetail(detail, !fromStore);
-      const gc = text((detail as Record<string, unknown> | undefined)?.gc_id);
+      const item = goodsItemOf(r.datas);
+      const v = valuesFromDetail(item, !fromStore);
+      const gc = item.texts.gc_id ?? '';
       form.fill(v, v.goods_stcids === undefined ? undefined : CLASSES_FROM_SERVER, gc);
       void form.loadClasses(gc);
     });

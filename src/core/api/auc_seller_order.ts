@@ -1,4 +1,6 @@
 // auc_seller_order: the bidding hall (requests, quotes, deals) and the store's shop orders.
+import { isPositiveAmount, members, text, whole } from '../values';
+import { readGoods, type QuoteGoods } from './auction';
 import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 type Value = string | number | null | undefined;
@@ -115,6 +117,7 @@ export interface AucSellerOrderAnswers {
   'auc_seller_order/orderList': HallList;
   'auc_seller_order/finishedOrderList': HallList;
   'auc_seller_order/orderDetail': { order_detail?: BidRequest };
+  'auc_seller_order/aucDetail': { goods_detail?: unknown };
   'auc_seller_order/shopOrderList': { order_list?: OrderRow[] };
   'auc_seller_order/shopOrderDetail': { order_detail?: OrderDetail };
 }
@@ -176,3 +179,105 @@ export const moveOrder = (s: S, kav: OrderMoveName, m: OrderMove) =>
     shipping_code: m.shippingCode,
     is_extract: m.pickup ? '1' : '0',
   } satisfies Req<`auc_seller_order/${OrderMoveName}`>);
+
+/** A buyer's request as the request detail and the quote forms show it. */
+export interface RequestSummary {
+  count: string;
+  name: string;
+  className: string;
+  car: string;
+  brand: string;
+  /** the request's category id */
+  category: string;
+  /** the repair shop's name, address and its phones filled in, in order */
+  shop: string;
+  shopAddress: string;
+  phones: string[];
+  remark: string;
+  /** the three picture slots' addresses, as they came (empty where none) */
+  pictures: [string, string, string];
+  /** the end time's text, as the marketplace writes it */
+  end: string;
+}
+
+const FACTORY_PHONES = ['factory_phone', 'factory_phone2', 'factory_phone3', 'factory_phone4'] as const;
+
+/** The request of an answer; none when the answer carries no object. */
+export function requestOf(datas: AucSellerOrderAnswers['auc_seller_order/orderDetail']): RequestSummary | undefined {
+  const d: unknown = datas.order_detail;
+  if (!d || typeof d !== 'object') return undefined;
+  const r = members(d);
+  return {
+    count: text(r.goods_count),
+    name: text(r.goods_name),
+    className: text(r.class_name),
+    car: text(r.goods_car),
+    brand: text(r.goods_brand),
+    category: text(r.goods_class),
+    shop: text(r.factory_name),
+    shopAddress: text(r.detail_address),
+    phones: FACTORY_PHONES.map((k) => text(r[k])).filter((p) => p !== ''),
+    remark: text(r.remark),
+    pictures: [text(r.goods_image), text(r.goods_image2), text(r.goods_image3)],
+    end: text(r.over_time),
+  };
+}
+
+/** The goods of a quote's answer; none when it carries no goods record. */
+export const quoteGoodsOf = (datas: AucSellerOrderAnswers['auc_seller_order/aucDetail']): QuoteGoods | undefined => readGoods(datas.goods_detail);
+
+/** The shop orders of a one-page answer, as the marketplace gives the rows (the order rows read them); anything but a list is none. */
+export function shopOrderRowsOf(datas: AucSellerOrderAnswers['auc_seller_order/shopOrderList']): OrderRow[] {
+  const list: unknown = datas.order_list;
+  return Array.isArray(list) ? (list as OrderRow[]) : [];
+}
+
+/** A Unix time's text when that time was reached (0 or missing means not yet). */
+const reached = (v: unknown): string | undefined => ((whole(v) ?? 0) > 0 ? text(v) : undefined);
+
+/** One shop order as the order detail shows it and acts on it. */
+export interface ShopOrder {
+  /** the state code, a whole number; none when the answer's is not one */
+  state: number | undefined;
+  orderSn: string;
+  /** the buyer collects the goods */
+  pickup: boolean;
+  /** the goods' amount's text when it is an amount worth showing, else empty */
+  amount: string;
+  receiver: { name: string; phone: string; address: string };
+  image: string;
+  goodsName: string;
+  count: string;
+  buyer: string;
+  /** the times reached, as Unix seconds' texts */
+  added: string | undefined;
+  paid: string | undefined;
+  finished: string | undefined;
+  shipping: { name: string; code: string };
+  returned: { name: string; code: string };
+  refundReason: string;
+}
+
+/** The shop order of an answer; none when the answer carries no object. */
+export function shopOrderOf(datas: AucSellerOrderAnswers['auc_seller_order/shopOrderDetail']): ShopOrder | undefined {
+  const d: unknown = datas.order_detail;
+  if (!d || typeof d !== 'object') return undefined;
+  const o = members(d);
+  return {
+    state: whole(o.order_state),
+    orderSn: text(o.order_sn),
+    pickup: text(o.is_extract) === '1',
+    amount: isPositiveAmount(o.goods_amount) ? text(o.goods_amount) : '',
+    receiver: { name: text(o.rec_name), phone: text(o.rec_phone), address: text(o.rec_address) },
+    image: text(o.goods_image),
+    goodsName: text(o.goods_name),
+    count: text(o.goods_count),
+    buyer: text(o.buyer_name),
+    added: reached(o.add_time),
+    paid: reached(o.payment_time),
+    finished: reached(o.finished_time),
+    shipping: { name: text(o.shipping_name), code: text(o.shipping_code) },
+    returned: { name: text(o.logistics_name), code: text(o.logistics_code) },
+    refundReason: text(o.refund_reason),
+  };
+}
