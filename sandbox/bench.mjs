@@ -7,7 +7,7 @@
 // node sandbox/bench.mjs [--no-kill] [--profile FILE]
 // --profile writes a CPU profile (.cpuprofile, for DevTools) of the server's process over the load run.
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -77,8 +77,24 @@ if (profileFile) {
   await profiler.post('Profiler.start');
 }
 
+/**
+ * CPU seconds the server's main thread has used (Linux: its task's utime and stime, in the usual
+ * 100 ticks a second), or null elsewhere: unlike the busy share, not inflated when other work on
+ * the machine takes the core from it.
+ */
+function mainThreadCpu() {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
 const t0 = performance.now();
 const cpu0 = process.cpuUsage();
+const thread0 = mainThreadCpu();
 const elu0 = performance.eventLoopUtilization();
 for (const g of generators) g.child.send({ go: true });
 let timer;
@@ -93,6 +109,7 @@ try {
 const seconds = (performance.now() - t0) / 1000;
 const cpu = process.cpuUsage(cpu0);
 const elu = performance.eventLoopUtilization(elu0);
+const thread1 = mainThreadCpu();
 if (profiler) {
   const { profile } = await profiler.post('Profiler.stop');
   writeFileSync(profileFile, JSON.stringify(profile));
@@ -213,7 +230,8 @@ console.log(`without logins (${others.length}) ${figures(others)}; logins (${log
     `≥ 3000 calls/s ${mark(rate >= 3000)}; p99 outside logins ≤ 30 ms ${mark(p99(others) <= 30)}; p99 of logins ≤ 100 ms ${mark(p99(logins) <= 100)}`);
 }
 // what serving cost the server's process, apart from how busy the rest of the machine was
-console.log(`server: main thread busy ${(elu.utilization * 100).toFixed(0)} % (${(elu.active / all.length).toFixed(3)} ms a call), process CPU ${((cpu.user + cpu.system) / 1000 / all.length).toFixed(3)} ms a call (all threads, hashing included)`);
+const threadCpu = thread0 === null || thread1 === null ? '' : `, main thread CPU ${(((thread1 - thread0) * 1000) / all.length).toFixed(3)} ms a call`;
+console.log(`server: main thread busy ${(elu.utilization * 100).toFixed(0)} % (${(elu.active / all.length).toFixed(3)} ms a call${threadCpu}), process CPU ${((cpu.user + cpu.system) / 1000 / all.length).toFixed(3)} ms a call (all threads, hashing included)`);
 console.log(`mix ${Object.entries(perOp).map(([k, v]) => `${k} ${v}`).join(', ')}`);
 console.log(`accepted writes: quotes ${accepted.quotes.length}, price changes ${accepted.edits.size} bids, goods ${accepted.goods.length}, posts ${accepted.posts.length}, confirmed orders ${accepted.confirmed.size}`);
 console.log(`unexpected refusals ${unexpected.length}${unexpected.length ? `: ${[...new Set(unexpected)].slice(0, 5).join(' | ')}` : ''}`);

@@ -4,12 +4,13 @@ import { goodsPictureNames } from './pictures.mjs';
 import { categoryOf, ownGoods, pictureLists } from './goods.mjs';
 import { settleRequests, requestRow, requestDetail, openRequest, quotePrices, priceTexts } from './bidding.mjs';
 import { orderList, quoteRowTexts } from './hall_rows.mjs';
-import { jsonOf } from './json_bytes.mjs';
-import { keptPage } from './kept_pages.mjs';
+import { JsonBytes, jsonOf } from './json_bytes.mjs';
+import { keptAnswer } from './kept_pages.mjs';
 import { LIST_STATES, MERCHANT_MOVES, merchantAction, listRow, detailRecord } from './orders.mjs';
 import { requestsOf } from '../db/requests.mjs';
 import { goodsOf } from '../db/goods.mjs';
 import { ordersOf } from '../db/orders.mjs';
+import { versionOf } from '../db/versions.mjs';
 
 const UNPAGED_LIMIT = 100;
 
@@ -31,16 +32,59 @@ function openRequestRows(db) {
   return kept.rows;
 }
 
+/** Ids of the requests the store has quoted on, kept until its quotes change. */
+const quotedOf = new WeakMap();
+function quotedIds(db, storeId) {
+  let byStore = quotedOf.get(db);
+  if (!byStore || byStore.size >= 10_000) quotedOf.set(db, (byStore = new Map()));
+  const v = versionOf(db, 'bids', storeId);
+  let kept = byStore.get(storeId);
+  if (kept?.v !== v) {
+    kept = { v, ids: requestsOf(db).quotedIds(storeId) };
+    if (!db.inTransaction) byStore.set(storeId, kept);
+  }
+  return kept.ids;
+}
+
+/** The request detail's JSON bytes, kept until the requests change; null for no request. */
+const detailsOf = new WeakMap();
+const DETAILS_LIMIT = 20_000;
+function requestDetailJson(db, orderId) {
+  const v = requestsOf(db).version();
+  let kept = detailsOf.get(db);
+  if (kept?.v !== v || kept.byId.size >= DETAILS_LIMIT) detailsOf.set(db, (kept = { v, byId: new Map() }));
+  let json = kept.byId.get(orderId);
+  if (json === undefined) {
+    const r = requestsOf(db).detail(orderId);
+    json = r ? jsonOf({ order_detail: requestDetail(r) }) : null;
+    if (!db.inTransaction) kept.byId.set(orderId, json);
+  }
+  return json;
+}
+
 function insertQuote(db, storeId, orderId, goods, prices) {
   return { bid_id: String(requestsOf(db).addQuote(storeId, orderId, goods, prices, nowSec())) };
 }
 
-function pagedQuotes(ctx, where, orderState) {
+/**
+ * The store's quotes matching `where` as a list answer, kept until its quotes or the requests
+ * change. @param {string} list names the list among the store's quote lists
+ */
+function keptQuotes(db, storeId, list, where, orderState, limit, offset, paged) {
+  const version = `${versionOf(db, 'bids', storeId)} ${requestsOf(db).version()}`;
+  return keptAnswer(db, `bids ${storeId}`, version, `${list}|${offset}`, () => {
+    const rows = quoteRowTexts(db, where, [storeId], limit, offset, orderState);
+    const page = paged ? pageOf(rows) : { rows, hasmore: false };
+    return { datas: orderList(page.rows), hasmore: page.hasmore };
+  });
+}
+
+function pagedQuotes(ctx, list, where, orderState) {
   settleRequests(ctx.db);
   const { limit, offset } = limitFor(ctx.page ?? 1);
-  const page = pageOf(quoteRowTexts(ctx.db, where, [ctx.seller.store_id], limit, offset, orderState));
-  ctx.hasmore = page.hasmore;
-  return orderList(page.rows);
+  const kept = keptQuotes(ctx.db, ctx.seller.store_id, list, where, orderState, limit, offset, true);
+  ctx.hasmore = kept.hasmore;
+  return kept.datas;
 }
 
 const orderActions = Object.fromEntries(Object.keys(MERCHANT_MOVES).map((kav) => [kav, {
@@ -56,7 +100,7 @@ export default {
       settleRequests(db);
       // the newest hundred open requests the store has not quoted
       const now = nowSec();
-      const quoted = requestsOf(db).quotedIds(seller.store_id);
+      const quoted = quotedIds(db, seller.store_id);
       const order_list = [];
       for (const r of openRequestRows(db)) {
         if (r.overTime <= now || quoted.has(r.orderId)) continue;
@@ -70,13 +114,13 @@ export default {
   aucOrderList: {
     run({ db, seller }) {
       settleRequests(db);
-      return orderList(quoteRowTexts(db, 'b.store_id = ? AND b.bid_state = 20', [seller.store_id], UNPAGED_LIMIT, 0, 20));
+      return keptQuotes(db, seller.store_id, 'auc', 'b.store_id = ? AND b.bid_state = 20', 20, UNPAGED_LIMIT, 0, false).datas;
     },
   },
 
-  quotedList: { paged: true, run: (ctx) => pagedQuotes(ctx, 'b.store_id = ?', 50) },
+  quotedList: { paged: true, run: (ctx) => pagedQuotes(ctx, 'quoted', 'b.store_id = ?', 50) },
 
-  orderList: { paged: true, run: (ctx) => pagedQuotes(ctx, 'b.store_id = ? AND b.bid_state = 30', 50) },
+  orderList: { paged: true, run: (ctx) => pagedQuotes(ctx, 'won', 'b.store_id = ? AND b.bid_state = 30', 50) },
 
   finishedOrderList: {
     paged: true,
@@ -94,9 +138,9 @@ export default {
     run({ db, fields }) {
       settleRequests(db);
       const id = idOf(fields, 'order_id');
-      const r = id && requestsOf(db).detail(id);
-      if (!r) refuse('需求不存在');
-      return { order_detail: requestDetail(r) };
+      const json = id && requestDetailJson(db, id);
+      if (!json) refuse('需求不存在');
+      return new JsonBytes([json]);
     },
   },
 
@@ -104,19 +148,19 @@ export default {
     run({ db, fields, seller }) {
       settleRequests(db);
       const orderId = idOf(fields, 'order_id');
-      openRequest(db, orderId, seller.store_id);
-      const goods = {
-        goods_name: required(fields, 'goods_name', '填写商品名称', 50),
-        goods_car: required(fields, 'goods_car', '填写商品适用车型', 100),
-        goods_brand: required(fields, 'goods_brand', '填写商品品牌', 50),
-        gc_id: categoryOf(db, fields, '选择商品分类'),
-        goods_oem: optional(fields, 'goods_oem', 'OEM码', 50),
-        goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500, { multiline: true }),
-        images: goodsPictureNames(db, text(fields, 'goods_image'), seller.member_id).join(','),
-      };
-      const prices = quotePrices(fields);
+      // the request is checked first, then the form, and the quote written, in one transaction
       return db.transaction(() => {
         openRequest(db, orderId, seller.store_id);
+        const goods = {
+          goods_name: required(fields, 'goods_name', '填写商品名称', 50),
+          goods_car: required(fields, 'goods_car', '填写商品适用车型', 100),
+          goods_brand: required(fields, 'goods_brand', '填写商品品牌', 50),
+          gc_id: categoryOf(db, fields, '选择商品分类'),
+          goods_oem: optional(fields, 'goods_oem', 'OEM码', 50),
+          goods_jingle: optional(fields, 'goods_jingle', '商品简介', 500, { multiline: true }),
+          images: goodsPictureNames(db, text(fields, 'goods_image'), seller.member_id).join(','),
+        };
+        const prices = quotePrices(fields);
         return insertQuote(db, seller.store_id, orderId, goods, prices);
       })();
     },
@@ -193,7 +237,7 @@ export default {
       const paged = ctx.page !== null;
       const { limit, offset } = paged ? limitFor(ctx.page) : { limit: UNPAGED_LIMIT, offset: 0 };
       const storeId = ctx.seller.store_id;
-      const kept = keptPage(ctx.db, 'shop_orders', storeId, `${code}|${paged ? offset : 'all'}`, () => {
+      const kept = keptAnswer(ctx.db, `shop_orders ${storeId}`, versionOf(ctx.db, 'shop_orders', storeId), `${code}|${paged ? offset : 'all'}`, () => {
         const rows = ordersOf(ctx.db).page(storeId, states, limit, offset);
         const page = paged ? pageOf(rows) : { rows, hasmore: false };
         return { datas: { order_list: page.rows.map(listRow) }, hasmore: page.hasmore };

@@ -3,7 +3,8 @@ import { refuse, nowSec, text, idOf, required, centsText, timeText, limitFor, pa
 import { savePicture, urlOf } from './pictures.mjs';
 import { readGoodsForm, ownGoods } from './goods.mjs';
 import { storeRecord } from './seller_info.mjs';
-import { keptPage } from './kept_pages.mjs';
+import { keptAnswer } from './kept_pages.mjs';
+import { versionOf } from '../db/versions.mjs';
 import { goodsOf } from '../db/goods.mjs';
 import { storesOf } from '../db/stores.mjs';
 
@@ -75,8 +76,9 @@ export default {
       const filter = text(ctx.fields, 'goods_stcids').replace(/^,+|,+$/g, '');
       if (filter !== '' && !/^\d{1,15}$/.test(filter)) refuse('本店分类不正确');
       const { limit, offset } = limitFor(ctx.page ?? 1);
-      const kept = keptPage(db, 'goods', seller.store_id, `${type}|${filter}|${offset}`, () => {
-        const page = pageOf(goodsOf(db).page(seller.store_id, Number(type), filter, limit, offset));
+      const storeId = seller.store_id;
+      const kept = keptAnswer(db, `goods ${storeId}`, versionOf(db, 'goods', storeId), `${type}|${filter}|${offset}`, () => {
+        const page = pageOf(goodsOf(db).page(storeId, Number(type), filter, limit, offset));
         return { datas: { goods_list: page.rows.map(goodsListRow) }, hasmore: page.hasmore };
       });
       ctx.hasmore = kept.hasmore;

@@ -110,16 +110,20 @@ async function marketplace(app, services) {
 
     const fields = await fieldsOf(request);
     const pageText = q.curpage === undefined ? '' : String(q.curpage);
+    // the services come from the prototype: one object per call with the same few members
     const ctx = {
-      ...services,
+      __proto__: services,
       fields,
       text: (name) => text(fields, name),
       page: /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : pageText === '' ? null : 1,
       seller: null,
       hasmore: false,
       log: request.log,
-      // the caller's address (behind a trusted proxy, the one it forwards): for holding back guesses and texted codes
-      source: request.ip,
+      // the caller's address (behind a trusted proxy, the one it forwards): for holding back
+      // guesses and texted codes; read only by the actions that need it
+      get source() {
+        return request.ip;
+      },
     };
     if (action.key !== false) {
       ctx.seller = sellerOf(db, text(fields, 'seller_key'));

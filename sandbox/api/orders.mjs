@@ -118,7 +118,6 @@ export function merchantAction(db, kav, fields, storeId) {
       }
     }
     SET(db, o.order_id, cols);
-    return ordersOf(db).byId(o.order_id);
   })();
 }
 

@@ -163,7 +163,7 @@ CREATE TABLE IF NOT EXISTS goods (
 );
 CREATE INDEX IF NOT EXISTS goods_store ON goods(store_id, goods_type, deleted);
 -- "goods" of a store moves with every change to the goods it lists (not the copies quotes keep);
--- counted in memory only (db/versions.mjs), as are "shop_orders" below
+-- counted in memory only (db/versions.mjs), as are "bids" and "shop_orders" below
 DROP TRIGGER IF EXISTS goods_v_insert;
 CREATE TRIGGER goods_v_insert AFTER INSERT ON goods WHEN NEW.quote_only = 0
   BEGIN SELECT list_moved('goods', NEW.store_id); END;
@@ -209,7 +209,7 @@ CREATE INDEX IF NOT EXISTS bid_requests_newest ON bid_requests(state, order_time
 -- list_moved, the function the server's connection counts with, and the whole-marketplace ones
 -- move their row in list_versions as well. The triggers are made again on every start, so a data
 -- folder of an earlier version gets these.
--- "requests" moves with every change to what a row of the newest-requests list shows: the
+-- "requests" moves with every change to what the hall's rows and a request's detail show: the
 -- requests, their buyers, the categories.
 CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, v INTEGER NOT NULL);
 INSERT OR IGNORE INTO list_versions (name, v) VALUES ('requests', 0);
@@ -223,7 +223,7 @@ DROP TRIGGER IF EXISTS requests_v_delete;
 CREATE TRIGGER requests_v_delete AFTER DELETE ON bid_requests
   BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
 DROP TRIGGER IF EXISTS requests_v_buyer;
-CREATE TRIGGER requests_v_buyer AFTER UPDATE OF member_name, contact_mobile, is_certify ON members
+CREATE TRIGGER requests_v_buyer AFTER UPDATE OF member_name, contact_mobile, is_certify, factory_name, factory_address, factory_phones ON members
   BEGIN UPDATE list_versions SET v = v + 1 WHERE name = 'requests'; SELECT list_moved('requests'); END;
 DROP TRIGGER IF EXISTS requests_v_category_insert;
 CREATE TRIGGER requests_v_category_insert AFTER INSERT ON goods_categories
@@ -274,6 +274,16 @@ CREATE TABLE IF NOT EXISTS bids (
 CREATE INDEX IF NOT EXISTS bids_store ON bids(store_id, bid_state);
 -- a store's quotes, most recently changed first, read in order without sorting them all
 CREATE INDEX IF NOT EXISTS bids_store_recent ON bids(store_id, updated_at, bid_id);
+-- "bids" of a store moves with every change to its quotes
+DROP TRIGGER IF EXISTS bids_v_insert;
+CREATE TRIGGER bids_v_insert AFTER INSERT ON bids
+  BEGIN SELECT list_moved('bids', NEW.store_id); END;
+DROP TRIGGER IF EXISTS bids_v_update;
+CREATE TRIGGER bids_v_update AFTER UPDATE ON bids
+  BEGIN SELECT list_moved('bids', OLD.store_id); SELECT list_moved('bids', NEW.store_id) WHERE NEW.store_id IS NOT OLD.store_id; END;
+DROP TRIGGER IF EXISTS bids_v_delete;
+CREATE TRIGGER bids_v_delete AFTER DELETE ON bids
+  BEGIN SELECT list_moved('bids', OLD.store_id); END;
 
 CREATE TABLE IF NOT EXISTS shop_orders (
   order_id       INTEGER PRIMARY KEY,

@@ -1,7 +1,7 @@
 // Counters of what answers kept in memory were built from. The triggers of schema.sql move them
 // on every change that matters, through the SQL function list_moved(name[, key]) that this module
 // registers on the connection: "sellers" and "requests" for the whole marketplace (and in the
-// table list_versions too), "goods" and "shop_orders" per store (key: the store id).
+// table list_versions too), "goods", "bids" and "shop_orders" per store (key: the store id).
 //
 // The server's connection is the database's only writer (the checkpoint thread copies pages and
 // changes no row; everything else opens the file through openDb, which registers the function),
