@@ -43,7 +43,7 @@ describe('a goods item', () => {
 
 describe('a shop order', () => {
   it('reads the state, the amount worth showing and the times reached', () => {
-    const o = shopOrderOf({ order_detail: { order_state: '30', goods_amount: '0.00', is_extract: 1, add_time: '1700000000', payment_time: 0, finished_time: '-5', rec_phone: 139 } });
+    const o = shopOrderOf({ order_detail: { order_state: '30', goods_amount: '0.00', is_extract: 1, add_time: '1700000000', payment_time: 0, finished_time: '-5', rec_phone: 139 } as never });
     expect(o).toMatchObject({ state: 30, amount: '', pickup: true, added: '1700000000', paid: undefined, finished: undefined, receiver: { name: '', phone: '139', address: '' } });
     expect(shopOrderOf({ order_detail: { order_state: 'x', goods_amount: 12 } })).toMatchObject({ state: undefined, amount: '12', pickup: false });
   });
