@@ -9,16 +9,12 @@ import { checkNetwork } from '../core/network';
 import { useDoublePressExit } from '../core/back';
 import { showError } from '../core/errors';
 import { bindPush } from '../core/push-binding';
-import type { Payload } from '../core/actions';
-import { text } from '../core/values';
 import banner from '../image/login-banner.svg';
 import logo from '../image/login-logo.svg';
 import userIcon from '../image/login-user.svg';
 import lockIcon from '../image/login-lock.svg';
 import './login.css';
 import * as sellerLogin from '../core/api/seller_login';
-
-type Answer = Payload<'seller_login/qorvane_login'>;
 
 export default function Login() {
   const s = useScreen<'login'>();
@@ -43,21 +39,20 @@ export default function Login() {
     s.close('change_pwd_2');
     const r = await sellerLogin.logIn(s, typed.mobile, typed.password, s.os);
     if (!r.ok) return showError(s, r.error);
-    const d = r.datas;
-    const joinin = text(d.joinin);
-    if (joinin === '0') s.open('open_store', { member_id: text(d.member_id), member_name: text(d.member_name) });
-    else if (joinin === '1') s.open('waiting');
-    else if (joinin === '3') s.open('failed', { joinin_msg: text(d.joinin_message), member_id: text(d.member_id), member_name: text(d.member_name) });
+    const d = sellerLogin.loginOf(r.datas);
+    if (d.joinin === '0') s.open('open_store', { member_id: d.memberId, member_name: d.memberName });
+    else if (d.joinin === '1') s.open('waiting');
+    else if (d.joinin === '3') s.open('failed', { joinin_msg: d.joininMessage, member_id: d.memberId, member_name: d.memberName });
     else admit(d, typed.mobile);
   }
 
-  function admit(d: Answer, typedMobile: string) {
+  function admit(d: sellerLogin.LoginAnswer, typedMobile: string) {
     s.close('waiting');
     for (const k of ['username', 'seller_key', 'member_id', 'store_name'] as const) s.store.remove(k);
-    s.store.set('username', text(d.username));
-    s.store.set('seller_key', text(d.key));
-    s.store.set('member_id', text(d.member_id));
-    s.store.set('store_name', text(d.store_name));
+    s.store.set('username', d.username);
+    s.store.set('seller_key', d.key);
+    s.store.set('member_id', d.memberId);
+    s.store.set('store_name', d.storeName);
     bindPush(typedMobile);
     s.group('group')?.select(3, { reload: true });
     s.send('relog');

@@ -13,7 +13,7 @@ import upload from './upload.svg';
 import './open_store.css';
 import { safeImage } from '../platform/ui/safe-url';
 import { applyForStore } from '../core/api/seller_login-apply';
-import { storeClasses } from '../core/api/store_class';
+import { storeClasses, storeClassesOf } from '../core/api/store_class';
 
 
 /** The region the picker starts at when none has been chosen. */
@@ -44,8 +44,7 @@ export default function OpenStore() {
   async function loadClasses() {
     const r = await storeClasses(s);
     if (!r.ok) return showError(s, r.error);
-    const list = Array.isArray(r.datas.store_class) ? r.datas.store_class : [];
-    setClasses(list.map((c) => ({ id: c.sc_id === undefined || c.sc_id === null ? '' : String(c.sc_id), name: c.sc_name ?? '' })));
+    setClasses(storeClassesOf(r.datas));
   }
 
   // the chosen entry, once the list holds it

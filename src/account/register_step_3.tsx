@@ -4,10 +4,9 @@ import { useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { useSubmit } from '../core/submit';
 import { showError } from '../core/errors';
-import { text } from '../core/values';
 import { PwdField } from './pwd-page';
 import { SmsPage, SubmitButton, TextField } from './sms';
-import { register } from '../core/api/login';
+import { register, registeredOf } from '../core/api/login';
 
 
 export default function RegisterStep3() {
@@ -21,7 +20,8 @@ export default function RegisterStep3() {
     s.close('register_step_2');
     const r = await register(s, userName, password, confirm, s.params.mobile ?? '');
     if (!r.ok) return showError(s, r.error);
-    s.open('open_store', { member_id: text(r.datas.member_id), member_name: text(r.datas.member_name) });
+    const member = registeredOf(r.datas);
+    s.open('open_store', { member_id: member.memberId, member_name: member.memberName });
   }
 
   return (

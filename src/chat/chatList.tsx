@@ -13,7 +13,7 @@ import { EmotionText } from './emotion';
 import serviceAvatar from './img/service.svg';
 import defaultAvatar from './img/avatar.svg';
 import './chatList.css';
-import { serviceContacts } from '../core/api/auc_info';
+import { serviceContacts, serviceIdsOf } from '../core/api/auc_info';
 
 
 const SERVICE_NAMES = ['客服1', '客服2'] as const;
@@ -51,12 +51,7 @@ export default function ChatList() {
   async function loadServiceIds() {
     const r = await serviceContacts(s);
     if (!r.ok) return showError(s, r.error, 'toast');
-    const list = Array.isArray(r.datas.id) ? r.datas.id : [];
-    const id = (i: number) => {
-      const v = list[i]?.member_id;
-      return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-    };
-    setServiceIds([id(0), id(1)]);
+    setServiceIds(serviceIdsOf(r.datas));
   }
 
   async function build(service: ImService) {

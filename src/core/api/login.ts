@@ -1,4 +1,5 @@
 // login: the text-message code, registration and the forgotten password.
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
@@ -24,3 +25,9 @@ export const register = (s: S, userName: string, password: string, confirm: stri
   s.call('login/RucRegisterMerchant', { user_name: userName, password, password_confirm: confirm, mobile } satisfies Req<'login/RucRegisterMerchant'>);
 export const resetPassword = (s: S, mobile: string, password: string, confirm: string) =>
   s.call('login/forgetPswd', { mobile, password, password_confirm: confirm } satisfies Req<'login/forgetPswd'>);
+
+/** The new member a registration's answer names. */
+export const registeredOf = (d: LoginAnswers['login/RucRegisterMerchant']): { memberId: string; memberName: string } => ({
+  memberId: text(d.member_id),
+  memberName: text(d.member_name),
+});

@@ -1,4 +1,5 @@
 // seller_login: logging in, the store opening application and its two pictures.
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
@@ -31,3 +32,25 @@ type S = Caller<SellerLoginCalls>;
 
 export const logIn = (s: S, mobile: string, password: string, client: string) =>
   s.call('seller_login/qorvane_login', { mobile, password, client } satisfies Req<'seller_login/qorvane_login'>);
+
+/** A login's answer as the login screen acts on it. */
+export interface LoginAnswer {
+  /** the store application's state: "0" none yet, "1" waiting, "3" refused; anything else is an open store */
+  joinin: string;
+  joininMessage: string;
+  key: string;
+  memberId: string;
+  memberName: string;
+  storeName: string;
+  username: string;
+}
+
+export const loginOf = (d: SellerLoginAnswers['seller_login/qorvane_login']): LoginAnswer => ({
+  joinin: text(d.joinin),
+  joininMessage: text(d.joinin_message),
+  key: text(d.key),
+  memberId: text(d.member_id),
+  memberName: text(d.member_name),
+  storeName: text(d.store_name),
+  username: text(d.username),
+});
