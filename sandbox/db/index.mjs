@@ -31,6 +31,34 @@ function cachePrepare(db) {
   return db;
 }
 
+/**
+ * Makes db.transaction(fn) hand back its function without building better-sqlite3's four wrappers
+ * (and their properties) on every call: the actions make their transactions where they use them,
+ * once a request. One wrapper of each kind per connection runs whatever function it is handed;
+ * nested, it is a savepoint as before.
+ *
+ * A transaction begins IMMEDIATE, taking the write lock at BEGIN (waiting for it up to the busy
+ * timeout): this connection is the database's only writer, so that costs nothing, while a
+ * deferred transaction that reads first and writes after would be refused SQLITE_BUSY at once,
+ * without waiting, should the checkpoint thread hold the lock for a TRUNCATE right then (SQLite
+ * gives up rather than risk a deadlock). `.deferred` is there for a transaction that must not
+ * take the lock.
+ */
+function reuseTransactions(db) {
+  const wrapper = db.transaction((fn, self, args) => fn.apply(self, args));
+  db.transaction = (fn) => {
+    if (typeof fn !== 'function') throw new TypeError('Expected first argument to be a function');
+    const kind = (run) => function transaction(...args) {
+      return run(fn, this, args);
+    };
+    const immediate = kind(wrapper.immediate);
+    return Object.assign(immediate, {
+      default: immediate, immediate, deferred: kind(wrapper.deferred), exclusive: kind(wrapper.exclusive), database: db,
+    });
+  };
+  return db;
+}
+
 /** How often the checkpoint thread copies the WAL back, in milliseconds. */
 const CHECKPOINT_EVERY = 500;
 /** Past this size the checkpoint thread empties the WAL (bytes). */
@@ -80,5 +108,5 @@ export function openDb(dataDir, { truncateAt = WAL_TRUNCATE_AT } = {}) {
   watchVersions(db);
   db.exec(readFileSync(SCHEMA, 'utf8'));
   checkpointElsewhere(db, join(dataDir, 'sandbox.sqlite'), truncateAt);
-  return cachePrepare(db);
+  return reuseTransactions(cachePrepare(db));
 }
