@@ -4,7 +4,7 @@ import { balanceLinesOf, bankBound, cardOf, classListOf, classOf, classTreeOf } 
 
 describe('the balance', () => {
   it('reads each record: credited, paid out or neither, numbers as written, odd rows empty', () => {
-    expect(balanceLinesOf({ balance_list: [{ type: 0, amount: 12.5, balance_time: '2026-01-02' }, { type: '1', amount: '3' }, { type: 'x', amount: null }, null] })).toEqual([
+    expect(balanceLinesOf({ balance_list: [{ type: 0, amount: 12.5, balance_time: '2026-01-02' }, { type: '1', amount: '3' }, { type: 'x', amount: null }, null] as never })).toEqual([
       { kind: 'credit', amount: '12.5', time: '2026-01-02' },
       { kind: 'debit', amount: '3', time: '' },
       { kind: undefined, amount: '', time: '' },
