@@ -95,17 +95,27 @@ export async function hashPassword(password) {
 }
 
 // Checked instead when there is no stored hash (an unknown mobile number), so that the answer
-// takes as long as for a wrong password and does not tell which numbers are registered.
+// takes as long as for a wrong password and does not tell which numbers are registered. Made on
+// the pool when first needed, never on the server's thread (a hash holds a thread for tens of
+// milliseconds); made again should that fail.
 let standIn;
+function standInHash() {
+  standIn ??= hashPassword(randomBytes(12).toString('hex')).catch((err) => {
+    standIn = undefined;
+    throw err;
+  });
+  return standIn;
+}
 
 /** @returns {Promise<boolean>} */
 export async function verifyPassword(password, stored) {
   let [kind, saltHex, hashHex] = String(stored ?? '').split('$');
   const real = kind === 'scrypt' && !!saltHex && !!hashHex;
-  if (!real) [kind, saltHex, hashHex] = (standIn ??= hashPasswordSync(randomBytes(12).toString('hex'))).split('$');
-  const expected = Buffer.from(hashHex, 'hex');
   let hash;
+  let expected;
   try {
+    if (!real) [kind, saltHex, hashHex] = (await standInHash()).split('$');
+    expected = Buffer.from(hashHex, 'hex');
     hash = await poolScrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   } catch (err) {
     if (err?.message === BUSY) throw err;

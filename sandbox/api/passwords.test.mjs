@@ -36,6 +36,29 @@ describe('password check', () => {
     expect(await verifyPassword('demo1234', stored)).toBe(true);
   });
 
+  it('checks an unknown number without holding up the server\'s thread for a hash', async () => {
+    // a fresh process: the stand-in hash for unknown numbers is made at the first one
+    const script = `const m = await import(${JSON.stringify(new URL('./passwords.mjs', import.meta.url).href)});
+      m.warmPasswordPool();
+      await m.hashPassword('warm-up');
+      const t0 = performance.now();
+      m.hashPasswordSync('one hash');
+      const oneHash = performance.now() - t0;
+      let last = performance.now();
+      let longest = 0;
+      const tick = setInterval(() => { const now = performance.now(); longest = Math.max(longest, now - last); last = now; }, 1);
+      const ok = await m.verifyPassword('anything1', undefined);
+      clearInterval(tick);
+      console.log(JSON.stringify({ ok, held: longest < oneHash / 2 }));`;
+    const dir = mkdtempSync(join(tmpdir(), 'qorvane-pool-'));
+    writeFileSync(join(dir, 'unknown.mjs'), script);
+    const stdout = await new Promise((resolve) => {
+      execFile(process.execPath, [join(dir, 'unknown.mjs')], { timeout: 20_000 }, (_err, out) => resolve(out));
+    });
+    rmSync(dir, { recursive: true, force: true });
+    expect(JSON.parse(stdout)).toEqual({ ok: false, held: true });
+  });
+
   it('keeps a process alive while a hash is under way, and not once the pool is idle', async () => {
     const script = `const m = await import(${JSON.stringify(new URL('./passwords.mjs', import.meta.url).href)});
       const stored = m.hashPasswordSync('pw123456');

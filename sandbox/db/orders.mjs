@@ -7,11 +7,7 @@ export const ordersOf = repository((db) => {
     ofStore: db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?'),
     bySn: db.prepare('SELECT * FROM shop_orders WHERE order_sn = ? AND store_id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM shop_orders'),
-    page: db.prepare(
-      `SELECT * FROM shop_orders WHERE store_id = ?
-           AND (? IS NULL OR order_state IN (SELECT value FROM json_each(?)))
-         ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`,
-    ),
+    all: db.prepare('SELECT * FROM shop_orders WHERE store_id = ? ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?'),
   };
   return {
     byId: (orderId) => q.byId.get(orderId),
@@ -20,7 +16,11 @@ export const ordersOf = repository((db) => {
     bySn: (sn, storeId) => q.bySn.get(sn, storeId),
     count: () => q.count.get().n,
     /** The store's orders newest first, in the given states (null: all). */
-    page: (storeId, states, limit, offset) => q.page.all(storeId, states && 1, JSON.stringify(states ?? []), limit, offset),
+    page: (storeId, states, limit, offset) => (states === null
+      ? q.all.all(storeId, limit, offset)
+      // one statement per number of states, kept by the database's statement cache
+      : db.prepare(`SELECT * FROM shop_orders WHERE store_id = ? AND order_state IN (${states.map(() => '?').join(', ')})
+         ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`).all(storeId, ...states, limit, offset)),
     /**
      * Sets the named columns of an order and its update time. One statement per set of columns,
      * kept by the database's statement cache.

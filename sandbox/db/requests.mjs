@@ -83,7 +83,7 @@ export const requestsOf = repository((db) => {
      * state and request id. One statement per `where`, kept by the database's statement cache.
      */
     quotes: (where, params, limit, offset) => db.prepare(
-      `SELECT b.bid_id, b.bid_state, b.order_id FROM bids b INDEXED BY bids_store_recent
+      `SELECT b.bid_id, b.bid_state, b.order_id FROM bids b INDEXED BY bids_store_newest
       WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
     ).all(...params, limit, offset),
     /** Adds a quote with its own copy of the goods (inside the caller's transaction); the quote's id. */

@@ -161,7 +161,10 @@ CREATE TABLE IF NOT EXISTS goods (
   created_at      INTEGER NOT NULL,
   updated_at      INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS goods_store ON goods(store_id, goods_type, deleted);
+-- a store's goods for sale: counted, and listed by type newest first, without reading the copies
+-- its quotes keep
+DROP INDEX IF EXISTS goods_store;
+CREATE INDEX IF NOT EXISTS goods_listed ON goods(store_id, quote_only, deleted, goods_type);
 -- "goods" of a store moves with every change to the goods it lists (not the copies quotes keep);
 -- counted in memory only (db/versions.mjs), as are "bids" and "shop_orders" below
 DROP TRIGGER IF EXISTS goods_v_insert;
@@ -272,8 +275,10 @@ CREATE TABLE IF NOT EXISTS bids (
   UNIQUE (order_id, store_id)
 );
 CREATE INDEX IF NOT EXISTS bids_store ON bids(store_id, bid_state);
--- a store's quotes, most recently changed first, read in order without sorting them all
-CREATE INDEX IF NOT EXISTS bids_store_recent ON bids(store_id, updated_at, bid_id);
+-- a store's quotes, most recently changed first, read in order without sorting them all and
+-- without reading the rows (their state and request ride along)
+DROP INDEX IF EXISTS bids_store_recent;
+CREATE INDEX IF NOT EXISTS bids_store_newest ON bids(store_id, updated_at, bid_id, bid_state, order_id);
 -- "bids" of a store moves with every change to its quotes
 DROP TRIGGER IF EXISTS bids_v_insert;
 CREATE TRIGGER bids_v_insert AFTER INSERT ON bids
@@ -311,7 +316,9 @@ CREATE TABLE IF NOT EXISTS shop_orders (
   refund_reason  TEXT NOT NULL DEFAULT '',
   updated_at     INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS shop_orders_store ON shop_orders(store_id, order_state);
+-- a store's orders in a state, newest first, read in order without sorting them; and counted by state
+DROP INDEX IF EXISTS shop_orders_store;
+CREATE INDEX IF NOT EXISTS shop_orders_store_newest ON shop_orders(store_id, order_state, add_time, order_id);
 -- "shop_orders" of a store moves with every change to its orders
 DROP TRIGGER IF EXISTS shop_orders_v_insert;
 CREATE TRIGGER shop_orders_v_insert AFTER INSERT ON shop_orders
