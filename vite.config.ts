@@ -18,7 +18,7 @@ const START = /src[\\/](app[\\/](push|shell[\\/](index|tabs|icons|guide-pictures
 const MAIN = fileURLToPath(new URL('src/app/main.tsx', import.meta.url));
 
 import { readConfig } from './config';
-import { DB_NAME, KEY_ID, PREFIX } from './src/platform/device/storage/storage-web';
+import { DB_NAME, KEY_ID, MERCHANT_HINT } from './src/platform/device/storage/storage-web';
 import { KV_STORE } from './src/platform/device/storage/idb-open';
 import { actionUrl, AHEAD_MS, FORM_HEADERS } from './src/core/call';
 import { FIRST_CALL, FIRST_CALL_FORM, FIRST_CALL_TAKE, FIRST_HALL_CALL, firstCallWorker, readLoginForm, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
@@ -62,7 +62,7 @@ function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems:
   const { config, problems } = readConfig(loadEnv(mode, process.cwd(), 'VITE_'));
   const plan = {
     global: FIRST_CALL,
-    hint: `${PREFIX}member_id`,
+    hint: MERCHANT_HINT,
     db: DB_NAME,
     os: KV_STORE,
     keyId: KEY_ID,

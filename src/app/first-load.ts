@@ -12,6 +12,15 @@ import { settled } from '../platform/container/settle';
 import { isNative } from '../platform/device/native-detect';
 
 /**
+ * Asked for while the store opens: the first screen's code as the sign of a merchant on this
+ * browser has it (the page's start script guessed the same); preloadFirstScreen then waits for
+ * what the store says is needed. A wrong guess costs one small file, never a wrong screen.
+ */
+export function warmFirstScreen(merchantHint: boolean): void {
+  for (const name of merchantHint ? ['index', 'frame0'] : ['index', 'frame0', 'login']) void loadScreen(name).catch(() => undefined);
+}
+
+/**
  * Ready before the first drawing, which then draws the first screen in one pass: the shell and
  * the hall are in the entry's own chunk, and the login screen (when there is no login key)
  * was asked for by the page beside the entry; without it the merchant would see nothing else.

@@ -7,11 +7,11 @@ import { openStore } from '../core/store';
 import { createClient, type App } from '../core/app';
 import { wireClient } from './wiring';
 import { warmScreens } from './screens';
-import { installOfflineStart, preloadFirstScreen, startFirstCall } from './first-load';
+import { installOfflineStart, preloadFirstScreen, startFirstCall, warmFirstScreen } from './first-load';
 import { Root } from '../platform/container/root';
 import { installServices } from '../platform/device/services';
 import { osFromLocation, webServices } from '../platform/device/web';
-import { encryptedIdbBackend, localStorageBackend } from '../platform/device/storage/storage-web';
+import { encryptedIdbBackend, localStorageBackend, MERCHANT_HINT } from '../platform/device/storage/storage-web';
 import { installWebHistory, parseLink } from '../platform/container/web-history';
 import { isNative } from '../platform/device/native-detect';
 import '../platform/ui/theme.css';
@@ -23,6 +23,7 @@ async function start(el: HTMLElement) {
     render(<ConfigError problems={configProblems} />, el);
     return;
   }
+  wireClient(config, (input, init) => fetch(input, init));
   let app: App | undefined;
   const getApp = () => app!;
   let native: typeof import('./native-start') | undefined;
@@ -34,11 +35,13 @@ async function start(el: HTMLElement) {
     native.installNativeBack(app);
   } else {
     installServices(webServices(osFromLocation(config.os), getApp));
-    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend()));
+    // the sign of a merchant on this browser, as the page's start script reads it
+    const merchantHint = !!localStorage.getItem(MERCHANT_HINT);
+    warmFirstScreen(merchantHint);
+    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend(indexedDB, crypto, { mayBeAbsent: !merchantHint })));
   }
   // on its way before the drawing, which never waits for it
   void startFirstCall(app);
-  wireClient(config, (input, init) => fetch(input, init));
   await preloadFirstScreen(app);
   const link = isNative() ? undefined : parseLink(location.hash);
   render(<Root app={app} />, el);

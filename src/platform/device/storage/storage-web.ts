@@ -4,6 +4,8 @@ import type { StoreBackend } from './storage';
 import { idbRequest as req, KV_STORE as OS, openKvDb } from './idb-open';
 
 export const PREFIX = 'qorvane:';
+/** The ordinary key whose presence says a merchant has logged in on this browser. */
+export const MERCHANT_HINT = `${PREFIX}member_id`;
 
 export function localStorageBackend(ls: Storage = localStorage): StoreBackend {
   const ours = () => Object.keys(ls).filter((k) => k.startsWith(PREFIX));
@@ -23,8 +25,22 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto = globalThis.crypto): StoreBackend {
+/**
+ * The protected store. `mayBeAbsent`: the start has no sign of a merchant on this browser, so
+ * the database is first looked for rather than opened (opening makes it): a browser that never
+ * kept a protected value loads an empty store without the database being made before the first
+ * screen; its first write makes it.
+ */
+export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto = globalThis.crypto, opts: { mayBeAbsent?: boolean } = {}): StoreBackend {
   let dbp: Promise<IDBDatabase> | undefined;
+  const absent = async () => {
+    if (!opts.mayBeAbsent || dbp || typeof idb.databases !== 'function') return false;
+    try {
+      return !(await idb.databases()).some((d) => d.name === DB_NAME);
+    } catch {
+      return false;
+    }
+  };
   const db = () => (dbp ??= openKvDb(idb, DB_NAME));
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(OS, mode).objectStore(OS);
 
@@ -43,6 +59,7 @@ export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto 
 
   return {
     async load() {
+      if (await absent()) return {};
       // the whole area in one read and every value opened at once: this runs before the first screen
       const store = await tx('readonly');
       const [names, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
