@@ -1,16 +1,11 @@
 // Store goods (and the copies quotes keep) and each store's two-level goods classes.
-import { repository } from './repository.mjs';
+import { limitOf, repository } from './repository.mjs';
 
 export const goodsOf = repository((db) => {
   const q = {
     own: db.prepare('SELECT * FROM goods WHERE goods_id = ? AND store_id = ? AND deleted = 0'),
     byId: db.prepare('SELECT * FROM goods WHERE goods_id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM goods WHERE store_id = ? AND quote_only = 0 AND deleted = 0'),
-    page: db.prepare(
-      `SELECT * FROM goods WHERE store_id = ? AND goods_type = ? AND quote_only = 0 AND deleted = 0
-           AND (? = '' OR instr(goods_stcids, ',' || ? || ',') > 0)
-         ORDER BY goods_id DESC LIMIT ? OFFSET ?`,
-    ),
     firstForSale: db.prepare('SELECT * FROM goods WHERE store_id = ? AND deleted = 0 AND quote_only = 0 ORDER BY goods_id LIMIT 1'),
     remove: db.prepare('UPDATE goods SET deleted = 1, updated_at = ? WHERE goods_id = ?'),
     insert: db.prepare(`INSERT INTO goods (store_id, goods_type, quote_only, source_goods_id, gc_id, goods_name, goods_brand, goods_car,
@@ -47,8 +42,16 @@ export const goodsOf = repository((db) => {
     byId: (goodsId) => q.byId.get(goodsId),
     /** The store's goods for sale (not deleted, not kept for quotes). */
     countOf: (storeId) => q.count.get(storeId).n,
-    /** A page of the store's goods of one type, newest first; classId '' for any class. */
-    page: (storeId, type, classId, limit, offset) => q.page.all(storeId, type, classId, classId, limit, offset),
+    /**
+     * A page of the store's goods of one type, newest first, with the columns the goods list shows;
+     * classId '' for any class. One statement per row count, kept by the database's statement cache.
+     */
+    page: (storeId, type, classId, limit, offset) => db.prepare(
+      `SELECT goods_id, images, goods_name, goods_brand, goods_jingle, goods_type, goods_price, promotion_price
+         FROM goods WHERE store_id = ? AND goods_type = ? AND quote_only = 0 AND deleted = 0
+           AND (? = '' OR instr(goods_stcids, ',' || ? || ',') > 0)
+         ORDER BY goods_id DESC ${limitOf(limit)} OFFSET ?`,
+    ).all(storeId, type, classId, classId, offset),
     /** The store's oldest goods item for sale, or undefined. */
     firstForSale: (storeId) => q.firstForSale.get(storeId),
     remove(goodsId, at) {

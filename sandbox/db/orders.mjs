@@ -1,5 +1,9 @@
 // Shop orders of the stores.
-import { repository } from './repository.mjs';
+import { limitOf, repository } from './repository.mjs';
+
+/** What a row of the order lists shows of an order. */
+const LIST_COLUMNS = `order_id, order_sn, buyer_name, goods_id, goods_image, goods_name, goods_count, order_state,
+  add_time, payment_time, finished_time, goods_amount`;
 
 export const ordersOf = repository((db) => {
   const q = {
@@ -7,7 +11,6 @@ export const ordersOf = repository((db) => {
     ofStore: db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?'),
     bySn: db.prepare('SELECT * FROM shop_orders WHERE order_sn = ? AND store_id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM shop_orders'),
-    all: db.prepare('SELECT * FROM shop_orders WHERE store_id = ? ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?'),
   };
   return {
     byId: (orderId) => q.byId.get(orderId),
@@ -15,12 +18,15 @@ export const ordersOf = repository((db) => {
     ofStore: (orderId, storeId) => q.ofStore.get(orderId, storeId),
     bySn: (sn, storeId) => q.bySn.get(sn, storeId),
     count: () => q.count.get().n,
-    /** The store's orders newest first, in the given states (null: all). */
-    page: (storeId, states, limit, offset) => (states === null
-      ? q.all.all(storeId, limit, offset)
-      // one statement per number of states, kept by the database's statement cache
-      : db.prepare(`SELECT * FROM shop_orders WHERE store_id = ? AND order_state IN (${states.map(() => '?').join(', ')})
-         ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`).all(storeId, ...states, limit, offset)),
+    /**
+     * The store's orders newest first, in the given states (null: all), with the columns a row of
+     * the order lists shows. One statement per number of states and row count, kept by the
+     * database's statement cache.
+     */
+    page: (storeId, states, limit, offset) => db.prepare(
+      `SELECT ${LIST_COLUMNS} FROM shop_orders WHERE store_id = ?${states === null ? '' : ` AND order_state IN (${states.map(() => '?').join(', ')})`}
+         ORDER BY add_time DESC, order_id DESC ${limitOf(limit)} OFFSET ?`,
+    ).all(storeId, ...(states ?? []), offset),
     /**
      * Sets the named columns of an order and its update time. One statement per set of columns,
      * kept by the database's statement cache.

@@ -1,5 +1,5 @@
 // Buyers' part requests and the stores' quotes on them, with the copies of goods quotes keep.
-import { repository } from './repository.mjs';
+import { limitOf, repository } from './repository.mjs';
 import { versionOf } from './versions.mjs';
 
 export const REQUEST_COLUMNS = `r.*, m.member_name, m.contact_mobile, m.is_certify, m.factory_name, m.factory_address,
@@ -26,10 +26,6 @@ export const requestsOf = repository((db) => {
     openRows: db.prepare(
       `SELECT ${ROW_COLUMNS} FROM bid_requests r INDEXED BY bid_requests_newest ${REQUEST_JOINS}
         WHERE r.state = 10 ORDER BY r.state DESC, r.order_time DESC, r.order_id DESC`,
-    ),
-    finished: db.prepare(
-      `SELECT ${ROW_COLUMNS}, b.bid_id, b.bid_state FROM ${REQUEST_JOIN} JOIN bids b ON b.bid_id = r.won_bid_id
-          WHERE r.state = 50 ORDER BY r.over_time DESC, r.order_id DESC LIMIT ? OFFSET ?`,
     ),
     detail: db.prepare(`SELECT ${REQUEST_COLUMNS} FROM ${REQUEST_JOIN} WHERE r.order_id = ?`),
     quoteGoods: db.prepare(
@@ -75,17 +71,21 @@ export const requestsOf = repository((db) => {
     /** Every open request as hall rows read it, newest first. */
     openRows: () => q.openRows.all(),
     /** A page of the deals, most recently ended first, with their winning quotes. */
-    finished: (limit, offset) => q.finished.all(limit, offset),
+    finished: (limit, offset) => db.prepare(
+      `SELECT ${ROW_COLUMNS}, b.bid_id, b.bid_state FROM ${REQUEST_JOIN} JOIN bids b ON b.bid_id = r.won_bid_id
+          WHERE r.state = 50 ORDER BY r.over_time DESC, r.order_id DESC ${limitOf(limit)} OFFSET ?`,
+    ).all(offset),
     /** A request with its buyer and category, as the detail shows it, or undefined. */
     detail: (orderId) => q.detail.get(orderId),
     /**
      * The store's quotes matching `where` (over bids b), most recently changed first: bid id,
-     * state and request id. One statement per `where`, kept by the database's statement cache.
+     * state and request id. One statement per `where` and row count, kept by the database's
+     * statement cache.
      */
     quotes: (where, params, limit, offset) => db.prepare(
       `SELECT b.bid_id, b.bid_state, b.order_id FROM bids b INDEXED BY bids_store_newest
-      WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset),
+      WHERE ${where} ORDER BY b.updated_at DESC, b.bid_id DESC ${limitOf(limit)} OFFSET ?`,
+    ).all(...params, offset),
     /** Adds a quote with its own copy of the goods (inside the caller's transaction); the quote's id. */
     addQuote(storeId, orderId, goods, prices, now) {
       const g = q.quoteGoods.run(storeId, goods.source_goods_id ?? null, goods.gc_id, goods.goods_name, goods.goods_brand, goods.goods_car, goods.goods_oem,

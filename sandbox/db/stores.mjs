@@ -1,5 +1,5 @@
 // Stores: their record, avatar and name, visits, balance and its log, bank card.
-import { repository } from './repository.mjs';
+import { limitOf, repository } from './repository.mjs';
 
 export const storesOf = repository((db) => {
   const q = {
@@ -8,7 +8,6 @@ export const storesOf = repository((db) => {
     card: db.prepare('SELECT store_name, avatar_url FROM stores WHERE store_id = ?'),
     visit: db.prepare('INSERT INTO browse_log (store_id, member_name, member_avatar, browse_time) VALUES (?, ?, ?, ?)'),
     countVisit: db.prepare('UPDATE stores SET browse_count = browse_count + 1 WHERE store_id = ?'),
-    visits: db.prepare('SELECT * FROM browse_log WHERE store_id = ? ORDER BY browse_time DESC, id DESC LIMIT ? OFFSET ?'),
     balance: db.prepare('SELECT balance_cents, bank_card FROM stores WHERE store_id = ?'),
     withdrawal: db.prepare('INSERT INTO balance_log (store_id, type, amount, created_at) VALUES (?, 1, ?, ?)'),
     empty: db.prepare('UPDATE stores SET balance_cents = 0 WHERE store_id = ?'),
@@ -37,7 +36,9 @@ export const storesOf = repository((db) => {
       })();
     },
     /** A page of the store's visits, newest first. */
-    visits: (storeId, limit, offset) => q.visits.all(storeId, limit, offset),
+    visits: (storeId, limit, offset) => db.prepare(
+      `SELECT * FROM browse_log WHERE store_id = ? ORDER BY browse_time DESC, id DESC ${limitOf(limit)} OFFSET ?`,
+    ).all(storeId, offset),
     /**
      * Withdraws the whole balance to the bound card, in one transaction: null without a card,
      * else the cents withdrawn (nothing is written when there are none).
