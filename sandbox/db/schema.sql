@@ -274,9 +274,10 @@ CREATE TABLE IF NOT EXISTS bids (
   updated_at INTEGER NOT NULL,
   UNIQUE (order_id, store_id)
 );
-CREATE INDEX IF NOT EXISTS bids_store ON bids(store_id, bid_state);
--- a store's quotes, most recently changed first, read in order without sorting them all and
--- without reading the rows (their state and request ride along)
+-- a store's quotes (in every state or in one), most recently changed first, read in order without
+-- sorting them all and without reading the rows (their state and request ride along); it takes
+-- the place of the two indexes an earlier version kept
+DROP INDEX IF EXISTS bids_store;
 DROP INDEX IF EXISTS bids_store_recent;
 CREATE INDEX IF NOT EXISTS bids_store_newest ON bids(store_id, updated_at, bid_id, bid_state, order_id);
 -- "bids" of a store moves with every change to its quotes
