@@ -4,8 +4,7 @@
 // pages and the chat follow once the first page has settled (the container's tab group), and
 // the service worker of the web build only after that.
 import type { App } from '../core/app';
-import { actionUrl, FORM_HEADERS, keepAhead } from '../core/call';
-import { services } from '../platform/device/services';
+import { callAhead } from '../core/call';
 import { FIRST_HALL_CALL, takeFirstCall } from './first-call';
 import { firstGroupRested, loadScreen } from '../platform/container/root';
 import { settled } from '../platform/container/settle';
@@ -39,26 +38,9 @@ export async function preloadFirstScreen(app: App): Promise<void> {
  * Resolves once the call is on its way.
  */
 export function startFirstCall(app: App): Promise<void> {
-  const byPage = takeFirstCall();
-  const key = app.store.get('seller_key');
-  if (!key) return byPage.then((sent) => sent?.abort.abort());
-  const url = actionUrl(app.config.serverBase, FIRST_HALL_CALL.action, FIRST_HALL_CALL.page);
-  // the form the server call makes for an action with the login key and no fields of its own
-  const body = new URLSearchParams({ seller_key: key }).toString();
-  const abort = new AbortController();
-  let onWay!: () => void;
-  const sending = new Promise<void>((ok) => (onWay = ok));
-  const res = byPage.then((sent) => {
-    onWay();
-    if (sent?.url === url && sent.body === body) {
-      abort.signal.addEventListener('abort', () => sent.abort.abort());
-      return sent.res;
-    }
-    sent?.abort.abort();
-    return services().fetch(url, { method: 'POST', headers: FORM_HEADERS, body, signal: abort.signal });
-  });
-  keepAhead({ url, body, res, abort });
-  return sending;
+  const sentBefore = takeFirstCall();
+  if (!app.store.has('seller_key')) return sentBefore.then((sent) => sent?.abort.abort());
+  return callAhead({ serverBase: app.config.serverBase, sellerKey: () => app.store.get('seller_key') }, FIRST_HALL_CALL.action, {}, { page: FIRST_HALL_CALL.page, sentBefore });
 }
 
 /**

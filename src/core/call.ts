@@ -73,12 +73,36 @@ export function keepAhead(sent: SentCall): void {
   }, AHEAD_MS);
 }
 
-/** Sends a call now for a screen about to make it (see keepAhead); nothing when one is on its way. */
-export function callAhead(env: CallEnv, action: Action, fields: Fields = {}, opts: Pick<CallOptions, 'page'> = {}): void {
+/**
+ * Sends a call now for a screen about to make it (see keepAhead); nothing when one is on its
+ * way. `sentBefore`: a call this code did not make (the page's start script sent it before the
+ * code arrived), kept at once and waited for in the background: its answer is the one taken when
+ * it went to the same address with the same form, else it is ended and this call sent instead.
+ * Resolves once the call is on its way.
+ */
+export function callAhead(env: CallEnv, action: Action, fields: Fields = {}, opts: Pick<CallOptions, 'page'> & { sentBefore?: Promise<SentCall | undefined> } = {}): Promise<void> {
   const abort = new AbortController();
   const r = requestOf(env, action, fields, opts.page, abort.signal);
-  if (ahead.has(aheadKey(r.url, r.init.body))) return;
-  keepAhead({ url: r.url, body: r.init.body, res: services().fetch(r.url, r.init), abort });
+  const { url, init } = r;
+  if (ahead.has(aheadKey(url, init.body))) return Promise.resolve();
+  const before = opts.sentBefore;
+  if (!before) {
+    keepAhead({ url, body: init.body, res: services().fetch(url, init), abort });
+    return Promise.resolve();
+  }
+  let onWay!: () => void;
+  const sending = new Promise<void>((ok) => (onWay = ok));
+  const res = before.then((sent) => {
+    onWay();
+    if (sent?.url === url && sent.body === init.body) {
+      abort.signal.addEventListener('abort', () => sent.abort.abort());
+      return sent.res;
+    }
+    sent?.abort.abort();
+    return services().fetch(url, init);
+  });
+  keepAhead({ url, body: init.body, res, abort });
+  return sending;
 }
 
 // every call on its way, for the ones that join it
