@@ -87,7 +87,8 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
 
   // CORS for the native container's origins, on the marketplace, IM and push routes; the console
   // answers its own page only and gets none.
-  app.addHook('onRequest', async (request, reply) => {
+  // (a hook with a callback: no promise to settle on every request)
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin && NATIVE_ORIGINS.has(origin) && !/^\/console(\/|$|\?)/.test(request.url)) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -95,8 +96,13 @@ export async function buildServer({ dataDir, reset = false, logger = false, imTo
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Content-Type, App-Key, Nonce, Timestamp, Signature, Authorization');
       reply.header('Access-Control-Max-Age', '600');
-      if (request.method === 'OPTIONS') return reply.code(204).send();
+      // a preflight is answered here, and goes no further
+      if (request.method === 'OPTIONS') {
+        reply.code(204).send();
+        return;
+      }
     }
+    done();
   });
 
   // Body parsers are the routes' own: the marketplace reads forms, the IM server API forms, the

@@ -22,7 +22,8 @@ export const goodsOf = repository((db) => {
            updated_at = @now WHERE goods_id = @goods_id`,
     ),
     setPrices: db.prepare('UPDATE goods SET price_1 = ?, price_2 = ?, price_3 = ?, price_4 = ?, updated_at = ? WHERE goods_id = ?'),
-    classified: db.prepare("SELECT goods_id, goods_stcids FROM goods WHERE store_id = ? AND goods_stcids <> ','"),
+    // the copies quotes keep are in no class
+    classified: db.prepare("SELECT goods_id, goods_stcids FROM goods WHERE store_id = ? AND quote_only = 0 AND goods_stcids <> ','"),
     setClasses: db.prepare('UPDATE goods SET goods_stcids = ? WHERE goods_id = ?'),
 
     ownClass: db.prepare('SELECT 1 FROM store_goods_classes WHERE stc_id = ? AND store_id = ?'),

@@ -161,10 +161,11 @@ CREATE TABLE IF NOT EXISTS goods (
   created_at      INTEGER NOT NULL,
   updated_at      INTEGER NOT NULL
 );
--- a store's goods for sale: counted, and listed by type newest first, without reading the copies
--- its quotes keep
+-- a store's goods for sale: counted, and listed by type newest first; the copies quotes keep are
+-- not in it (nothing looks them up by store), so a quote writes no page of it
 DROP INDEX IF EXISTS goods_store;
-CREATE INDEX IF NOT EXISTS goods_listed ON goods(store_id, quote_only, deleted, goods_type);
+DROP INDEX IF EXISTS goods_listed;
+CREATE INDEX IF NOT EXISTS goods_for_sale ON goods(store_id, deleted, goods_type) WHERE quote_only = 0;
 -- "goods" of a store moves with every change to the goods it lists (not the copies quotes keep);
 -- counted in memory only (db/versions.mjs), as are "bids" and "shop_orders" below
 DROP TRIGGER IF EXISTS goods_v_insert;
