@@ -21,7 +21,7 @@ import { readConfig } from './config';
 import { DB_NAME, KEY_ID, MERCHANT_HINT } from './src/platform/device/storage/storage-web';
 import { KV_STORE } from './src/platform/device/storage/idb-open';
 import { actionUrl, AHEAD_MS, FORM_HEADERS } from './src/core/call';
-import { FIRST_CALL, FIRST_CALL_FORM, FIRST_CALL_TAKE, FIRST_HALL_CALL, firstCallWorker, readLoginForm, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
+import { FIRST_CALL, FIRST_CALL_FORM, FIRST_CALL_TAKE, FIRST_HALL_CALL, FIRST_AREA, firstCallWorker, START_READERS, sendFirstCall, type FirstCallPlan } from './src/app/first-call';
 import { YIELD } from './src/app/precache-yield';
 import { yieldingPrecache } from './src/app/sw-yield';
 
@@ -57,6 +57,9 @@ const inTabs = (id: string, graph: Graph) => tabsClosure(graph).has(id) && !befo
 // the login screen with the pictures it shares with the account pages opened from it
 const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-[a-z]+)\.(tsx?|css|svg)$/;
 
+/** The start script's and the worker's readers of the protected store, as source. */
+const readers = `{read:${START_READERS.read.toString()},form:${START_READERS.form.toString()}}`;
+
 /** The hall's first call as the page's start script and the service worker send it. */
 function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems: readonly unknown[] } {
   const { config, problems } = readConfig(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -69,6 +72,7 @@ function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems:
     name: 'seller_key',
     url: actionUrl(config.serverBase, FIRST_HALL_CALL.action, FIRST_HALL_CALL.page),
     headers: FORM_HEADERS,
+    area: FIRST_AREA,
     take: FIRST_CALL_TAKE,
     form: FIRST_CALL_FORM,
   };
@@ -109,7 +113,7 @@ function startHints(mode: string): Plugin {
           `if(!localStorage.getItem(${JSON.stringify(plan.hint)}))try{indexedDB.databases()}catch(e){}` +
           `for(const a of localStorage.getItem(${JSON.stringify(plan.hint)})?${JSON.stringify(keptLinks)}:${JSON.stringify(loginLinks)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}` +
           // the phone apps keep the login key in the device's own store, out of the page's reach
-          (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)},${readLoginForm.toString()})}catch(e){}`);
+          (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)},${readers})}catch(e){}`);
         // first in the head after the character set, and before any style sheet (which would hold it)
         const small = minifySync('start.js', script, { compress: true, mangle: true }).code.trim();
         return html.replace(/<meta charset="UTF-8" \/>/, (m) => `${m}\n    <script>${small}</script>`);
@@ -129,7 +133,7 @@ function precacheYield(mode: string): Plugin {
     name: 'qorvane-precache-yield',
     apply: 'build',
     generateBundle() {
-      const firstCall = problems.length ? '' : `(${firstCallWorker.toString()})(${JSON.stringify(plan)},${readLoginForm.toString()},${SERVICE_PATHS.toString()},${AHEAD_MS});`;
+      const firstCall = problems.length ? '' : `(${firstCallWorker.toString()})(${JSON.stringify(plan)},${readers},${SERVICE_PATHS.toString()},${AHEAD_MS});`;
       const source = `(${yieldingPrecache.toString()})(${JSON.stringify(YIELD)});${firstCall}`;
       this.emitFile({ type: 'asset', fileName: SW_YIELD, source: `${minifySync(SW_YIELD, source, { compress: true, mangle: true }).code.trim()}\n` });
     },

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { actionUrl, FORM_HEADERS, type SentCall } from '../core/call';
 import { DB_NAME, encryptedIdbBackend, KEY_ID, PREFIX } from '../platform/device/storage/storage-web';
 import { KV_STORE } from '../platform/device/storage/idb-open';
-import { FIRST_CALL, FIRST_CALL_FORM, FIRST_CALL_TAKE, FIRST_HALL_CALL, firstCallWorker, readLoginForm, sendFirstCall, type FirstCallPlan } from './first-call';
+import { FIRST_AREA, FIRST_CALL, FIRST_CALL_FORM, FIRST_CALL_TAKE, FIRST_HALL_CALL, firstCallWorker, START_READERS, sendFirstCall, takeProtectedArea, type FirstCallPlan } from './first-call';
 
 const plan: Required<FirstCallPlan> = {
   global: FIRST_CALL,
@@ -14,6 +14,7 @@ const plan: Required<FirstCallPlan> = {
   name: 'seller_key',
   url: actionUrl('/api', FIRST_HALL_CALL.action, FIRST_HALL_CALL.page),
   headers: FORM_HEADERS,
+  area: FIRST_AREA,
   take: FIRST_CALL_TAKE,
   form: FIRST_CALL_FORM,
 };
@@ -24,6 +25,7 @@ const w = window as unknown as Record<string, unknown>;
 afterEach(() => {
   vi.unstubAllGlobals();
   delete w[FIRST_CALL];
+  delete w[FIRST_AREA];
   localStorage.clear();
 });
 
@@ -39,7 +41,7 @@ async function worker(key: string | undefined, answer: () => Promise<Response> =
   const net = vi.fn((_url: string, _init?: RequestInit) => answer());
   let listener: Listener | undefined;
   vi.stubGlobal('self', { indexedDB: idb, crypto, location: new URL(ORIGIN), fetch: net, addEventListener: (_t: string, fn: Listener) => (listener = fn) });
-  firstCallWorker(plan, readLoginForm, SKIP, 10_000);
+  firstCallWorker(plan, START_READERS, SKIP, 10_000);
   vi.unstubAllGlobals();
   const waits: Promise<unknown>[] = [];
   const navigate = async (path: string, client: string) => {
@@ -92,6 +94,7 @@ describe('the service worker sends the hall its first list as it serves the page
     const sw = await worker('k1', async () => new Response('{"datas":{"order_list":[]}}', { status: 503 }));
     await sw.navigate('/', 'c1');
     localStorage.setItem(plan.hint, 'm1');
+    globalThis.indexedDB = new IDBFactory();
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } });
     const pageFetch = vi.fn((url: string) => (url === FIRST_CALL_TAKE ? sw.take('c1')! : Promise.reject(new Error(`the page asked for ${url}`))));
     vi.stubGlobal('fetch', pageFetch);
@@ -105,9 +108,27 @@ describe('the service worker sends the hall its first list as it serves the page
 
   it('a page the worker has nothing for leaves the call to the entry', async () => {
     localStorage.setItem(plan.hint, 'm1');
+    globalThis.indexedDB = new IDBFactory();
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } });
     vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 204 })));
     sendFirstCall(plan);
     expect(await (w[FIRST_CALL] as Promise<SentCall | undefined>)).toBeUndefined();
   });
+
+  it("reads the protected store once: the store opens with the page's read, without opening the database again", async () => {
+    const idb = new IDBFactory();
+    await encryptedIdbBackend(idb).set('seller_key', 'k1');
+    await encryptedIdbBackend(idb).set('sKey', 's1');
+    globalThis.indexedDB = idb;
+    localStorage.setItem(plan.hint, 'm1');
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"datas":{}}')));
+    sendFirstCall(plan);
+    const opened = vi.fn();
+    const watched = new Proxy(idb, { get: (t, k) => (k === 'open' ? (...a: [string, number]) => (opened(), t.open(...a)) : Reflect.get(t, k, t)) });
+    const store = encryptedIdbBackend(watched, crypto, { read: takeProtectedArea() });
+    expect(await store.load()).toEqual({ seller_key: 'k1', sKey: 's1' });
+    expect(opened).not.toHaveBeenCalled();
+    expect(takeProtectedArea()).toBeUndefined();
+  });
 });
+

@@ -7,12 +7,15 @@
 // takes its answer. Nothing is sent without a merchant on this browser, and only ever to the
 // marketplace.
 import type { SentCall } from '../core/call';
+import type { KeptArea } from '../platform/device/storage/storage-web';
 
 /** The hall's first list call when it opens with a login key ("成交记录", first page). */
 export const FIRST_HALL_CALL = { action: 'auc_seller_order/finishedOrderList', page: 1 } as const;
 
 /** Where the page leaves the call it sent: a promise of it, or of nothing. */
 export const FIRST_CALL = '__qvFirstCall';
+/** Where the page leaves its read of the protected store: a promise of it, or of nothing. */
+export const FIRST_AREA = '__qvProtectedArea';
 
 /** Where a page the worker serves asks for the call the worker sent, and the header naming its form. */
 export const FIRST_CALL_TAKE = '/__qv-first-call';
@@ -30,21 +33,20 @@ export interface FirstCallPlan {
   name: string;
   url: string;
   headers: Record<string, string>;
+  /** where the page's script leaves its read of the protected store (FIRST_AREA); without it the store reads for itself */
+  area?: string;
   /** where a page the worker serves takes the worker's call, and the header with its form (FIRST_CALL_TAKE, FIRST_CALL_FORM); without them the page always sends the call itself */
   take?: string;
   form?: string;
 }
 
-/** Reads the sealed login key and makes the call's form from it (readLoginForm). */
-export type LoginFormReader = (p: FirstCallPlan, idb: IDBFactory, subtle: SubtleCrypto) => Promise<string | undefined>;
-
 /**
- * The form of the hall's first call, from the login key sealed in the protected store with the
- * store's own key; nothing without one. Self-contained (it runs in the page's start script and
+ * The protected store's whole area as kept (sealed values and the store's own key), read in one
+ * transaction; nothing without a database. Self-contained (it runs in the page's start script and
  * in the worker); a database that does not exist yet is not created here (the store creates it
  * in its own form).
  */
-export const readLoginForm: LoginFormReader = async (p, idb, subtle) => {
+export const readProtected = async (p: FirstCallPlan, idb: IDBFactory): Promise<KeptArea | undefined> => {
   const req = <T>(r: IDBRequest<T>) =>
     new Promise<T>((ok, no) => {
       r.onsuccess = () => ok(r.result);
@@ -53,26 +55,44 @@ export const readLoginForm: LoginFormReader = async (p, idb, subtle) => {
   const open = idb.open(p.db, 1);
   open.onupgradeneeded = () => open.transaction?.abort();
   const db = await req(open);
-  let key: CryptoKey | undefined, sealed: { iv: Uint8Array; data: ArrayBuffer } | undefined;
   try {
     const s = db.transaction(p.os).objectStore(p.os);
-    [key, sealed] = (await Promise.all([req(s.get(p.keyId)), req(s.get(p.name))])) as [typeof key, typeof sealed];
+    const [names, values] = await Promise.all([req(s.getAllKeys()), req(s.getAll())]);
+    return { names, values };
   } finally {
     db.close();
   }
+};
+
+/** The form of the hall's first call, from the login key sealed in the area; nothing without one. Self-contained. */
+export const loginFormOf = async (p: FirstCallPlan, area: KeptArea | undefined, subtle: SubtleCrypto): Promise<string | undefined> => {
+  const at = (name: string) => area?.values[area.names.indexOf(name)];
+  const key = at(p.keyId) as CryptoKey | undefined;
+  const sealed = at(p.name) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
   if (!key || !sealed) return undefined;
   const value = new TextDecoder().decode(await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data));
   return value ? new URLSearchParams({ [p.name]: value }).toString() : undefined;
 };
 
+/** What the start script and the worker read the store with, handed to them as they are built. */
+export interface StartReaders {
+  read: typeof readProtected;
+  form: typeof loginFormOf;
+}
+export const START_READERS: StartReaders = { read: readProtected, form: loginFormOf };
+
 /**
  * Runs in the page before any module: self-contained, it names nothing outside itself but the
- * reader it is given. A page the worker serves takes the worker's call (firstCallWorker): its
- * answer comes as the status on a line of its own, then the body.
+ * readers it is given. With a merchant on this browser it reads the protected store at once and
+ * leaves the read at `p.area` for the store to open with. A page the worker serves takes the
+ * worker's call (firstCallWorker): its answer comes as the status on a line of its own, then
+ * the body; any other page sends the call itself.
  */
-export function sendFirstCall(p: FirstCallPlan, read: LoginFormReader = readLoginForm): void {
+export function sendFirstCall(p: FirstCallPlan, r: StartReaders = START_READERS): void {
   const w = window as unknown as Record<string, unknown>;
-  if (!localStorage.getItem(p.hint)) return;
+  if (!localStorage.getItem(p.hint) || !w.indexedDB || !w.crypto) return;
+  const area = r.read(p, indexedDB).catch(() => undefined);
+  if (p.area) w[p.area] = area;
   const abort = new AbortController();
   if (p.take && p.form && navigator.serviceWorker?.controller) {
     const form = p.form;
@@ -90,8 +110,8 @@ export function sendFirstCall(p: FirstCallPlan, read: LoginFormReader = readLogi
       .catch(() => undefined);
     return;
   }
-  if (!w.indexedDB || !w.crypto) return;
-  w[p.global] = read(p, indexedDB, crypto.subtle)
+  w[p.global] = area
+    .then((a) => r.form(p, a, crypto.subtle))
     .then((body) => (body ? { url: p.url, body, abort, res: fetch(p.url, { method: 'POST', headers: p.headers, body, signal: abort.signal }) } : undefined))
     .catch(() => undefined);
 }
@@ -111,7 +131,7 @@ interface FetchEventLike {
  * `p.form` header at once, the answer as it arrives. A call no page asked for within `keepMs`
  * is dropped. `skip`: the addresses that are not the client's page.
  */
-export function firstCallWorker(p: Required<FirstCallPlan>, read: LoginFormReader, skip: RegExp, keepMs: number): void {
+export function firstCallWorker(p: Required<FirstCallPlan>, r: StartReaders, skip: RegExp, keepMs: number): void {
   const sw = self as unknown as {
     indexedDB: IDBFactory;
     crypto: Crypto;
@@ -121,12 +141,14 @@ export function firstCallWorker(p: Required<FirstCallPlan>, read: LoginFormReade
   };
   const sent = new Map<string, Promise<{ body: string; res: Promise<Response> } | undefined>>();
   sw.addEventListener('fetch', (e) => {
-    const r = e.request;
-    const url = new URL(r.url);
+    const asked = e.request;
+    const url = new URL(asked.url);
     if (url.origin !== sw.location.origin) return;
-    if (r.mode === 'navigate' && r.method === 'GET' && !skip.test(url.pathname)) {
+    if (asked.mode === 'navigate' && asked.method === 'GET' && !skip.test(url.pathname)) {
       const id = e.resultingClientId ?? '';
-      const call = read(p, sw.indexedDB, sw.crypto.subtle)
+      const call = r
+        .read(p, sw.indexedDB)
+        .then((a) => r.form(p, a, sw.crypto.subtle))
         .then((body) => (body ? { body, res: sw.fetch(p.url, { method: 'POST', headers: p.headers, body }) } : undefined))
         .catch(() => undefined);
       sent.set(id, call);
@@ -157,6 +179,14 @@ export function firstCallWorker(p: Required<FirstCallPlan>, read: LoginFormReade
       })(),
     );
   });
+}
+
+/** The page's read of the protected store, once (it holds the sealed values: not left lying about). */
+export function takeProtectedArea(): Promise<KeptArea | undefined> | undefined {
+  const w = window as unknown as Record<string, Promise<KeptArea | undefined> | undefined>;
+  const area = w[FIRST_AREA];
+  delete w[FIRST_AREA];
+  return area;
 }
 
 /** How long the start waits, once its store is open, for the page's script to have sent it. */

@@ -7,6 +7,7 @@ import { openStore } from '../core/store';
 import { createClient, type App } from '../core/app';
 import { wireClient } from './wiring';
 import { warmScreens } from './screens';
+import { takeProtectedArea } from './first-call';
 import { installOfflineStart, preloadFirstScreen, startFirstCall, warmFirstScreen } from './first-load';
 import { Root } from '../platform/container/root';
 import { installServices } from '../platform/device/services';
@@ -38,7 +39,7 @@ async function start(el: HTMLElement) {
     // the sign of a merchant on this browser, as the page's start script reads it
     const merchantHint = !!localStorage.getItem(MERCHANT_HINT);
     warmFirstScreen(merchantHint);
-    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend(indexedDB, crypto, { mayBeAbsent: !merchantHint })));
+    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend(indexedDB, crypto, { mayBeAbsent: !merchantHint, read: takeProtectedArea() })));
   }
   // on its way before the drawing, which never waits for it
   void startFirstCall(app);

@@ -20,6 +20,12 @@ export function localStorageBackend(ls: Storage = localStorage): StoreBackend {
 export const DB_NAME = 'qorvane-protected';
 export const KEY_ID = '\u0000aes-key';
 
+/** The protected area as kept: every name and its value (sealed values, and the store's own key under KEY_ID). */
+export interface KeptArea {
+  names: IDBValidKey[];
+  values: unknown[];
+}
+
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -29,9 +35,14 @@ interface Sealed {
  * The protected store. `mayBeAbsent`: the start has no sign of a merchant on this browser, so
  * the database is first looked for rather than opened (opening makes it): a browser that never
  * kept a protected value loads an empty store without the database being made before the first
- * screen; its first write makes it.
+ * screen; its first write makes it. `read`: the area as the page's start script read it before
+ * this code arrived, loaded instead of opening the database again (none: read here).
  */
-export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto = globalThis.crypto, opts: { mayBeAbsent?: boolean } = {}): StoreBackend {
+export function encryptedIdbBackend(
+  idb: IDBFactory = indexedDB,
+  crypto: Crypto = globalThis.crypto,
+  opts: { mayBeAbsent?: boolean; read?: Promise<KeptArea | undefined> } = {},
+): StoreBackend {
   let dbp: Promise<IDBDatabase> | undefined;
   const absent = async () => {
     if (!opts.mayBeAbsent || dbp || typeof idb.databases !== 'function') return false;
@@ -43,6 +54,12 @@ export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto 
   };
   const db = () => (dbp ??= openKvDb(idb, DB_NAME));
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(OS, mode).objectStore(OS);
+
+  const readArea = async (): Promise<KeptArea> => {
+    const store = await tx('readonly');
+    const [names, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
+    return { names, values };
+  };
 
   let keyp: Promise<CryptoKey> | undefined;
   const aesKey = () =>
@@ -59,10 +76,10 @@ export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto 
 
   return {
     async load() {
-      if (await absent()) return {};
+      const early = await opts.read?.catch(() => undefined);
+      if (!early && (await absent())) return {};
       // the whole area in one read and every value opened at once: this runs before the first screen
-      const store = await tx('readonly');
-      const [names, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
+      const { names, values } = early ?? (await readArea());
       const found = values[names.indexOf(KEY_ID)] as CryptoKey | undefined;
       if (found) keyp ??= Promise.resolve(found);
       const sealed = names.flatMap((name, i) => (typeof name === 'string' && name !== KEY_ID ? [[name, values[i] as Sealed | undefined] as const] : []));
