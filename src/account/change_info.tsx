@@ -7,7 +7,7 @@ import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { Icon } from './icons';
 import './change_info.css';
-import { accountMaterial, accountName } from '../core/api/seller_info';
+import { accountMaterial, accountName } from '../core/api/seller_info-account';
 
 
 export default function ChangeInfo() {

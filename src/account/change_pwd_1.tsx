@@ -6,7 +6,7 @@ import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { PwdField, PwdPage } from './pwd-page';
-import { checkPassword } from '../core/api/seller_info';
+import { checkPassword } from '../core/api/seller_info-account';
 
 export default function ChangePwd1() {
   const s = useScreen<'change_pwd_1'>();

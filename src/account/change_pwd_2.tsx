@@ -7,7 +7,7 @@ import { useScreen } from '../core/screen';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
 import { PwdField, PwdPage } from './pwd-page';
-import { changePassword } from '../core/api/seller_info';
+import { changePassword } from '../core/api/seller_info-account';
 
 export default function ChangePwd2() {
   const s = useScreen<'change_pwd_2'>();

@@ -40,19 +40,20 @@ export default function Login() {
     const r = await sellerLogin.logIn(s, typed.mobile, typed.password, s.os);
     if (!r.ok) return showError(s, r.error);
     const d = sellerLogin.loginOf(r.datas);
-    if (d.joinin === '0') s.open('open_store', { member_id: d.memberId, member_name: d.memberName });
-    else if (d.joinin === '1') s.open('waiting');
-    else if (d.joinin === '3') s.open('failed', { joinin_msg: d.joininMessage, member_id: d.memberId, member_name: d.memberName });
+    const joinin = d('joinin');
+    if (joinin === '0') s.open('open_store', { member_id: d('member_id'), member_name: d('member_name') });
+    else if (joinin === '1') s.open('waiting');
+    else if (joinin === '3') s.open('failed', { joinin_msg: d('joinin_message'), member_id: d('member_id'), member_name: d('member_name') });
     else admit(d, typed.mobile);
   }
 
   function admit(d: sellerLogin.LoginAnswer, typedMobile: string) {
     s.close('waiting');
     for (const k of ['username', 'seller_key', 'member_id', 'store_name'] as const) s.store.remove(k);
-    s.store.set('username', d.username);
-    s.store.set('seller_key', d.key);
-    s.store.set('member_id', d.memberId);
-    s.store.set('store_name', d.storeName);
+    s.store.set('username', d('username'));
+    s.store.set('seller_key', d('key'));
+    s.store.set('member_id', d('member_id'));
+    s.store.set('store_name', d('store_name'));
     bindPush(typedMobile);
     s.group('group')?.select(3, { reload: true });
     s.send('relog');

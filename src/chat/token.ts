@@ -7,7 +7,7 @@ import { callServer, TRANSPORT_ERROR } from '../core/call';
 import type { Store } from '../core/store';
 import { services } from '../platform/device/services';
 import { sha1Hex } from './sha1';
-import { imToken, tokenOf } from '../core/api/seller_info-keys';
+import { imToken, tokenOf } from '../core/api/seller_info-token';
 import type { Caller } from '../core/api/caller';
 import type { SellerInfoCalls } from '../core/api/seller_info';
 

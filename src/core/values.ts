@@ -40,14 +40,3 @@ export function isPositiveAmount(v: unknown): boolean {
 export function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
-
-/** An object's members to read; anything that is not an object (null, a list, a text) has none. */
-export function members(v: unknown): Readonly<Record<string, unknown>> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-/** A count worth a badge: a whole number above 0, shown as it came (a text trimmed); anything else none. */
-export function countText(v: unknown): string | undefined {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  return /^\d+$/.test(t) && /[1-9]/.test(t) ? t : undefined;
-}

@@ -6,7 +6,7 @@ import { showError } from '../core/errors';
 import { safeImage } from '../platform/ui/safe-url';
 import { telHref } from '../core/format';
 import './shop_detail.css';
-import { cardOf, readCard, storeCard, type StoreCardSummary } from '../core/api/auc_store';
+import { cardOf, readCard, storeCard, type StoreCardSummary } from '../core/api/auc_store-card';
 
 const NO_CARD = readCard({});
 

@@ -11,7 +11,7 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { blank, lastFailing } from '../core/checks';
 import './cash_bind.css';
-import { bindBank } from '../core/api/auc_store';
+import { bindBank } from '../core/api/auc_store-balance';
 
 /** where the region picker opens every time */
 const START = { province: '27', city: '438', district: '4666' };

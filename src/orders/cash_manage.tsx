@@ -9,7 +9,7 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import { safeImage } from '../platform/ui/safe-url';
 import { isPositiveAmount } from '../core/values';
-import { balanceLinesOf, balanceRecords, bankBound, payOut, type BalanceLine } from '../core/api/auc_store';
+import { balanceLinesOf, balanceRecords, bankBound, payOut, type BalanceLine } from '../core/api/auc_store-balance';
 import { centreRecord, personCentre, summaryOf } from '../core/api/seller_info';
 import defaultAvatar from '../image/avatar-default.svg';
 import noRecords from './no-records.svg';

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../core/screen';
 import { showError } from '../core/errors';
 import type { StoreClass, TopClass } from './classes';
 import './class-tree.css';
-import { classTree, classTreeOf } from '../core/api/auc_store';
+import { classTree, classTreeOf } from '../core/api/auc_store-classes';
 
 export function useClassTree(s: ScreenContext) {
   const [tree, setTree] = useState<TopClass[]>();

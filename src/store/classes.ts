@@ -1,7 +1,7 @@
 // The merchant's own goods classes: the two-level tree as the screens show it, and the
 // goods_stcids / goods_stcnames form in which a goods item carries its classes.
-// (The tree and the lists are read from the answers in src/core/api/auc_store.ts.)
-import type { StoreClass, TopClass } from '../core/api/auc_store';
+// (The tree and the lists are read from the answers in src/core/api/auc_store-classes.ts.)
+import type { StoreClass, TopClass } from '../core/api/auc_store-classes';
 
 export type { StoreClass, TopClass };
 

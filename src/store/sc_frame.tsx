@@ -8,7 +8,7 @@ import { showError } from '../core/errors';
 import { useSubmit } from '../core/submit';
 import type { StoreClass } from './classes';
 import './sc_frame.css';
-import { addClass, classDetail, classListOf, classOf, editClass, goodsClasses } from '../core/api/auc_store';
+import { addClass, classDetail, classListOf, classOf, editClass, goodsClasses } from '../core/api/auc_store-classes';
 
 const NONE: StoreClass = { id: '0', name: '请选择' };
 

@@ -8,7 +8,7 @@ import { showError } from '../core/errors';
 import { ClassTree, useClassTree } from './class-tree';
 import type { StoreClass } from './classes';
 import './store_class.css';
-import { deleteClass } from '../core/api/auc_store';
+import { deleteClass } from '../core/api/auc_store-classes';
 
 export default function StoreClassScreen() {
   const s = useScreen<'store_class'>();

@@ -1,5 +1,5 @@
 // auc_info: the marketplace's service contacts.
-import { members, text } from '../values';
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable } from './caller';
 
 export const FIELDS = {
@@ -19,6 +19,6 @@ export const serviceContacts = (s: S) => s.call('auc_info/customer');
 /** The two service contacts' member ids an answer gives, in order; a missing one is empty. */
 export function serviceIdsOf(d: AucInfoAnswers['auc_info/customer']): [string, string] {
   const list: unknown[] = Array.isArray(d.id) ? d.id : [];
-  const at = (i: number) => text(members(list[i]).member_id);
+  const at = (i: number) => text(((list[i] ?? {}) as Record<string, unknown>).member_id);
   return [at(0), at(1)];
 }

@@ -1,6 +1,8 @@
 // The store's answers as the screens read them, odd answers included.
 import { describe, expect, it } from 'vitest';
-import { balanceLinesOf, bankBound, cardOf, classListOf, classOf, classTreeOf } from './auc_store';
+import { balanceLinesOf, bankBound } from './auc_store-balance';
+import { cardOf } from './auc_store-card';
+import { classListOf, classOf, classTreeOf } from './auc_store-classes';
 
 describe('the balance', () => {
   it('reads each record: credited, paid out or neither, numbers as written, odd rows empty', () => {

@@ -1,5 +1,5 @@
 // auction: a goods item in full (a quote's goods, a store goods item).
-import { members, text } from '../values';
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
@@ -75,7 +75,8 @@ const textList = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : [])
 
 /** The goods item of an answer for the goods form; anything that is not a record reads as one without members. */
 export function goodsItemOf(datas: AuctionAnswers['auction/goodsDetail']): GoodsItem {
-  const d = members(datas.goods_detail);
+  const v: unknown = datas.goods_detail;
+  const d = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
   const texts = Object.fromEntries(Object.entries(d).map(([k, v]) => [k, text(v)]));
   return { texts, pictures: textList(d.goods_image), pictureNames: textList(d.image) };
 }

@@ -7,7 +7,10 @@ import type { ScreenContext } from '../screen';
 import type { Answered, Caller, RequestOf } from './caller';
 import * as order from './auc_seller_order';
 import * as store from './auc_store';
+import * as classes from './auc_store-classes';
+import * as balance from './auc_store-balance';
 import * as info from './seller_info';
+import * as account from './seller_info-account';
 import * as login from './login';
 import * as exchange from './seller_exchange';
 import { applyForStore } from './seller_login-apply';
@@ -35,9 +38,9 @@ describe('the modules send their fields in their tables\' order', () => {
     ['auc_seller_order/editBid', (s) => order.editBid(s, '7', prices)],
     ['auc_seller_order/bid', (s) => order.bid(s, 'g', 'o', prices)],
     ['auc_seller_order/refunds', (s) => order.moveOrder(s, 'refunds', { orderSn: 'n', amount: '', shippingName: 'a', shippingCode: 'b', pickup: true })],
-    ['auc_store/addStoreGoodsClass', (s) => store.addClass(s, 'p', 'n', '1')],
-    ['auc_store/bindBank', (s) => store.bindBank(s, { name: 'n', bank_name: 'b', address: 'a', bank_code: 'c' })],
-    ['seller_info/changePsw', (s) => info.changePassword(s, 'a', 'b')],
+    ['auc_store/addStoreGoodsClass', (s) => classes.addClass(s, 'p', 'n', '1')],
+    ['auc_store/bindBank', (s) => balance.bindBank(s, { name: 'n', bank_name: 'b', address: 'a', bank_code: 'c' })],
+    ['seller_info/changePsw', (s) => account.changePassword(s, 'a', 'b')],
     ['login/RucRegisterMerchant', (s) => login.register(s, 'u', 'p', 'p', '1')],
     ['seller_login/storeJoinin', (s) => applyForStore(s, {
       memberId: '1', memberName: 'm', provinceId: 'p', address: 'a', addressDetail: 'd', phone1: '1', phone2: '2', phone3: '3', phone4: '4',
@@ -55,9 +58,9 @@ describe('the modules send their fields in their tables\' order', () => {
 export function typeChecks(screen: ScreenContext, own: Caller<info.SellerInfoCalls>) {
   // a screen's context is every module's caller
   void info.personCentre(screen);
-  void store.payOut(screen);
+  void balance.payOut(screen);
   // @ts-expect-error -- a caller of one module cannot make another module's calls
-  void store.payOut(own);
+  void balance.payOut(own);
   // @ts-expect-error -- an action no table names
   void own.call('seller_info/getKeys');
   // @ts-expect-error -- nor through a screen

@@ -1,7 +1,9 @@
 // The merchant's answers as the screens read them, odd answers included.
 import { describe, expect, it } from 'vitest';
-import { accountName, centreRecord, readStore, storeOf, summaryOf } from './seller_info';
-import { imKeysOf, tokenOf } from './seller_info-keys';
+import { centreRecord, readStore, storeOf, summaryOf } from './seller_info';
+import { accountName } from './seller_info-account';
+import { imKeysOf } from './seller_info-keys';
+import { tokenOf } from './seller_info-token';
 
 describe('the personal centre', () => {
   it.each<[string, unknown, ReturnType<typeof summaryOf>]>([

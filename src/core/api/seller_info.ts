@@ -1,6 +1,7 @@
 // seller_info: the logged-in merchant: keys, the IM token, the personal centre, the store's
-// own record, the password and log-out.
-import { countText, members, text } from '../values';
+// own record, the password and log-out. The start's calls (the keys), the token's and those of
+// the account screens are in the files beside this one.
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 export const FIELDS = {
@@ -16,7 +17,8 @@ export const FIELDS = {
   'seller_info/changeStoreAvatar': ['str'],
   'seller_info/auc_store_info': [],
 } as const satisfies FieldTable<'seller_info'>;
-type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
+/** An action's request, as this module's table names its fields. */
+export type Req<A extends keyof typeof FIELDS> = RequestOf<typeof FIELDS, A>;
 
 type Count = string | number | null;
 
@@ -56,7 +58,8 @@ export interface SellerInfoAnswers {
 
 /** Each action of this module with the members of its answer. */
 export type SellerInfoCalls = AnswerTable<typeof FIELDS, SellerInfoAnswers>;
-type S = Caller<SellerInfoCalls>;
+/** A caller of this module's actions. */
+export type S = Caller<SellerInfoCalls>;
 
 /** The personal centre's call, as its kept answer names it. */
 export const PERSON_CENTRE = { action: 'seller_info/auc_person_center' } as const;
@@ -67,6 +70,12 @@ export const centreRecord = (datas: SellerInfoAnswers['seller_info/auc_person_ce
 /** The orders waiting for the merchant that the personal centre counts. */
 export type OrderCount = 'tobe_quoted' | 'pend_payment' | 'tobe_delivered' | 'tobe_received' | 'returns';
 const ORDER_COUNTS: readonly OrderCount[] = ['tobe_quoted', 'pend_payment', 'tobe_delivered', 'tobe_received', 'returns'];
+
+/** A count worth a badge: a whole number above 0, shown as it came (a text trimmed); anything else none. */
+function countText(v: unknown): string | undefined {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  return /^\d+$/.test(t) && /[1-9]/.test(t) ? t : undefined;
+}
 
 /** The personal centre as the screens show it. */
 export interface MerchantSummary {
@@ -80,21 +89,14 @@ export interface MerchantSummary {
 
 /** A personal-centre record (an answer's or the one kept) as the screens show it. */
 export function summaryOf(record: unknown): MerchantSummary {
-  const m = members(record);
+  const m = (record ?? {}) as Record<string, unknown>;
   const counts: Partial<Record<OrderCount, string>> = {};
   for (const c of ORDER_COUNTS) counts[c] = countText(m[c]);
   return { avatar: text(m.mer_avatar), name: text(m.mer_name), balance: text(m.auc_balance), counts };
 }
 
 export const logout = (s: S, client: string) => s.call('seller_info/logout', { client } satisfies Req<'seller_info/logout'>);
-export const accountMaterial = (s: S) => s.call('seller_info/display_material');
-export const checkPassword = (s: S, old: string) => s.call('seller_info/checkPsw', { seller_passwd: old } satisfies Req<'seller_info/checkPsw'>);
-export const changePassword = (s: S, password: string, confirm: string) =>
-  s.call('seller_info/changePsw', { password, password_confirm: confirm } satisfies Req<'seller_info/changePsw'>);
 export const storeInfo = (s: S) => s.call('seller_info/auc_store_info');
-
-/** The account's name, as the account screen shows it. */
-export const accountName = (datas: SellerInfoAnswers['seller_info/display_material']): string => text(members(datas.merchant_info).mer_name);
 
 /** The store's public record as the store tab and the store information show it. */
 export interface StoreSummary {
@@ -114,7 +116,7 @@ const PHONES = ['store_phone', 'store_phone2', 'store_phone3', 'store_phone4'] a
 
 /** A store record read; anything that is not an object reads as an empty record. */
 export function readStore(record: unknown): StoreSummary {
-  const m = members(record);
+  const m = (record ?? {}) as Record<string, unknown>;
   return {
     name: text(m.store_name),
     visits: text(m.browse_record),

@@ -33,24 +33,13 @@ type S = Caller<SellerLoginCalls>;
 export const logIn = (s: S, mobile: string, password: string, client: string) =>
   s.call('seller_login/qorvane_login', { mobile, password, client } satisfies Req<'seller_login/qorvane_login'>);
 
-/** A login's answer as the login screen acts on it. */
-export interface LoginAnswer {
-  /** the store application's state: "0" none yet, "1" waiting, "3" refused; anything else is an open store */
-  joinin: string;
-  joininMessage: string;
-  key: string;
-  memberId: string;
-  memberName: string;
-  storeName: string;
-  username: string;
-}
+type LoginMember = keyof SellerLoginAnswers['seller_login/qorvane_login'];
 
-export const loginOf = (d: SellerLoginAnswers['seller_login/qorvane_login']): LoginAnswer => ({
-  joinin: text(d.joinin),
-  joininMessage: text(d.joinin_message),
-  key: text(d.key),
-  memberId: text(d.member_id),
-  memberName: text(d.member_name),
-  storeName: text(d.store_name),
-  username: text(d.username),
-});
+/**
+ * A login's answer as the login screen reads it: each member as text, asked for by name (the
+ * login screen's code stays as small as it was, since the start carries it). `joinin` is the
+ * store application's state: "0" none yet, "1" waiting, "3" refused; anything else is an open store.
+ */
+export type LoginAnswer = (member: LoginMember) => string;
+
+export const loginOf = (d: SellerLoginAnswers['seller_login/qorvane_login']): LoginAnswer => (member) => text(d[member]);

@@ -10,9 +10,8 @@ import { categoriesOf } from './goods_class';
 
 describe('the login answer', () => {
   it('reads every member as text, numbers as written, missing and null as empty', () => {
-    expect(loginOf({ joinin: 0, key: 'k1', member_id: 7, member_name: '张三', joinin_message: null, store_name: undefined } as never)).toEqual({
-      joinin: '0', joininMessage: '', key: 'k1', memberId: '7', memberName: '张三', storeName: '', username: '',
-    });
+    const d = loginOf({ joinin: 0, key: 'k1', member_id: 7, member_name: '张三', joinin_message: null, store_name: undefined } as never);
+    expect((['joinin', 'joinin_message', 'key', 'member_id', 'member_name', 'store_name', 'username'] as const).map(d)).toEqual(['0', '', 'k1', '7', '张三', '', '']);
   });
 
   it('a registration names the member', () => {

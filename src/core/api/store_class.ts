@@ -1,5 +1,5 @@
 // store_class: the classes a store may open under.
-import { members, text } from '../values';
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable } from './caller';
 
 export const FIELDS = {
@@ -24,5 +24,9 @@ export const storeClasses = (s: S) => s.call('store_class/class_list');
 /** The classes of an answer, as the store application offers them; anything but a list is none. */
 export function storeClassesOf(d: StoreClassAnswers['store_class/class_list']): { id: string; name: string }[] {
   const list: unknown = d.store_class;
-  return Array.isArray(list) ? list.map((c) => ({ id: text(members(c).sc_id), name: text(members(c).sc_name) })) : [];
+  if (!Array.isArray(list)) return [];
+  return list.map((v) => {
+    const c = (v ?? {}) as Record<string, unknown>;
+    return { id: text(c.sc_id), name: text(c.sc_name) };
+  });
 }
