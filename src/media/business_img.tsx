@@ -1,5 +1,5 @@
 // Business licence of the store application, sent for the applicant before any login.
-import { CropScreen, member } from './crop';
+import { CropScreen } from './crop';
 import { intoApplication } from './reopen';
 
 export default function BusinessImg() {
@@ -10,7 +10,7 @@ export default function BusinessImg() {
       identity="member_id"
       progress
       errors="toast"
-      done={intoApplication((d) => ({ business_image_url: member(d, 'image_url'), business_file_name: member(d, 'bussiness_file_name') }))}
+      done={intoApplication((up) => ({ business_image_url: up.imageUrl, business_file_name: up.businessFile }))}
     />
   );
 }

@@ -10,7 +10,7 @@ import { requireLogin } from '../core/login';
 import { cropEngine, type CropEngine, type CropSession } from './crop-engine';
 import './crop.css';
 import { safeImage } from '../platform/ui/safe-url';
-import { uploadPicture, type UploadAction } from '../core/api/uploads';
+import { uploadedOf, uploadPicture, type Uploaded, type UploadAction } from '../core/api/uploads';
 import type { CropScreenName } from './pick';
 
 /** The four ways a crop screen can fail. */
@@ -29,8 +29,8 @@ export interface CropProps {
   errors: ErrorStyle | Record<Failure, ErrorStyle>;
   /** frames that fill a slot of the caller: how many slots it has (img_num 1 to slots) */
   slots?: number;
-  /** the success steps, given the answer's members */
-  done(s: ScreenContext<CropScreenName>, datas: Record<string, unknown>): void;
+  /** the success steps, given the answer as read */
+  done(s: ScreenContext<CropScreenName>, up: Uploaded): void;
 }
 
 const ACTION_BAR = 40;
@@ -117,7 +117,7 @@ export function CropScreen(p: CropProps) {
       const r = await uploadPicture(s, p.action, str, p.identity === 'member_id' ? (s.params.member_id ?? '') : undefined);
       hide?.();
       if (!r.ok) return fail('server', r.error);
-      p.done(s, r.datas);
+      p.done(s, uploadedOf(r.datas));
     } finally {
       busy.current = false;
     }
@@ -149,12 +149,6 @@ export function CropScreen(p: CropProps) {
 
 export function validSlot(img_num: string | undefined, slots: number): boolean {
   return /^[1-9]$/.test(img_num ?? '') && Number(img_num) <= slots;
-}
-
-/** A member of an answer as text: missing is empty. */
-export function member(datas: Record<string, unknown>, name: string): string {
-  const v = datas[name];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** The caller's form as it came in, without the crop screen's own params and those named. */

@@ -11,7 +11,7 @@ export default function EditGoodsImg() {
       progress
       errors={{ open: 'popup', save: 'popup', encode: 'toast', server: 'toast' }}
       slots={3}
-      done={intoSlot({ caller: 'goods_edit', url: 'image_url', name: 'goods_image', extra: { source: '1' } })}
+      done={intoSlot({ caller: 'goods_edit', url: 'imageUrl', name: 'goodsImage', extra: { source: '1' } })}
     />
   );
 }

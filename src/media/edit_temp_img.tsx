@@ -11,7 +11,7 @@ export default function EditTempImg() {
       progress
       errors="toast"
       slots={3}
-      done={intoSlot({ caller: 'model_detail', url: 'image_url', name: 'goods_image', extra: { source: '1' } })}
+      done={intoSlot({ caller: 'model_detail', url: 'imageUrl', name: 'goodsImage', extra: { source: '1' } })}
     />
   );
 }

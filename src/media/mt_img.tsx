@@ -1,5 +1,5 @@
 // Store-front photo of the store application, sent for the applicant before any login.
-import { CropScreen, member } from './crop';
+import { CropScreen } from './crop';
 import { intoApplication } from './reopen';
 
 export default function MtImg() {
@@ -10,7 +10,7 @@ export default function MtImg() {
       identity="member_id"
       progress={false}
       errors="toast"
-      done={intoApplication((d) => ({ store_banner: member(d, 'store_banner'), mt_image_url: member(d, 'image_url') }))}
+      done={intoApplication((up) => ({ store_banner: up.banner, mt_image_url: up.imageUrl }))}
     />
   );
 }

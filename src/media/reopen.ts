@@ -2,16 +2,17 @@
 // that asked for it, reopened with everything it passed in.
 import type { ScreenContext } from '../core/screen';
 import type { ScreenName } from '../core/screens';
-import { formOf, member } from './crop';
+import { formOf } from './crop';
+import type { Uploaded } from '../core/api/uploads';
 import { callerPlace, type CropScreenName } from './pick';
 import { handPlace } from '../platform/ui/place';
 
 interface SlotReturn {
   caller: ScreenName;
-  /** the answer member that becomes the slot's pic_N value */
-  url: 'image_url' | 'image';
-  /** the answer member that becomes pic_N_name, where the form keeps names */
-  name?: 'goods_image';
+  /** what of the answer becomes the slot's pic_N value */
+  url: 'imageUrl' | 'image';
+  /** what of the answer becomes pic_N_name, where the form keeps names */
+  name?: 'goodsImage';
   /** params the caller is not given back */
   drop?: readonly string[];
   /** params added on the way back */
@@ -20,19 +21,19 @@ interface SlotReturn {
 
 /** Closes the strip, puts the picture into the slot named by img_num, reopens the caller, closes the frame. */
 export function intoSlot(r: SlotReturn) {
-  return (s: ScreenContext<CropScreenName>, datas: Record<string, unknown>) => {
+  return (s: ScreenContext<CropScreenName>, up: Uploaded) => {
     const params = s.params;
     const n = params.img_num ?? '';
-    const values = { ...formOf(params, r.drop), [`pic_${n}`]: member(datas, r.url), ...(r.name ? { [`pic_${n}_name`]: member(datas, r.name) } : {}), ...r.extra };
+    const values = { ...formOf(params, r.drop), [`pic_${n}`]: up[r.url], ...(r.name ? { [`pic_${n}_name`]: up[r.name] } : {}), ...r.extra };
     s.close('black');
     reopen(s, r.caller, values);
   };
 }
 
 /** The store application's two frames: the strip is left to the application, which removes it. */
-export function intoApplication(values: (datas: Record<string, unknown>) => Record<string, string>) {
-  return (s: ScreenContext<CropScreenName>, datas: Record<string, unknown>) => {
-    reopen(s, 'open_store', { ...formOf(s.params), ...values(datas) });
+export function intoApplication(values: (up: Uploaded) => Record<string, string>) {
+  return (s: ScreenContext<CropScreenName>, up: Uploaded) => {
+    reopen(s, 'open_store', { ...formOf(s.params), ...values(up) });
   };
 }
 

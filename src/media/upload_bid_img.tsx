@@ -11,7 +11,7 @@ export default function UploadBidImg() {
       progress
       errors="popup"
       slots={3}
-      done={intoSlot({ caller: 'send_price', url: 'image_url', name: 'goods_image', drop: ['mark'] })}
+      done={intoSlot({ caller: 'send_price', url: 'imageUrl', name: 'goodsImage', drop: ['mark'] })}
     />
   );
 }

@@ -11,7 +11,7 @@ export default function UploadGoodsImg() {
       progress
       errors="toast"
       slots={3}
-      done={intoSlot({ caller: 'goods_upload', url: 'image_url', name: 'goods_image' })}
+      done={intoSlot({ caller: 'goods_upload', url: 'imageUrl', name: 'goodsImage' })}
     />
   );
 }
