@@ -4,7 +4,7 @@
 // Pages are measured once drawn whole; a list whose pages measure nothing (laid out through
 // their parent, as a grid's are) is always drawn whole.
 // A page that comes in while the list is on screen (an appended page, or one drawn again as
-// the view nears it) is filled a row or two a frame, from the edge nearest the view, so no
+// the view nears it) is filled a row a frame, from the edge nearest the view, so no
 // single task mounts, lays out and paints a whole page; a page drawn again keeps its measured
 // height while it fills, so nothing around it moves.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -88,21 +88,27 @@ export function usePageWindow(pages: readonly unknown[]) {
   }
   drawn.current = want;
 
-  const measure = (): HTMLElement | null => {
+  // pages' heights and where the list starts, read again after each drawing and once a page
+  // has filled; a scroll in between reads the scroll alone
+  const stale = useRef(true);
+  const measure = () => {
     const scroller = scrollerOf(anchor.current);
     const box = anchor.current?.parentElement;
-    if (!scroller || !box) return null;
-    // a page still filling measures what it has so far, or the height it holds: not its own
-    for (const c of box.querySelectorAll<HTMLElement>(':scope > .qv-chunk[data-page]:not([data-filling])')) {
-      const page = pages[Number(c.dataset.page)];
-      if (page) heights.current.set(page, c.offsetHeight);
+    if (!scroller || !box) return;
+    if (stale.current) {
+      stale.current = false;
+      // a page still filling measures what it has so far, or the height it holds: not its own
+      for (const c of box.querySelectorAll<HTMLElement>(':scope > .qv-chunk[data-page]:not([data-filling])')) {
+        const page = pages[Number(c.dataset.page)];
+        if (page) heights.current.set(page, c.offsetHeight);
+      }
+      // the list starts where its first page (or blank) does; the marker itself is not laid out
+      const first = anchor.current?.nextElementSibling;
+      const s = scroller.getBoundingClientRect();
+      view.current.start = first ? first.getBoundingClientRect().top - s.top + scroller.scrollTop : 0;
     }
-    // the list starts where its first page (or blank) does; the marker itself is not laid out
-    const first = anchor.current?.nextElementSibling;
-    const s = scroller.getBoundingClientRect();
-    const start = first ? first.getBoundingClientRect().top - s.top + scroller.scrollTop : 0;
-    view.current = { start, top: scroller.scrollTop, height: scroller.clientHeight };
-    return scroller;
+    view.current.top = scroller.scrollTop;
+    view.current.height = scroller.clientHeight;
   };
 
   const update = () => {
@@ -113,7 +119,10 @@ export function usePageWindow(pages: readonly unknown[]) {
   const latest = useRef(update);
   latest.current = update;
 
-  useLayoutEffect(() => void measure());
+  useLayoutEffect(() => {
+    stale.current = true;
+    measure();
+  });
 
   // the list's scroller, found once it is drawn
   useLayoutEffect(() => {
@@ -124,5 +133,10 @@ export function usePageWindow(pages: readonly unknown[]) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
 
-  return { anchor, runs };
+  /** A page has all its rows: measured at the next look. */
+  const filled = () => {
+    stale.current = true;
+  };
+
+  return { anchor, runs, filled };
 }

@@ -192,7 +192,7 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
         'gap' in run ? (
           <div key={`gap-${run.first}`} class="qv-chunk-gap" style={{ height: `${run.gap}px` }} />
         ) : (
-          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} fill={run.fill} render={ref} />
+          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} fill={run.fill} render={ref} onFilled={shown.filled} />
         ),
       )}
       {list.pages.length === 0 && <LoadState status={list.status} onRetry={list.retry} />}
@@ -200,8 +200,8 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
   );
 }
 
-/** Rows a page coming in shows at once, then rows added each frame after. */
-const FIRST_ROWS = 2;
+/** Rows a page coming in shows at once, then the rows added after each frame. */
+const FIRST_ROWS = 1;
 const ROWS_PER_FRAME = 1;
 
 interface ChunkProps<Row> {
@@ -211,6 +211,7 @@ interface ChunkProps<Row> {
   /** how the rows come in when the page is first drawn; later values are not looked at */
   fill: Fill;
   render: { current: (row: Row, i: number) => VNode };
+  onFilled: () => void;
 }
 
 class PageChunk<Row> extends Component<ChunkProps<Row>, { shown: number }> {
@@ -228,9 +229,10 @@ class PageChunk<Row> extends Component<ChunkProps<Row>, { shown: number }> {
   override componentDidMount() {
     this.more();
   }
-  override componentDidUpdate(prev: ChunkProps<Row>) {
+  override componentDidUpdate(prev: ChunkProps<Row>, before: { shown: number }) {
     // other rows for this page (a first page answered over the kept one): all of them at once
     if (prev.rows !== this.props.rows && this.state.shown !== this.props.rows.length) this.setState({ shown: this.props.rows.length });
+    else if (before.shown < this.props.rows.length && this.state.shown >= this.props.rows.length) this.props.onFilled();
     else this.more();
   }
   override componentWillUnmount() {
