@@ -17,19 +17,31 @@ const UNPAGED_LIMIT = 100;
 /**
  * Every open request as a row of the newest-requests list, newest first, built once and kept
  * until the database's "requests" counter moves (a trigger moves it on any change to requests,
- * their buyers or categories). Each store's answer is then a walk over these rows, leaving out
- * what it has quoted and what has closed since.
+ * their buyers or categories): the rows' JSON one after another with commas between, and where
+ * each row is in it. Each store's answer is then a walk over these rows, leaving out what it has
+ * quoted and what has closed since, and the runs of rows between those, cut from the joined bytes.
  */
 const openRowsOf = new WeakMap();
+const COMMA = Buffer.from(',');
 function openRequestRows(db) {
   const v = requestsOf(db).version();
   let kept = openRowsOf.get(db);
   if (kept?.v !== v) {
     const rows = requestsOf(db).openRows();
-    kept = { v, rows: rows.map((r) => ({ orderId: r.order_id, overTime: r.over_time, json: jsonOf(requestRow(r, 10, null)) })) };
+    const texts = rows.map((r) => jsonOf(requestRow(r, 10, null)));
+    let at = 0;
+    kept = {
+      v,
+      joined: Buffer.concat(texts.flatMap((t, i) => (i === 0 ? [t] : [COMMA, t]))),
+      rows: rows.map((r, i) => {
+        const start = at;
+        at += texts[i].length + COMMA.length;
+        return { orderId: r.order_id, overTime: r.over_time, start, end: start + texts[i].length };
+      }),
+    };
     openRowsOf.set(db, kept);
   }
-  return kept.rows;
+  return kept;
 }
 
 /** Ids of the requests the store has quoted on, kept until its quotes change. */
@@ -101,13 +113,24 @@ export default {
       // the newest hundred open requests the store has not quoted
       const now = nowSec();
       const quoted = quotedIds(db, seller.store_id);
-      const order_list = [];
-      for (const r of openRequestRows(db)) {
-        if (r.overTime <= now || quoted.has(r.orderId)) continue;
-        order_list.push(r.json);
-        if (order_list.length === UNPAGED_LIMIT) break;
+      const { joined, rows } = openRequestRows(db);
+      const runs = [];
+      let start = -1;
+      let end = -1;
+      let n = 0;
+      for (const r of rows) {
+        if (r.overTime <= now || quoted.has(r.orderId)) {
+          if (start >= 0) runs.push(joined.subarray(start, end));
+          start = -1;
+          continue;
+        }
+        if (start < 0) start = r.start;
+        end = r.end;
+        if (++n === UNPAGED_LIMIT) break;
       }
-      return orderList(order_list);
+      if (start >= 0) runs.push(joined.subarray(start, end));
+      // the runs joined with commas: the rows joined with commas
+      return orderList(runs);
     },
   },
 

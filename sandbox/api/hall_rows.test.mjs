@@ -37,6 +37,23 @@ describe('hall rows written once', () => {
     expect(JSON.stringify(answer.datas.order_list)).toBe(JSON.stringify(want));
   });
 
+  it('neworderList answers the open requests the store has not quoted, newest first, as the joined rows said', async () => {
+    expect((await sb.admin('POST', 'seed', { mobile: '13800138000', quoted: 25, bid_requests: 150 })).status).toBe(200);
+    // quotes on the newest request and on two side by side further down leave gaps of one and two rows
+    const open = sb.db.prepare(
+      `SELECT ${ROW_COLUMNS} FROM bid_requests r ${REQUEST_JOINS} WHERE r.state = 10 AND r.over_time > ? ORDER BY r.order_time DESC, r.order_id DESC`,
+    ).all(Math.floor(Date.now() / 1000));
+    const quoted = new Set(sb.db.prepare('SELECT order_id FROM bids WHERE store_id = ?').all(storeId()).map((b) => b.order_id));
+    const fresh = open.filter((r) => !quoted.has(r.order_id));
+    const goods = sb.db.prepare('SELECT goods_id FROM goods WHERE store_id = ? LIMIT 1').get(storeId()).goods_id;
+    const quote = sb.db.prepare('INSERT INTO bids (order_id, store_id, goods_id, price_1, created_at, updated_at) VALUES (?, ?, ?, 100, 0, 0)');
+    for (const r of [fresh[0], fresh[7], fresh[8]]) quote.run(r.order_id, storeId(), goods);
+    const want = fresh.filter((_r, i) => ![0, 7, 8].includes(i)).slice(0, 100).map((r) => requestRow(r, 10, null));
+    const answer = await list('neworderList');
+    expect(want.length).toBeGreaterThan(20);
+    expect(JSON.stringify(answer.datas.order_list)).toBe(JSON.stringify(want));
+  });
+
   it('shows a changed request, buyer or category in the next answer', async () => {
     const first = (await list('quotedList', 1)).datas.order_list[0];
     const orderId = Number(first.order_id);
