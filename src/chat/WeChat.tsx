@@ -7,7 +7,8 @@ import { useScreen } from '../core/screen';
 import { merge, type ChatRow } from './messages';
 import { Chunk, chunked } from './message-row';
 import { InputBar } from './input-bar';
-import { useHistory } from './wechat/use-history';
+import type { PictureSource } from '../platform/device/picker/picker';
+import { useHistory, type Loading } from './wechat/use-history';
 import { useReceive } from './wechat/use-receive';
 import { useScroll, type Scroll } from './wechat/use-scroll';
 import { useSend } from './wechat/use-send';
@@ -28,7 +29,7 @@ export default function WeChat() {
     s.onEnd(() => s.store.remove('WeChat'));
   }, []);
 
-  const scroll = useScroll(rows, () => void history.loadEarlier());
+  const scroll = useScroll(() => void history.loadEarlier());
   function add(incoming: ChatRow[], then: Scroll) {
     scroll.expect(then);
     setRows((prev) => merge(prev, incoming));
@@ -55,7 +56,7 @@ export default function WeChat() {
   }
 
   // row handlers that stay the same from render to render, so unchanged rows are not drawn again
-  const act = useRef({ openPicture, play: voice.play, pictureLoaded: () => undefined as void });
+  const act = useRef({ openPicture, play: voice.play, pictureLoaded: () => undefined as void, sendText: send.sendText, sendPicture: send.sendPicture });
   act.current = {
     openPicture,
     play: voice.play,
@@ -63,6 +64,8 @@ export default function WeChat() {
       scroll.stayAtEnd();
       shown.update();
     },
+    sendText: send.sendText,
+    sendPicture: send.sendPicture,
   };
   const onPicture = useMemo(() => (row: ChatRow) => act.current.openPicture(row), []);
   const onVoice = useMemo(() => (row: ChatRow) => void act.current.play(row), []);
@@ -73,8 +76,17 @@ export default function WeChat() {
     },
     [],
   );
+  // the input bar's handlers, the same from render to render: the bar is not drawn again with the rows
+  const bar = useMemo(
+    () => ({
+      send: (text: string) => act.current.sendText(text),
+      picture: (src: PictureSource) => void act.current.sendPicture(src),
+      panel: () => requestAnimationFrame(scroll.toEnd),
+    }),
+    [],
+  );
   const chunks = useMemo(() => chunked(rows), [rows]);
-  const shown = useWindow(scroll.list, chunks);
+  const shown = useWindow(scroll.list, chunks, scroll.place);
   const playing = voice.playing;
 
   return (
@@ -92,14 +104,10 @@ export default function WeChat() {
         class="qv-chat-list"
         onScroll={() => {
           scroll.onScroll();
-          shown.update();
+          shown.scrolled();
         }}
       >
-        {history.loadingEarlier && (
-          <div class="qv-chat-earlier" role="status">
-            <span>加载中...</span>
-          </div>
-        )}
+        <EarlierLoading loading={history.loading} />
         <div class="qv-msgs">
           {shown.runs.map((run) => {
             if ('gap' in run) return <div key={run.key} class="qv-msgs-gap" style={{ height: `${run.gap}px` }} />;
@@ -108,6 +116,7 @@ export default function WeChat() {
               <Chunk
                 key={c[0]!.id}
                 rows={c}
+                hidden={run.hidden}
                 myAvatar={s.params.my_src ?? ''}
                 partnerAvatar={s.params.targetImg ?? ''}
                 playing={playing !== undefined && c.some((r) => r.id === playing) ? playing : undefined}
@@ -119,7 +128,18 @@ export default function WeChat() {
           })}
         </div>
       </div>
-      <InputBar onSend={send.sendText} onPicture={(src) => void send.sendPicture(src)} hold={voice.hold} onPanel={() => requestAnimationFrame(scroll.toEnd)} />
+      <InputBar onSend={bar.send} onPicture={bar.picture} hold={voice.hold} onPanel={bar.panel} />
     </div>
   );
+}
+
+/** "加载中..." while an earlier page is on its way, drawn on its own. */
+function EarlierLoading({ loading }: { loading: Loading }) {
+  const [on, setOn] = useState(loading.on);
+  useLayoutEffect(() => loading.watch(setOn), [loading]);
+  return on ? (
+    <div class="qv-chat-earlier" role="status">
+      <span>加载中...</span>
+    </div>
+  ) : null;
 }

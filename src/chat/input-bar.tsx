@@ -2,6 +2,7 @@
 // button, "发送", and the extras panel with the album and the camera. The bar keeps the
 // typed text; it is cleared only when the screen reports the text sent.
 import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { useRef, useState } from 'preact/hooks';
 import type { PictureSource } from '../platform/device/picker/picker';
 import { EmotionPanel, deleteLast } from './emotion-panel';
@@ -31,7 +32,8 @@ type Panel = 'none' | 'emotion' | 'extras';
 const MAX_ROWS = 4;
 export const TEXT_LIMIT = 5000;
 
-export function InputBar({ onSend, onPicture, hold, onPanel }: Props) {
+/** Drawn again only when its own state or its handlers change, not with every row the list adds. */
+export const InputBar = memo(function InputBar({ onSend, onPicture, hold, onPanel }: Props) {
   const [text, setText] = useState('');
   const [voice, setVoice] = useState(false);
   const [panel, setPanelState] = useState<Panel>('none');
@@ -151,7 +153,7 @@ export function InputBar({ onSend, onPicture, hold, onPanel }: Props) {
       )}
     </div>
   );
-}
+});
 
 /** Press and hold: the gesture stays with the button until the finger is lifted. */
 function HoldButton({ hold }: { hold: HoldHandlers }) {

@@ -23,15 +23,7 @@ export const MessageRow = memo(function MessageRow({ row, avatar, playing, onPic
           <span>{formatDateTime(Math.floor(row.time / 1000))}</span>
         </div>}
       <div class="qv-msg-line">
-        <img
-          class="qv-msg-avatar"
-          src={safeImage(avatar) ?? defaultAvatar}
-          alt=""
-          onError={(e) => {
-            const img = e.currentTarget;
-            if (!img.src.endsWith(defaultAvatar)) img.src = defaultAvatar;
-          }}
-        />
+        <img class="qv-msg-avatar" src={safeImage(avatar) ?? defaultAvatar} alt="" width={40} height={40} decoding="async" onError={avatarFailed} />
         {row.kind === 'text' && (
           <div class="qv-bubble">
             <EmotionText text={row.text} />
@@ -40,7 +32,7 @@ export const MessageRow = memo(function MessageRow({ row, avatar, playing, onPic
         {row.kind === 'image' &&
           (row.src ? (
             <button type="button" class="qv-msg-picture" aria-label="查看图片" onClick={() => onPicture(row)}>
-              <img src={safeImage(row.src)} alt="" width={120} onLoad={onPictureLoad} draggable={false} />
+              <img src={safeImage(row.src)} alt="" width={120} decoding="async" onLoad={onPictureLoad} draggable={false} />
             </button>
           ) : (
             <div class="qv-bubble qv-muted">[图片]</div>
@@ -64,6 +56,12 @@ export const MessageRow = memo(function MessageRow({ row, avatar, playing, onPic
     </li>
   );
 });
+
+/** An avatar that cannot be loaded shows the default one. */
+function avatarFailed(e: { currentTarget: HTMLImageElement }) {
+  const img = e.currentTarget;
+  if (!img.src.endsWith(defaultAvatar)) img.src = defaultAvatar;
+}
 
 function SpeakerIcon() {
   return (
@@ -93,12 +91,15 @@ export const chunkSig = (rows: readonly ChatRow[]) => `${rows[0]!.id}:${rows.len
 
 interface ChunkProps extends Omit<Props, 'row' | 'avatar' | 'playing'> {
   rows: ChatRow[];
+  /** built but not shown yet: it takes no room until the next frame shows it */
+  hidden: boolean;
   myAvatar: string;
   partnerAvatar: string;
   playing?: number;
 }
 
 const sameChunk = (a: ChunkProps, b: ChunkProps) =>
+  a.hidden === b.hidden &&
   a.playing === b.playing &&
   a.myAvatar === b.myAvatar &&
   a.partnerAvatar === b.partnerAvatar &&
@@ -111,7 +112,7 @@ const sameChunk = (a: ChunkProps, b: ChunkProps) =>
 export const Chunk = memo(function Chunk(p: ChunkProps) {
   // one list per group: the chat list draws the groups near the view and leaves the others out
   return (
-    <ul class="qv-msg-chunk" data-sig={chunkSig(p.rows)}>
+    <ul class="qv-msg-chunk" data-sig={chunkSig(p.rows)} hidden={p.hidden}>
       {p.rows.map((r) => (
         <MessageRow
           key={r.id}

@@ -1,7 +1,7 @@
 // The conversation's history: connecting to the chat service and showing its newest page
 // when the window opens, then the page before the oldest row each time the merchant
 // scrolls up to the top. What was shown has been read once the window closes.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../../core/screen';
 import { connectIm } from '../connection';
 import type { ImService } from '../im';
@@ -23,12 +23,40 @@ export function drawnParts(page: readonly ChatRow[]): ChatRow[][] {
   return half > 0 ? [sorted.slice(half), sorted.slice(0, half)] : [sorted];
 }
 
+/**
+ * Whether an earlier page is on its way. Only the indicator watches it, so showing and hiding
+ * "加载中..." draws the indicator alone, not the rows.
+ */
+export interface Loading {
+  readonly on: boolean;
+  set(on: boolean): void;
+  /** calls `fn` with each change; returns the end of the watch */
+  watch(fn: (on: boolean) => void): () => void;
+}
+
+function loadingFlag(): Loading {
+  const watchers = new Set<(on: boolean) => void>();
+  const flag = {
+    on: false,
+    set(on: boolean) {
+      if (flag.on === on) return;
+      flag.on = on;
+      for (const fn of watchers) fn(on);
+    },
+    watch(fn: (on: boolean) => void) {
+      watchers.add(fn);
+      return () => void watchers.delete(fn);
+    },
+  };
+  return flag;
+}
+
 /** After the next frame has been drawn. */
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 export function useHistory(s: ScreenContext, partner: string, rows: readonly ChatRow[], add: (rows: ChatRow[], then: Scroll) => void, keep: () => Scroll) {
   const im = useRef<ImService | undefined>(undefined);
-  const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const loading = useMemo(loadingFlag, []);
   const earlier = useRef({ more: false, busy: false });
   const rowsNow = useRef(rows);
   rowsNow.current = rows;
@@ -69,10 +97,10 @@ export function useHistory(s: ScreenContext, partner: string, rows: readonly Cha
     const oldest = rowsNow.current[0];
     if (!im.current || !e.more || e.busy || !oldest) return;
     e.busy = true;
-    setLoadingEarlier(true);
+    loading.set(true);
     const h = await im.current.history(partner, oldest.id, PAGE);
     if (!s.alive()) return;
-    setLoadingEarlier(false);
+    loading.set(false);
     if (!h.ok) {
       e.busy = false;
       return s.toast(loadFailed(h.code));
@@ -85,8 +113,11 @@ export function useHistory(s: ScreenContext, partner: string, rows: readonly Cha
       if (!s.alive()) return;
       add(part, keep());
     }
+    // the last part is shown a frame after it is built: no earlier page is asked for before
+    await nextFrame();
+    if (!s.alive()) return;
     e.busy = false;
   }
 
-  return { im, loadingEarlier, loadEarlier };
+  return { im, loading, loadEarlier };
 }

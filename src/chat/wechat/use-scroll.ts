@@ -1,8 +1,8 @@
 // Where the chat list stands: at the newest row while the merchant has not scrolled away
 // from it, or held still while rows are added above. Scrolling up near the top asks for
-// earlier messages.
+// earlier messages. The place asked for is taken once the new rows are drawn (the chat
+// window calls `place` then).
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import type { ChatRow } from '../messages';
 
 /** Where the list goes once the next rows are drawn. */
 export type Scroll = { to: 'end' } | { to: 'keep'; fromBottom: number };
@@ -21,12 +21,14 @@ export interface ChatScroll {
   /** for a new message: the end while the newest row is in view, else held */
   follow(): Scroll;
   toEnd(): void;
+  /** the new rows are drawn: the place asked for with them is taken */
+  place(): void;
   /** back to the end if the list was there (a picture grew, a panel opened) */
   stayAtEnd(): void;
   onScroll(): void;
 }
 
-export function useScroll(rows: readonly ChatRow[], onTop: () => void): ChatScroll {
+export function useScroll(onTop: () => void): ChatScroll {
   const list = useRef<HTMLDivElement>(null);
   const wish = useRef<Scroll | undefined>(undefined);
   const pinned = useRef(true);
@@ -51,6 +53,15 @@ export function useScroll(rows: readonly ChatRow[], onTop: () => void): ChatScro
       keep,
       follow: () => (pinned.current ? { to: 'end' } : keep()),
       toEnd,
+      place() {
+        const el = list.current;
+        const want = wish.current;
+        wish.current = undefined;
+        if (!el || !want) return;
+        if (want.to === 'end') toEnd();
+        else el.scrollTop = el.scrollHeight - want.fromBottom;
+        lastTop.current = el.scrollTop;
+      },
       stayAtEnd: () => void (pinned.current && toEnd()),
       onScroll() {
         const el = list.current;
@@ -63,16 +74,6 @@ export function useScroll(rows: readonly ChatRow[], onTop: () => void): ChatScro
       },
     };
   }, []);
-
-  useLayoutEffect(() => {
-    const el = list.current;
-    const want = wish.current;
-    wish.current = undefined;
-    if (!el || !want) return;
-    if (want.to === 'end') scroll.toEnd();
-    else el.scrollTop = el.scrollHeight - want.fromBottom;
-    lastTop.current = el.scrollTop;
-  }, [rows]);
 
   // the list got shorter (a panel, the keyboard): the newest rows stay in view
   useLayoutEffect(() => {

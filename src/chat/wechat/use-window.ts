@@ -4,7 +4,15 @@
 // paints a few dozen rows however far back the merchant has scrolled, and adding a page lays
 // out that page and not all that came before it. Places are counted from the end of the list,
 // where nothing moves when earlier rows are added above.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+//
+// A new group (a page part, a message starting a group: no row of it shown yet) is built hidden
+// and shown in the task after, where it is laid out and the list takes the place asked for with
+// it (`place`): making the rows and laying them out are two tasks, neither long. A group drawn
+// again after it was left out comes back one a task, the nearest to the view first, so a fast
+// swipe back over measured groups lays out one group at a time, not a screen. Scrolling reads
+// only the list's place; groups are measured once shown and when a picture in them grows,
+// never on a scroll.
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ChatRow } from '../messages';
 import { chunkSig } from '../message-row';
 
@@ -13,70 +21,128 @@ const MARGIN = 1.5;
 /** Drawn again once what is drawn reaches less than this far beyond an edge, in list heights. */
 const SLACK = 0.5;
 
-/** One run of the list: a group of rows drawn, or a blank for undrawn groups. */
-export type Run = { chunk: ChatRow[]; sig: string } | { gap: number; key: string };
+/** One run of the list: a group of rows drawn (hidden in its first frame), or a blank for undrawn groups. */
+export type Run = { chunk: ChatRow[]; sig: string; hidden: boolean } | { gap: number; key: string };
 
 export interface ChatWindow {
   runs: Run[];
-  /** the list scrolled or its rows grew: measure, and draw again when the view nears an edge */
+  /** the list scrolled: draw again when the view nears an edge */
+  scrolled(): void;
+  /** rows in view grew (a picture loaded): measured again, then as `scrolled` */
   update(): void;
 }
 
-export function useWindow(list: { current: HTMLElement | null }, chunks: readonly ChatRow[][]): ChatWindow {
+export function useWindow(list: { current: HTMLElement | null }, chunks: readonly ChatRow[][], place: () => void): ChatWindow {
   const heights = useRef(new Map<string, number>());
+  /** rows shown before: a group holding one of them is not new, and shows at once */
+  const shownRows = useRef(new Set<number>());
+  /** the rows changed: the list takes its place once nothing new is hidden */
+  const placeDue = useRef(false);
+  const lastChunks = useRef(chunks);
+  if (lastChunks.current !== chunks) {
+    lastChunks.current = chunks;
+    placeDue.current = true;
+  }
   /** the view's bottom edge, counted from the end of the list, and the list's height */
   const view = useRef({ fromEnd: 0, height: 0 });
   const drawn = useRef(new Set<string>());
+  /** groups wanted but left for the next frame */
+  const pending = useRef(false);
   const [, redraw] = useState(0);
+  const sigs = useMemo(() => chunks.map(chunkSig), [chunks]);
 
-  /** The groups within `margin` list heights of the view, and those not measured yet. */
-  const wanted = (margin: number): Set<string> => {
+  /**
+   * How far each group lies beyond the view, in pixels (0: in view); undefined for a group not
+   * measured yet or while the list has no height.
+   */
+  const distances = (): (number | undefined)[] => {
     const { fromEnd, height } = view.current;
-    const out = new Set<string>();
-    const lo = fromEnd - margin * height;
-    const hi = fromEnd + height + margin * height;
+    const out: (number | undefined)[] = new Array(sigs.length);
     let end = 0;
-    for (let i = chunks.length - 1; i >= 0; i--) {
-      const sig = chunkSig(chunks[i]!);
-      const h = heights.current.get(sig);
-      if (height === 0 || h === undefined || (end + h > lo && end < hi)) out.add(sig);
-      end += h ?? 0;
+    for (let i = sigs.length - 1; i >= 0; i--) {
+      const h = heights.current.get(sigs[i]!);
+      if (h === undefined || height === 0) continue;
+      out[i] = Math.max(0, end - (fromEnd + height), fromEnd - (end + h));
+      end += h;
     }
     return out;
   };
 
-  const want = wanted(MARGIN);
+  // what this render draws: the groups wanted that are drawn already or never measured, and of
+  // those measured but left out, the nearest
+  const far = distances();
+  const reach = MARGIN * view.current.height;
+  const next = new Set<string>();
+  let nearest = -1;
+  let missing = 0;
+  sigs.forEach((sig, i) => {
+    const d = far[i];
+    if (d === undefined || drawn.current.has(sig)) {
+      if (d === undefined || d < reach) next.add(sig);
+      return;
+    }
+    if (d >= reach) return;
+    missing++;
+    if (nearest < 0 || d < far[nearest]!) nearest = i;
+  });
+  if (nearest >= 0) next.add(sigs[nearest]!);
+  pending.current = missing > 1;
+  drawn.current = next;
+
   const runs: Run[] = [];
-  for (const chunk of chunks) {
-    const sig = chunkSig(chunk);
-    if (want.has(sig)) {
-      runs.push({ chunk, sig });
-      continue;
+  const building: ChatRow[][] = [];
+  chunks.forEach((chunk, i) => {
+    const sig = sigs[i]!;
+    if (next.has(sig)) {
+      const hidden = !chunk.some((r) => shownRows.current.has(r.id));
+      if (hidden) building.push(chunk);
+      return void runs.push({ chunk, sig, hidden });
     }
     const h = heights.current.get(sig) ?? 0;
     const last = runs[runs.length - 1];
     if (last && 'gap' in last) last.gap += h;
     else runs.push({ gap: h, key: `gap-${sig}` });
-  }
-  drawn.current = want;
+  });
+
+  const readView = (el: HTMLElement) => {
+    view.current = { fromEnd: Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight), height: el.clientHeight };
+  };
 
   const measure = () => {
     const el = list.current;
     if (!el) return;
-    view.current = { fromEnd: Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight), height: el.clientHeight };
-    for (const c of el.querySelectorAll<HTMLElement>('.qv-msg-chunk[data-sig]')) heights.current.set(c.dataset.sig!, c.offsetHeight);
+    readView(el);
+    for (const c of el.querySelectorAll<HTMLElement>('.qv-msg-chunk[data-sig]:not([hidden])')) heights.current.set(c.dataset.sig!, c.offsetHeight);
   };
 
-  // measured once drawn, before the list's place is set for the new rows
-  useLayoutEffect(measure);
+  // new groups built hidden are shown in a task of their own, and so is each group left for
+  // later; once nothing new is hidden the list takes its place, then the groups shown are measured
+  useLayoutEffect(() => {
+    for (const chunk of building) for (const r of chunk) shownRows.current.add(r.id);
+    if (!building.length && placeDue.current) {
+      placeDue.current = false;
+      place();
+    }
+    measure();
+    if (!building.length && !pending.current) return;
+    const later = setTimeout(() => redraw((n) => n + 1), 0);
+    return () => clearTimeout(later);
+  });
+
+  const scrolled = () => {
+    const el = list.current;
+    if (!el) return;
+    readView(el);
+    if (view.current.height === 0 || pending.current) return;
+    const d = distances();
+    const near = SLACK * view.current.height;
+    if (sigs.some((sig, i) => !drawn.current.has(sig) && (d[i] === undefined || d[i] < near))) redraw((n) => n + 1);
+  };
 
   const update = () => {
     measure();
-    if (view.current.height === 0) return;
-    for (const sig of wanted(SLACK)) {
-      if (!drawn.current.has(sig)) return redraw((n) => n + 1);
-    }
+    scrolled();
   };
 
-  return { runs, update };
+  return { runs, scrolled, update };
 }
