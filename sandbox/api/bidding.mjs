@@ -85,15 +85,14 @@ export function requestDetail(r) {
   };
 }
 
-/** An open request the caller's store may still quote on. */
+/** Refuses unless the request is open and the caller's store may still quote on it. */
 export function openRequest(db, orderId, storeId) {
-  const r = orderId && requestsOf(db).byId(orderId);
+  const r = orderId && requestsOf(db).timing(orderId);
   if (!r) refuse('需求不存在');
   if (r.state !== 10 || r.over_time <= nowSec()) refuse('该需求已结束报价');
   if (requestsOf(db).hasQuoted(orderId, storeId)) {
     refuse('您已对该需求报价，可在“当前报价”中修改价格');
   }
-  return r;
 }
 
 const KINDS = [

@@ -91,7 +91,7 @@ export function merchantAction(db, kav, fields, storeId) {
   const move = MERCHANT_MOVES[kav];
   const sn = text(fields, 'order_sn');
   return db.transaction(() => {
-    const o = sn && ordersOf(db).bySn(sn, storeId);
+    const o = sn && ordersOf(db).stateBySn(sn, storeId);
     if (!o) refuse('订单不存在');
     checkState(o, move);
     const extract = text(fields, 'is_extract') === '1' ? 1 : 0;

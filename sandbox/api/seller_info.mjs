@@ -35,7 +35,7 @@ export function storeRecord(store) {
 }
 
 function merchantInfo(db, seller) {
-  const store = storeOf(db, seller);
+  const store = storesOf(db).summary(seller.store_id);
   const counts = storesOf(db).orderCounts(seller.store_id);
   const n = (s) => counts[s] ?? 0;
   return {

@@ -9,14 +9,15 @@ export const ordersOf = repository((db) => {
   const q = {
     byId: db.prepare('SELECT * FROM shop_orders WHERE order_id = ?'),
     ofStore: db.prepare('SELECT * FROM shop_orders WHERE order_id = ? AND store_id = ?'),
-    bySn: db.prepare('SELECT * FROM shop_orders WHERE order_sn = ? AND store_id = ?'),
+    stateBySn: db.prepare('SELECT order_id, order_state, is_extract FROM shop_orders WHERE order_sn = ? AND store_id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM shop_orders'),
   };
   return {
     byId: (orderId) => q.byId.get(orderId),
-    /** An order of the store, by id or by its number; undefined when none. */
+    /** An order of the store; undefined when none. */
     ofStore: (orderId, storeId) => q.ofStore.get(orderId, storeId),
-    bySn: (sn, storeId) => q.bySn.get(sn, storeId),
+    /** Id, state and delivery kind of an order of the store, by its number; undefined when none. */
+    stateBySn: (sn, storeId) => q.stateBySn.get(sn, storeId),
     count: () => q.count.get().n,
     /**
      * The store's orders newest first, in the given states (null: all), with the columns a row of

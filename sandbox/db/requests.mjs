@@ -61,7 +61,7 @@ export const requestsOf = repository((db) => {
       q.close.run(state, wonBidId, orderId);
     },
     byId: (orderId) => q.request.get(orderId),
-    /** State and end of a request. @returns {{ state: number, over_time: number }} */
+    /** State and end of a request, or undefined. @returns {{ state: number, over_time: number } | undefined} */
     timing: (orderId) => q.timing.get(orderId),
     hasQuoted: (orderId, storeId) => !!q.quotedBy.get(orderId, storeId),
     /** Ids of the requests the store has quoted on. @returns {Set<number>} */

@@ -4,6 +4,7 @@ import { limitOf, repository } from './repository.mjs';
 export const storesOf = repository((db) => {
   const q = {
     store: db.prepare('SELECT * FROM stores WHERE store_id = ?'),
+    summary: db.prepare('SELECT store_name, mer_name, avatar_url, balance_cents FROM stores WHERE store_id = ?'),
     admitted: db.prepare("SELECT s.* FROM stores s JOIN members m ON m.member_id = s.member_id WHERE s.store_id = ? AND m.joinin = '2'"),
     card: db.prepare('SELECT store_name, avatar_url FROM stores WHERE store_id = ?'),
     visit: db.prepare('INSERT INTO browse_log (store_id, member_name, member_avatar, browse_time) VALUES (?, ?, ?, ?)'),
@@ -25,6 +26,8 @@ export const storesOf = repository((db) => {
   };
   return {
     byId: (storeId) => q.store.get(storeId),
+    /** What the merchant's summary shows of its store: names, avatar, balance. */
+    summary: (storeId) => q.summary.get(storeId),
     /** A store whose merchant is admitted, or undefined. */
     admitted: (storeId) => q.admitted.get(storeId),
     /** Logs a visit of visitorStoreId's merchant to storeId and counts it, in one transaction. */
