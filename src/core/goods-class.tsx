@@ -4,28 +4,13 @@
 import { useRef, useState } from 'preact/hooks';
 import { useScreen } from './screen';
 import { showError } from './errors';
-import { id, text } from './values';
 import './goods-class.css';
-import { goodsCategories } from './api/goods_class';
+import { categoriesOf, goodsCategories, type Category } from './api/goods_class';
 
 
-export interface GoodsClass {
-  gc_id: string;
-  gc_name: string;
-}
+export type GoodsClass = Category;
 
 export const PLACEHOLDER = '选择商品类别';
-
-/** The categories of an answer; entries without an id cannot be chosen and are left out. */
-export function readClasses(list: unknown): GoodsClass[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
-    .flatMap((c) => {
-      const gc_id = id(c.gc_id);
-      return gc_id ? [{ gc_id, gc_name: text(c.gc_name) }] : [];
-    });
-}
 
 export interface GoodsClassPicker {
   /** the chosen gc_id, or empty while the placeholder is selected */
@@ -65,7 +50,7 @@ export function useGoodsClassPicker(): GoodsClassPicker {
         showError(s, r.error, 'toast');
         return false;
       }
-      const got = readClasses(r.datas.class_list);
+      const got = categoriesOf(r.datas);
       st.current.answered = got;
       setList(got);
       apply();

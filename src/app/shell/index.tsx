@@ -8,14 +8,13 @@ import { services } from '../../platform/device/services';
 import { useNavChanges } from '../../platform/container/nav-hooks';
 import { groupRest } from '../../platform/container/root';
 import { useDoublePressExit } from '../../core/back';
-import { text } from '../../core/values';
 import { routePush } from '../push';
 import { startBanner } from '../../bidding';
 import { GROUP, GUIDE, GUIDE_PAGES, TABS } from './tabs';
 import { TabIcon } from './icons';
 import { GUIDE_INDICATOR, GUIDE_PICTURES } from './guide-pictures';
 import './shell.css';
-import { imKeys } from '../../core/api/seller_info-keys';
+import { imKeys, imKeysOf } from '../../core/api/seller_info-keys';
 
 const TAB_RECT = { x: 0, y: (v: { top: number }) => v.top, w: (v: { w: number }) => v.w, h: (v: { h: number; top: number; bottom: number }) => v.h - v.top - 56 - v.bottom };
 const FULL = { x: 0, y: 0, w: (v: { w: number }) => v.w, h: (v: { h: number }) => v.h };
@@ -72,12 +71,12 @@ export default function Shell() {
     const r = await imKeys(s);
     // logged out, or in as someone else, while the answer was on its way: not this merchant's keys
     if (s.store.get('seller_key') !== key) return;
-    const data = r.ok ? r.datas.data : undefined;
-    if (!data || typeof data !== 'object') return;
-    s.store.set('aKey', text(data.akey));
+    const keys = r.ok ? imKeysOf(r.datas) : undefined;
+    if (!keys) return;
+    s.store.set('aKey', keys.appKey);
     // a secret kept by an earlier client-signing build does not stay on the phone
     if (serverTokens) s.store.remove('sKey');
-    else s.store.set('sKey', text(data.skey));
+    else s.store.set('sKey', keys.secret);
     if (reopen) openTabs(0);
     else startChat();
   }
