@@ -21,7 +21,6 @@ function lookUp(db, key) {
 
 /** The caller behind a seller_key: member, store and key row; null when unknown, revoked or expired. */
 export function sellerOf(db, key) {
-  if (!/^[0-9a-f]{64}$/.test(key)) return null;
   const v = version(db);
   let kept = keptOf.get(db);
   if (kept?.v !== v || kept.byKey.size >= KEPT_LIMIT) {
@@ -30,7 +29,9 @@ export function sellerOf(db, key) {
   }
   let found = kept.byKey.get(key);
   if (!found) {
-    // an unknown or refused key is not kept: a later login or admission makes it good
+    // a kept key was one of this form; an unknown or refused key is not kept (a later login or
+    // admission makes it good)
+    if (!/^[0-9a-f]{64}$/.test(key)) return null;
     found = lookUp(db, key);
     if (!found) return null;
     kept.byKey.set(key, found);
