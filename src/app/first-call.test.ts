@@ -101,8 +101,10 @@ describe('the service worker sends the hall its first list as it serves the page
     sendFirstCall(plan);
     const call = await (w[FIRST_CALL] as Promise<SentCall | undefined>);
     expect(call).toMatchObject({ url: plan.url, body: 'seller_key=k1' });
-    const res = await call!.res;
-    expect([res.status, await res.text()]).toEqual([503, '{"datas":{"order_list":[]}}']);
+    // read as it arrives: whole before the code asks for it
+    const [res, body] = await call!.read!;
+    expect([res.status, body]).toEqual([503, '{"datas":{"order_list":[]}}']);
+    expect((await call!.res).status).toBe(503);
     expect(pageFetch).toHaveBeenCalledTimes(1);
   });
 
@@ -123,6 +125,8 @@ describe('the service worker sends the hall its first list as it serves the page
     localStorage.setItem(plan.hint, 'm1');
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"datas":{}}')));
     sendFirstCall(plan);
+    const [, answer] = (await (w[FIRST_CALL] as Promise<SentCall | undefined>))!.read!;
+    expect(answer).toBe('{"datas":{}}');
     const opened = vi.fn();
     const watched = new Proxy(idb, { get: (t, k) => (k === 'open' ? (...a: [string, number]) => (opened(), t.open(...a)) : Reflect.get(t, k, t)) });
     const store = encryptedIdbBackend(watched, crypto, { read: takeProtectedArea() });

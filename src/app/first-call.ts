@@ -100,19 +100,28 @@ export function sendFirstCall(p: FirstCallPlan, r: StartReaders = START_READERS)
       .then((taken) => {
         const body = taken.headers.get(form);
         if (taken.status !== 200 || !body) return undefined;
-        const res = taken.text().then((t) => {
+        // read as it arrives, so that the answer is whole by the time the code asks for it
+        const read = taken.text().then((t): [Response, string] => {
           const line = t.indexOf('\n');
           const status = Number(t.slice(0, line));
-          return new Response(t.slice(line + 1), { status: status >= 200 && status <= 599 ? status : 502, headers: { 'Content-Type': 'application/json' } });
+          const answer = t.slice(line + 1);
+          return [new Response(answer, { status: status >= 200 && status <= 599 ? status : 502, headers: { 'Content-Type': 'application/json' } }), answer];
         });
-        return { url: p.url, body, abort, res };
+        return { url: p.url, body, abort, read, res: read.then(([r]) => r) };
       })
       .catch(() => undefined);
     return;
   }
   w[p.global] = area
     .then((a) => r.form(p, a, crypto.subtle))
-    .then((body) => (body ? { url: p.url, body, abort, res: fetch(p.url, { method: 'POST', headers: p.headers, body, signal: abort.signal }) } : undefined))
+    .then((body) => {
+      if (!body) return undefined;
+      const res = fetch(p.url, { method: 'POST', headers: p.headers, body, signal: abort.signal });
+      // read as it arrives, so that the answer is whole by the time the code asks for it
+      const read = res.then(async (r): Promise<[Response, string]> => [r, await r.text()]);
+      read.catch(() => undefined);
+      return { url: p.url, body, abort, res, read };
+    })
     .catch(() => undefined);
 }
 

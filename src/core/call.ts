@@ -44,6 +44,8 @@ export interface SentCall {
   body: string;
   res: Promise<Response>;
   abort: AbortController;
+  /** its answer with the body, where its sender began reading it as it arrived (the page's start script, before this code ran) */
+  read?: Promise<[Response, string]>;
 }
 
 // Calls sent ahead of the screen that makes them, by address and form (so by login key too),
@@ -61,8 +63,9 @@ export const AHEAD_MS = 10_000;
 export function keepAhead(sent: SentCall): void {
   const key = aheadKey(sent.url, sent.body);
   if (ahead.has(key)) return;
-  const body$ = track(sent.res.then(async (res) => [res, await res.text()] as [Response, string]));
+  const body$ = track(sent.read ?? sent.res.then(async (res) => [res, await res.text()] as [Response, string]));
   body$.catch(() => undefined);
+  sent.res.catch(() => undefined);
   const entry = { ...sent, body$, timer: setTimeout(() => sent.abort.abort(), CALL_TIMEOUT_MS) };
   ahead.set(key, entry);
   setTimeout(() => {
@@ -92,16 +95,18 @@ export function callAhead(env: CallEnv, action: Action, fields: Fields = {}, opt
   }
   let onWay!: () => void;
   const sending = new Promise<void>((ok) => (onWay = ok));
-  const res = before.then((sent) => {
+  const taken = before.then((sent): Pick<SentCall, 'res' | 'read'> => {
     onWay();
     if (sent?.url === url && sent.body === init.body) {
       abort.signal.addEventListener('abort', () => sent.abort.abort());
-      return sent.res;
+      return sent;
     }
     sent?.abort.abort();
-    return services().fetch(url, init);
+    return { res: services().fetch(url, init) };
   });
-  keepAhead({ url, body: init.body, res, abort });
+  const res = taken.then((t) => t.res);
+  const read = taken.then((t) => t.read ?? t.res.then(async (r) => [r, await r.text()] as [Response, string]));
+  keepAhead({ url, body: init.body, res, abort, read });
   return sending;
 }
 
