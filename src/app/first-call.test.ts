@@ -125,7 +125,7 @@ describe('the service worker sends the hall its first list as it serves the page
     localStorage.setItem(plan.hint, 'm1');
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"datas":{}}')));
     sendFirstCall(plan);
-    const [, answer] = (await (w[FIRST_CALL] as Promise<SentCall | undefined>))!.read!;
+    const [, answer] = await (await (w[FIRST_CALL] as Promise<SentCall | undefined>))!.read!;
     expect(answer).toBe('{"datas":{}}');
     const opened = vi.fn();
     const watched = new Proxy(idb, { get: (t, k) => (k === 'open' ? (...a: [string, number]) => (opened(), t.open(...a)) : Reflect.get(t, k, t)) });
