@@ -3,10 +3,10 @@
 // hundreds of rows lays out, paints and hit-tests a few dozen however far it is scrolled.
 // Pages are measured once drawn whole; a list whose pages measure nothing (laid out through
 // their parent, as a grid's are) is always drawn whole.
-// A page that comes in while the list is on screen (an appended page, or one drawn again as
-// the view nears it) is filled a row a frame, from the edge nearest the view, so no
-// single task mounts, lays out and paints a whole page; a page drawn again keeps its measured
-// height while it fills, so nothing around it moves.
+// A page comes in a few rows a frame, from the edge nearest the view, so no single task
+// mounts, lays out and paints a whole page; a page drawn again keeps its measured height while
+// it fills, so nothing around it moves. A list not laid out (not on screen, or laid out through
+// its parent) takes a page whole.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Up to this many pages a list is drawn whole. */
@@ -17,13 +17,21 @@ const MARGIN = 2;
 const SLACK = 0.75;
 
 /**
- * How a page's rows are put in when it is drawn: all at once, or a few a frame from its top
- * ('down') or from its bottom ('up', for a page above the view), holding `height` meanwhile.
+ * Rows a page puts in at once, and again after each frame: about a phone screen's worth. Each
+ * step's drawing costs the same whatever it holds besides its rows (layering, hit testing,
+ * commit), so steps of a row each would drop more frames than they save.
  */
-export type Fill = { from: 'all' } | { from: 'down' | 'up'; height: number | undefined };
-export type PageRun = { page: number; fill: Fill } | { gap: number; first: number };
+export const ROWS_AT_ONCE = 4;
 
-const ALL: Fill = { from: 'all' };
+/**
+ * How a page's rows come in when it is drawn: a few a frame, from its top ('down') or from its
+ * foot ('up', a page above the view), holding `height` meanwhile.
+ */
+export interface Fill {
+  from: 'down' | 'up';
+  height: number | undefined;
+}
+export type PageRun = { page: number; fill: Fill } | { gap: number; first: number };
 
 /** The element that scrolls `el`: its nearest ancestor with a scrolling overflow. */
 function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -70,15 +78,13 @@ export function usePageWindow(pages: readonly unknown[]) {
 
   const want = wanted(MARGIN);
   const runs: PageRun[] = [];
-  const { top, height } = view.current;
+  const { top } = view.current;
   let y = view.current.start;
   for (let i = 0; i < pages.length; i++) {
     const h = heights.current.get(pages[i] as object);
     if (want.has(i)) {
-      // the first page and a list not on screen are drawn at once; a page already drawn
-      // keeps the way it came in (its component stays)
-      const fill: Fill = i === 0 || height === 0 ? ALL : { from: h && y + h <= top ? 'up' : 'down', height: h || undefined };
-      runs.push({ page: i, fill });
+      // read once, when the page comes in: a page already drawn stays as it is
+      runs.push({ page: i, fill: { from: h && y + h <= top ? 'up' : 'down', height: h || undefined } });
     } else {
       const last = runs[runs.length - 1];
       if (last && 'gap' in last) last.gap += h ?? 0;

@@ -3,14 +3,14 @@
 // One state per screen, shared by all the lists the screen can show. A first-page load
 // supersedes every load still outstanding and forgets the old has-more, so an old list's
 // rows never land under a new selector and a failed reload never pages the old list.
-import { Component, type ComponentChildren, type VNode } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { type ComponentChildren, type VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Action, Fields } from './actions';
 import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
 import { LoadState, type LoadStatus } from '../platform/ui/page';
 import { useKept } from './kept-rows';
-import { afterFrame, usePageWindow, type Fill } from './page-window';
+import { afterFrame, ROWS_AT_ONCE, usePageWindow, type Fill } from './page-window';
 import './paged.css';
 
 export type FooterStyle = 'A' | 'B';
@@ -173,7 +173,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
 
 /**
  * Renders the rows page by page, so appending a page leaves the pages shown untouched; of a
- * long list only the pages near the view (see page-window), a page coming in a few rows a frame.
+ * long list only the pages near the view; a page comes in a few rows a frame (see page-window).
  */
 export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render: (row: Row, index: number) => VNode }) {
   const ref = useRef(render);
@@ -200,10 +200,6 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
   );
 }
 
-/** Rows a page coming in shows at once, then the rows added after each frame. */
-const FIRST_ROWS = 1;
-const ROWS_PER_FRAME = 1;
-
 interface ChunkProps<Row> {
   page: number;
   rows: readonly Row[];
@@ -214,69 +210,42 @@ interface ChunkProps<Row> {
   onFilled: () => void;
 }
 
-class PageChunk<Row> extends Component<ChunkProps<Row>, { shown: number }> {
-  private cancel: (() => void) | undefined;
-  private readonly from = this.props.fill.from;
-  private readonly holds = this.props.fill.from === 'all' ? undefined : this.props.fill.height;
+function PageChunk<Row>({ page, rows, start, fill, render, onFilled }: ChunkProps<Row>) {
+  const n = rows.length;
+  const el = useRef<HTMLDivElement>(null);
+  const how = useRef(fill).current;
+  // other rows for this page (a first page answered over the kept one) come all at once
+  const [got, setGot] = useState({ rows, shown: Math.min(ROWS_AT_ONCE, n) });
+  const shown = got.rows === rows ? Math.min(got.shown, n) : n;
+  // each row's drawing is made once: rows shown before are not drawn again as the page fills
+  const made = useRef({ rows, start, rowsOf: [] as VNode[] });
+  if (made.current.rows !== rows || made.current.start !== start) made.current = { rows, start, rowsOf: [] };
+  const filling = shown < n;
+  const was = useRef(filling);
 
-  constructor(props: ChunkProps<Row>) {
-    super(props);
-    this.state = { shown: props.fill.from === 'all' ? props.rows.length : Math.min(FIRST_ROWS, props.rows.length) };
-  }
-  override shouldComponentUpdate(next: ChunkProps<Row>, state: { shown: number }) {
-    return next.rows !== this.props.rows || next.start !== this.props.start || next.page !== this.props.page || state.shown !== this.state.shown;
-  }
-  override componentDidMount() {
-    this.more();
-  }
-  override componentDidUpdate(prev: ChunkProps<Row>, before: { shown: number }) {
-    // other rows for this page (a first page answered over the kept one): all of them at once
-    if (prev.rows !== this.props.rows && this.state.shown !== this.props.rows.length) this.setState({ shown: this.props.rows.length });
-    else if (before.shown < this.props.rows.length && this.state.shown >= this.props.rows.length) this.props.onFilled();
-    else this.more();
-  }
-  override componentWillUnmount() {
-    this.cancel?.();
-  }
-  private more() {
-    this.cancel?.();
-    this.cancel = undefined;
-    if (this.state.shown >= this.props.rows.length) return;
-    this.cancel = afterFrame(() => {
-      this.cancel = undefined;
-      this.setState((s) => ({ shown: Math.min(this.props.rows.length, s.shown + ROWS_PER_FRAME) }));
-    });
-  }
-  override render() {
-    const { page, rows, start, render } = this.props;
-    const n = rows.length;
-    const shown = Math.min(this.state.shown, n);
-    const filling = shown < n;
-    // from the bottom: the last rows first, at the foot of the height the page holds
-    const first = filling && this.from === 'up' ? n - shown : 0;
-    const slots: VNode[] = [];
-    for (let i = first; i < first + shown; i++) slots.push(<RowSlot key={i} row={rows[i]!} index={start + i} render={render} />);
-    return (
-      <div
-        class={filling && this.from === 'up' && this.holds ? 'qv-chunk qv-chunk-up' : 'qv-chunk'}
-        data-page={page}
-        data-filling={filling ? '' : undefined}
-        style={filling && this.holds ? { height: `${this.holds}px` } : undefined}
-      >
-        {slots}
-      </div>
-    );
-  }
-}
+  useLayoutEffect(() => {
+    // not laid out (a list not on screen, or pages laid out through their parent, as a grid's
+    // are): nothing to spread over frames
+    if (!el.current?.offsetHeight) setGot({ rows, shown: n });
+  }, []);
+  useLayoutEffect(() => {
+    if (!filling) {
+      if (was.current) onFilled();
+      was.current = false;
+      return;
+    }
+    return afterFrame(() => setGot((g) => ({ rows, shown: (g.rows === rows ? g.shown : n) + ROWS_AT_ONCE })));
+  }, [shown, rows]);
 
-/** One row, drawn again only when its row or its place changes (not as its page fills). */
-class RowSlot<Row> extends Component<{ row: Row; index: number; render: { current: (row: Row, i: number) => VNode } }> {
-  override shouldComponentUpdate(next: { row: Row; index: number }) {
-    return next.row !== this.props.row || next.index !== this.props.index;
-  }
-  override render() {
-    return this.props.render.current(this.props.row, this.props.index);
-  }
+  // from the foot: the last rows first, at the bottom of the height the page holds
+  const first = filling && how.from === 'up' ? n - shown : 0;
+  const slots: VNode[] = [];
+  for (let i = first; i < first + shown; i++) slots.push((made.current.rowsOf[i] ??= render.current(rows[i]!, start + i)));
+  return (
+    <div ref={el} class={filling && how.from === 'up' && how.height ? 'qv-chunk qv-chunk-up' : 'qv-chunk'} data-page={page} data-filling={filling ? '' : undefined} style={filling && how.height ? { height: `${how.height}px` } : undefined}>
+      {slots}
+    </div>
+  );
 }
 
 export function ListFooter({ footer }: { footer: Footer }): VNode | null {
