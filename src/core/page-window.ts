@@ -97,8 +97,9 @@ export function usePageWindow(pages: readonly unknown[]) {
   // pages' heights and where the list starts, read again after each drawing and once a page
   // has filled; a scroll in between reads the scroll alone
   const stale = useRef(true);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const measure = () => {
-    const scroller = scrollerOf(anchor.current);
+    const scroller = (scrollerRef.current ??= scrollerOf(anchor.current));
     const box = anchor.current?.parentElement;
     if (!scroller || !box) return;
     if (stale.current) {
@@ -125,18 +126,25 @@ export function usePageWindow(pages: readonly unknown[]) {
   const latest = useRef(update);
   latest.current = update;
 
+  // read once the drawing has been painted, when the layout is already done: never a layout of
+  // its own in the middle of a drawing (the start's first one among them)
   useLayoutEffect(() => {
     stale.current = true;
-    measure();
+    return afterFrame(measure);
   });
 
-  // the list's scroller, found once it is drawn
+  // the list's scroller, found once it is drawn and painted
   useLayoutEffect(() => {
-    const scroller = scrollerOf(anchor.current);
-    if (!scroller) return;
+    let scroller: HTMLElement | null = null;
     const onScroll = () => latest.current();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    const cancel = afterFrame(() => {
+      scroller = scrollerRef.current ??= scrollerOf(anchor.current);
+      scroller?.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      cancel();
+      scroller?.removeEventListener('scroll', onScroll);
+    };
   }, []);
 
   /** A page has all its rows: measured at the next look. */
