@@ -10,6 +10,7 @@ import { useScreen } from './screen';
 import { showError, type ErrorStyle } from './errors';
 import { LoadState, type LoadStatus } from '../platform/ui/page';
 import { useKept } from './kept-rows';
+import { screenHooks } from '../platform/container/screen';
 import { afterFrame, ROWS_AT_ONCE, usePageWindow, type Fill } from './page-window';
 import './paged.css';
 
@@ -179,6 +180,13 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
   const ref = useRef(render);
   ref.current = render;
   const shown = usePageWindow(list.pages);
+  const hooks = screenHooks(useScreen());
+  // a page that has filled with the end of the list still in view pages on, as a page drawn
+  // whole does when the bottom trigger is armed again (looked at once the frame is laid out)
+  const filled = () => {
+    shown.filled();
+    afterFrame(() => hooks.inView?.() && hooks.fireBottom());
+  };
   const starts: number[] = [];
   let offset = 0;
   for (const rows of list.pages) {
@@ -192,7 +200,7 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
         'gap' in run ? (
           <div key={`gap-${run.first}`} class="qv-chunk-gap" style={{ height: `${run.gap}px` }} />
         ) : (
-          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} fill={run.fill} render={ref} onFilled={shown.filled} />
+          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} fill={run.fill} render={ref} onFilled={filled} />
         ),
       )}
       {list.pages.length === 0 && <LoadState status={list.status} onRetry={list.retry} />}
@@ -226,7 +234,9 @@ function PageChunk<Row>({ page, rows, start, fill, render, onFilled }: ChunkProp
   useLayoutEffect(() => {
     // not laid out (a list not on screen, or pages laid out through their parent, as a grid's
     // are): nothing to spread over frames
-    if (!el.current?.offsetHeight) setGot({ rows, shown: n });
+    if (el.current?.offsetHeight) return;
+    was.current = false;
+    setGot({ rows, shown: n });
   }, []);
   useLayoutEffect(() => {
     if (!filling) {
