@@ -39,7 +39,7 @@ async function start(el: HTMLElement) {
     // the sign of a merchant on this browser, as the page's start script reads it
     const merchantHint = !!localStorage.getItem(MERCHANT_HINT);
     warmFirstScreen(merchantHint);
-    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend(indexedDB, crypto, { mayBeAbsent: !merchantHint, read: takeProtectedArea() })));
+    app = createClient(config, await openStore(localStorageBackend(), encryptedIdbBackend(indexedDB, crypto, { read: takeProtectedArea() })));
   }
   // on its way before the drawing, which never waits for it
   void startFirstCall(app);

@@ -43,17 +43,5 @@ describe('the protected store of the web build', () => {
     await b.set('sKey', 'new');
     expect(await encryptedIdbBackend(idb).load()).toEqual({ sKey: 'new' });
   });
-
-  it('a start with no sign of a merchant does not make the database to find it empty; its first write does, and a kept one is still read', async () => {
-    const idb = new IDBFactory();
-    const names = async () => (await idb.databases()).map((d) => d.name);
-    const fresh = encryptedIdbBackend(idb, crypto, { mayBeAbsent: true });
-    expect(await fresh.load()).toEqual({});
-    expect(await names()).toEqual([]);
-    await fresh.set('seller_key', 'k1');
-    expect(await names()).toEqual(['qorvane-protected']);
-    // the sign lost (the page's own storage cleared) while the database stayed
-    expect(await encryptedIdbBackend(idb, crypto, { mayBeAbsent: true }).load()).toEqual({ seller_key: 'k1' });
-  });
 });
 

@@ -32,29 +32,13 @@ interface Sealed {
 }
 
 /**
- * The protected store. `mayBeAbsent`: the start has no sign of a merchant on this browser, so
- * the database is first looked for rather than opened (opening makes it): a browser that never
- * kept a protected value loads an empty store without the database being made before the first
- * screen; its first write makes it. `read`: the area as the page's start script read it before
- * this code arrived, loaded instead of opening the database again (none: read here).
+ * The protected store. `read`: the area as the page's start script read it before this code
+ * arrived, loaded instead of opening the database again (none: read here).
  */
-export function encryptedIdbBackend(
-  idb: IDBFactory = indexedDB,
-  crypto: Crypto = globalThis.crypto,
-  opts: { mayBeAbsent?: boolean; read?: Promise<KeptArea | undefined> } = {},
-): StoreBackend {
+export function encryptedIdbBackend(idb: IDBFactory = indexedDB, crypto: Crypto = globalThis.crypto, opts: { read?: Promise<KeptArea | undefined> } = {}): StoreBackend {
   let dbp: Promise<IDBDatabase> | undefined;
-  const absent = async () => {
-    if (!opts.mayBeAbsent || dbp || typeof idb.databases !== 'function') return false;
-    try {
-      return !(await idb.databases()).some((d) => d.name === DB_NAME);
-    } catch {
-      return false;
-    }
-  };
   const db = () => (dbp ??= openKvDb(idb, DB_NAME));
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(OS, mode).objectStore(OS);
-
   const readArea = async (): Promise<KeptArea> => {
     const store = await tx('readonly');
     const [names, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
@@ -77,7 +61,6 @@ export function encryptedIdbBackend(
   return {
     async load() {
       const early = await opts.read?.catch(() => undefined);
-      if (!early && (await absent())) return {};
       // the whole area in one read and every value opened at once: this runs before the first screen
       const { names, values } = early ?? (await readArea());
       const found = values[names.indexOf(KEY_ID)] as CryptoKey | undefined;
