@@ -3,10 +3,10 @@
 // hundreds of rows lays out, paints and hit-tests a few dozen however far it is scrolled.
 // Pages are measured once drawn whole; a list whose pages measure nothing (laid out through
 // their parent, as a grid's are) is always drawn whole.
-// A page comes in a few rows a frame, from the edge nearest the view, so no single task
-// mounts, lays out and paints a whole page; a page drawn again keeps its measured height while
-// it fills, so nothing around it moves. A list not laid out (not on screen, or laid out through
-// its parent) takes a page whole.
+// A page comes in a few rows a frame, so no single task mounts, lays out and paints a whole
+// page; a page drawn again keeps its measured height while it fills, so nothing around it
+// moves (it is drawn again two screens ahead of the view, well before the frames it takes).
+// A list not laid out (not on screen, or laid out through its parent) takes a page whole.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Up to this many pages a list is drawn whole. */
@@ -23,15 +23,8 @@ const SLACK = 0.75;
  */
 export const ROWS_AT_ONCE = 4;
 
-/**
- * How a page's rows come in when it is drawn: a few a frame, from its top ('down') or from its
- * foot ('up', a page above the view), holding `height` meanwhile.
- */
-export interface Fill {
-  from: 'down' | 'up';
-  height: number | undefined;
-}
-export type PageRun = { page: number; fill: Fill } | { gap: number; first: number };
+/** A page drawn, with the height it holds while it fills (its measured one, once drawn before). */
+export type PageRun = { page: number; hold: number | undefined } | { gap: number; first: number };
 
 /** The element that scrolls `el`: its nearest ancestor with a scrolling overflow. */
 function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -78,19 +71,15 @@ export function usePageWindow(pages: readonly unknown[]) {
 
   const want = wanted(MARGIN);
   const runs: PageRun[] = [];
-  const { top } = view.current;
-  let y = view.current.start;
   for (let i = 0; i < pages.length; i++) {
     const h = heights.current.get(pages[i] as object);
     if (want.has(i)) {
-      // read once, when the page comes in: a page already drawn stays as it is
-      runs.push({ page: i, fill: { from: h && y + h <= top ? 'up' : 'down', height: h || undefined } });
-    } else {
-      const last = runs[runs.length - 1];
-      if (last && 'gap' in last) last.gap += h ?? 0;
-      else runs.push({ gap: h ?? 0, first: i });
+      runs.push({ page: i, hold: h || undefined });
+      continue;
     }
-    y += h ?? 0;
+    const last = runs[runs.length - 1];
+    if (last && 'gap' in last) last.gap += h ?? 0;
+    else runs.push({ gap: h ?? 0, first: i });
   }
   drawn.current = want;
 

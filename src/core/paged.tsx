@@ -11,7 +11,7 @@ import { showError, type ErrorStyle } from './errors';
 import { LoadState, type LoadStatus } from '../platform/ui/page';
 import { useKept } from './kept-rows';
 import { screenHooks } from '../platform/container/screen';
-import { afterFrame, ROWS_AT_ONCE, usePageWindow, type Fill } from './page-window';
+import { afterFrame, ROWS_AT_ONCE, usePageWindow } from './page-window';
 import './paged.css';
 
 export type FooterStyle = 'A' | 'B';
@@ -200,7 +200,7 @@ export function PagedRows<Row>({ list, render }: { list: PagedList<Row>; render:
         'gap' in run ? (
           <div key={`gap-${run.first}`} class="qv-chunk-gap" style={{ height: `${run.gap}px` }} />
         ) : (
-          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} fill={run.fill} render={ref} onFilled={filled} />
+          <PageChunk key={run.page} page={run.page} rows={list.pages[run.page]!} start={starts[run.page]!} hold={run.hold} render={ref} onFilled={filled} />
         ),
       )}
       {list.pages.length === 0 && <LoadState status={list.status} onRetry={list.retry} />}
@@ -212,16 +212,16 @@ interface ChunkProps<Row> {
   page: number;
   rows: readonly Row[];
   start: number;
-  /** how the rows come in when the page is first drawn; later values are not looked at */
-  fill: Fill;
+  /** the height held while the page fills, as it was when the page came in */
+  hold: number | undefined;
   render: { current: (row: Row, i: number) => VNode };
   onFilled: () => void;
 }
 
-function PageChunk<Row>({ page, rows, start, fill, render, onFilled }: ChunkProps<Row>) {
+function PageChunk<Row>({ page, rows, start, hold, render, onFilled }: ChunkProps<Row>) {
   const n = rows.length;
   const el = useRef<HTMLDivElement>(null);
-  const how = useRef(fill).current;
+  const held = useRef(hold).current;
   // other rows for this page (a first page answered over the kept one) come all at once
   const [got, setGot] = useState({ rows, shown: Math.min(ROWS_AT_ONCE, n) });
   const shown = got.rows === rows ? Math.min(got.shown, n) : n;
@@ -232,27 +232,24 @@ function PageChunk<Row>({ page, rows, start, fill, render, onFilled }: ChunkProp
   const was = useRef(filling);
 
   useLayoutEffect(() => {
-    // not laid out (a list not on screen, or pages laid out through their parent, as a grid's
-    // are): nothing to spread over frames
-    if (el.current?.offsetHeight) return;
-    was.current = false;
-    setGot({ rows, shown: n });
-  }, []);
-  useLayoutEffect(() => {
     if (!filling) {
       if (was.current) onFilled();
       was.current = false;
       return;
     }
-    return afterFrame(() => setGot((g) => ({ rows, shown: (g.rows === rows ? g.shown : n) + ROWS_AT_ONCE })));
+    return afterFrame(() => {
+      // read after the paint, when the layout is done: a page not laid out (a list not on
+      // screen, or pages laid out through their parent, as a grid's are) has nothing to spread
+      const laidOut = !!el.current?.offsetHeight;
+      was.current &&= laidOut;
+      setGot((g) => ({ rows, shown: laidOut ? g.shown + ROWS_AT_ONCE : n }));
+    });
   }, [shown, rows]);
 
-  // from the foot: the last rows first, at the bottom of the height the page holds
-  const first = filling && how.from === 'up' ? n - shown : 0;
   const slots: VNode[] = [];
-  for (let i = first; i < first + shown; i++) slots.push((made.current.rowsOf[i] ??= render.current(rows[i]!, start + i)));
+  for (let i = 0; i < shown; i++) slots.push((made.current.rowsOf[i] ??= render.current(rows[i]!, start + i)));
   return (
-    <div ref={el} class={filling && how.from === 'up' && how.height ? 'qv-chunk qv-chunk-up' : 'qv-chunk'} data-page={page} data-filling={filling ? '' : undefined} style={filling && how.height ? { height: `${how.height}px` } : undefined}>
+    <div ref={el} class="qv-chunk" data-page={page} data-filling={filling ? '' : undefined} style={filling && held ? { height: `${held}px` } : undefined}>
       {slots}
     </div>
   );
