@@ -29,10 +29,12 @@ export default function WeChat() {
     s.onEnd(() => s.store.remove('WeChat'));
   }, []);
 
-  const scroll = useScroll(() => void history.loadEarlier());
-  function add(incoming: ChatRow[], then: Scroll) {
-    scroll.expect(then);
+  const scroll = useScroll(rows, () => void history.loadEarlier());
+  /** Resolves once the rows are shown and the list has taken its place. */
+  function add(incoming: ChatRow[], then: Scroll): Promise<void> {
+    const shown = scroll.expect(then);
     setRows((prev) => merge(prev, incoming));
+    return shown;
   }
   const history = useHistory(s, partner, rows, add, scroll.keep);
   useReceive(s.store.get('member_id') ?? '', partner, add, scroll.follow);
@@ -86,7 +88,7 @@ export default function WeChat() {
     [],
   );
   const chunks = useMemo(() => chunked(rows), [rows]);
-  const shown = useWindow(scroll.list, chunks, scroll.place);
+  const shown = useWindow(scroll.list, chunks);
   const playing = voice.playing;
 
   return (
@@ -116,7 +118,6 @@ export default function WeChat() {
               <Chunk
                 key={c[0]!.id}
                 rows={c}
-                hidden={run.hidden}
                 myAvatar={s.params.my_src ?? ''}
                 partnerAvatar={s.params.targetImg ?? ''}
                 playing={playing !== undefined && c.some((r) => r.id === playing) ? playing : undefined}

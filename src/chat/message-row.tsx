@@ -91,15 +91,12 @@ export const chunkSig = (rows: readonly ChatRow[]) => `${rows[0]!.id}:${rows.len
 
 interface ChunkProps extends Omit<Props, 'row' | 'avatar' | 'playing'> {
   rows: ChatRow[];
-  /** built but not shown yet: it takes no room until the next frame shows it */
-  hidden: boolean;
   myAvatar: string;
   partnerAvatar: string;
   playing?: number;
 }
 
 const sameChunk = (a: ChunkProps, b: ChunkProps) =>
-  a.hidden === b.hidden &&
   a.playing === b.playing &&
   a.myAvatar === b.myAvatar &&
   a.partnerAvatar === b.partnerAvatar &&
@@ -112,7 +109,7 @@ const sameChunk = (a: ChunkProps, b: ChunkProps) =>
 export const Chunk = memo(function Chunk(p: ChunkProps) {
   // one list per group: the chat list draws the groups near the view and leaves the others out
   return (
-    <ul class="qv-msg-chunk" data-sig={chunkSig(p.rows)} hidden={p.hidden}>
+    <ul class="qv-msg-chunk" data-sig={chunkSig(p.rows)}>
       {p.rows.map((r) => (
         <MessageRow
           key={r.id}

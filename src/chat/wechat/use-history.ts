@@ -5,7 +5,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScreenContext } from '../../core/screen';
 import { connectIm } from '../connection';
 import type { ImService } from '../im';
-import { historyRow, type ChatRow } from '../messages';
+import { historyRow, merge, type ChatRow } from '../messages';
 import { CHUNK } from '../message-row';
 import type { Scroll } from './use-scroll';
 
@@ -54,7 +54,7 @@ function loadingFlag(): Loading {
 /** After the next frame has been drawn. */
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
-export function useHistory(s: ScreenContext, partner: string, rows: readonly ChatRow[], add: (rows: ChatRow[], then: Scroll) => void, keep: () => Scroll) {
+export function useHistory(s: ScreenContext, partner: string, rows: readonly ChatRow[], add: (rows: ChatRow[], then: Scroll) => Promise<void>, keep: () => Scroll) {
   const im = useRef<ImService | undefined>(undefined);
   const loading = useMemo(loadingFlag, []);
   const earlier = useRef({ more: false, busy: false });
@@ -83,12 +83,18 @@ export function useHistory(s: ScreenContext, partner: string, rows: readonly Cha
     // drawn as an earlier page is, in parts a frame apart, the newest first: the window opens
     // at its newest rows without laying out the whole page in one frame
     const [first, ...rest] = drawnParts(h.value.map(historyRow));
-    add(first!, { to: 'end' });
+    void add(first!, { to: 'end' });
     for (const part of rest) {
       await nextFrame();
       if (!s.alive()) return;
-      add(part, { to: 'end' });
+      void add(part, { to: 'end' });
     }
+  }
+
+  /** A part of an earlier page added, the place held; resolves once it is shown (at once when it adds nothing). */
+  function draw(part: ChatRow[]): Promise<void> {
+    if (merge(rowsNow.current, part) === rowsNow.current) return Promise.resolve();
+    return add(part, keep());
   }
 
   /** The page before the oldest row shown. */
@@ -107,15 +113,14 @@ export function useHistory(s: ScreenContext, partner: string, rows: readonly Cha
     }
     e.more = h.value.length >= PAGE;
     const [first, ...rest] = drawnParts(h.value.map(historyRow));
-    add(first!, keep());
+    let shown = draw(first!);
     for (const part of rest) {
       await nextFrame();
       if (!s.alive()) return;
-      add(part, keep());
+      shown = draw(part);
     }
-    // the last part is shown a frame after it is built: no earlier page is asked for before
-    await nextFrame();
-    if (!s.alive()) return;
+    // no earlier page is asked for before this one is shown
+    await shown;
     e.busy = false;
   }
 

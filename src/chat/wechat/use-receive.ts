@@ -11,9 +11,9 @@ export function isFromPartner(m: ImMessage, me: string, partner: string): boolea
   return !!rec && me !== '' && rec.targetId === me && m.targetId === partner && m.messageDirection !== 'SEND';
 }
 
-export function useReceive(me: string, partner: string, add: (rows: ChatRow[], then: Scroll) => void, follow: () => Scroll): void {
+export function useReceive(me: string, partner: string, add: (rows: ChatRow[], then: Scroll) => Promise<void>, follow: () => Scroll): void {
   useAppEvent('news', ({ message }) => {
     const m = readNews(message);
-    if (m && isFromPartner(m, me, partner)) add([receivedRow(m)], follow());
+    if (m && isFromPartner(m, me, partner)) void add([receivedRow(m)], follow());
   });
 }

@@ -1,8 +1,8 @@
 // Where the chat list stands: at the newest row while the merchant has not scrolled away
 // from it, or held still while rows are added above. Scrolling up near the top asks for
-// earlier messages. The place asked for is taken once the new rows are drawn (the chat
-// window calls `place` then).
+// earlier messages.
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { ChatRow } from '../messages';
 
 /** Where the list goes once the next rows are drawn. */
 export type Scroll = { to: 'end' } | { to: 'keep'; fromBottom: number };
@@ -14,23 +14,22 @@ const TOP_PX = 80;
 
 export interface ChatScroll {
   list: { current: HTMLDivElement | null };
-  /** the position to take once the rows now being added are drawn */
-  expect(then: Scroll): void;
+  /** the position to take once the rows now being added are drawn; resolves once it is taken */
+  expect(then: Scroll): Promise<void>;
   /** the present position, held while rows are added above */
   keep(): Scroll;
   /** for a new message: the end while the newest row is in view, else held */
   follow(): Scroll;
   toEnd(): void;
-  /** the new rows are drawn: the place asked for with them is taken */
-  place(): void;
   /** back to the end if the list was there (a picture grew, a panel opened) */
   stayAtEnd(): void;
   onScroll(): void;
 }
 
-export function useScroll(onTop: () => void): ChatScroll {
+export function useScroll(rows: readonly ChatRow[], onTop: () => void): ChatScroll {
   const list = useRef<HTMLDivElement>(null);
   const wish = useRef<Scroll | undefined>(undefined);
+  const placed = useRef<(() => void)[]>([]);
   const pinned = useRef(true);
   const lastTop = useRef(0);
   const top = useRef(onTop);
@@ -49,19 +48,13 @@ export function useScroll(onTop: () => void): ChatScroll {
     };
     return {
       list,
-      expect: (then) => void (wish.current = then),
+      expect(then) {
+        wish.current = then;
+        return new Promise<void>((done) => placed.current.push(done));
+      },
       keep,
       follow: () => (pinned.current ? { to: 'end' } : keep()),
       toEnd,
-      place() {
-        const el = list.current;
-        const want = wish.current;
-        wish.current = undefined;
-        if (!el || !want) return;
-        if (want.to === 'end') toEnd();
-        else el.scrollTop = el.scrollHeight - want.fromBottom;
-        lastTop.current = el.scrollTop;
-      },
       stayAtEnd: () => void (pinned.current && toEnd()),
       onScroll() {
         const el = list.current;
@@ -74,6 +67,18 @@ export function useScroll(onTop: () => void): ChatScroll {
       },
     };
   }, []);
+
+  // the rows are drawn: the place asked for with them is taken
+  useLayoutEffect(() => {
+    const el = list.current;
+    const want = wish.current;
+    wish.current = undefined;
+    for (const done of placed.current.splice(0)) done();
+    if (!el || !want) return;
+    if (want.to === 'end') scroll.toEnd();
+    else el.scrollTop = el.scrollHeight - want.fromBottom;
+    lastTop.current = el.scrollTop;
+  }, [rows]);
 
   // the list got shorter (a panel, the keyboard): the newest rows stay in view
   useLayoutEffect(() => {

@@ -10,7 +10,7 @@ import type { Scroll } from './use-scroll';
 
 const sendFailed = (code: string) => `发送失败，错误码：${code}`;
 
-export function useSend(s: ScreenContext<'WeChat'>, im: { current: ImService | undefined }, add: (rows: ChatRow[], then: Scroll) => void) {
+export function useSend(s: ScreenContext<'WeChat'>, im: { current: ImService | undefined }, add: (rows: ChatRow[], then: Scroll) => Promise<void>) {
   const partner = s.params.targetId ?? '';
   const extra = useMemo(
     () =>
@@ -39,7 +39,7 @@ export function useSend(s: ScreenContext<'WeChat'>, im: { current: ImService | u
       s.toast(sendFailed(r.code));
       return false;
     }
-    add([sentRow(r.value, shown)], { to: 'end' });
+    void add([sentRow(r.value, shown)], { to: 'end' });
     return true;
   }
 

@@ -5,13 +5,10 @@
 // out that page and not all that came before it. Places are counted from the end of the list,
 // where nothing moves when earlier rows are added above.
 //
-// A new group (a page part, a message starting a group: no row of it shown yet) is built hidden
-// and shown in the task after, where it is laid out and the list takes the place asked for with
-// it (`place`): making the rows and laying them out are two tasks, neither long. A group drawn
-// again after it was left out comes back one a task, the nearest to the view first, so a fast
-// swipe back over measured groups lays out one group at a time, not a screen. Scrolling reads
-// only the list's place; groups are measured once shown and when a picture in them grows,
-// never on a scroll.
+// A group drawn again after it was left out comes back one a task, the nearest to the view
+// first, so a fast swipe back over measured groups lays out one group at a time, not a screen.
+// Scrolling reads only the list's place; groups are measured once drawn and when a picture in
+// them grows, never on a scroll.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ChatRow } from '../messages';
 import { chunkSig } from '../message-row';
@@ -21,8 +18,8 @@ const MARGIN = 1.5;
 /** Drawn again once what is drawn reaches less than this far beyond an edge, in list heights. */
 const SLACK = 0.5;
 
-/** One run of the list: a group of rows drawn (hidden in its first frame), or a blank for undrawn groups. */
-export type Run = { chunk: ChatRow[]; sig: string; hidden: boolean } | { gap: number; key: string };
+/** One run of the list: a group of rows drawn, or a blank for undrawn groups. */
+export type Run = { chunk: ChatRow[]; sig: string } | { gap: number; key: string };
 
 export interface ChatWindow {
   runs: Run[];
@@ -32,17 +29,8 @@ export interface ChatWindow {
   update(): void;
 }
 
-export function useWindow(list: { current: HTMLElement | null }, chunks: readonly ChatRow[][], place: () => void): ChatWindow {
+export function useWindow(list: { current: HTMLElement | null }, chunks: readonly ChatRow[][]): ChatWindow {
   const heights = useRef(new Map<string, number>());
-  /** rows shown before: a group holding one of them is not new, and shows at once */
-  const shownRows = useRef(new Set<number>());
-  /** the rows changed: the list takes its place once nothing new is hidden */
-  const placeDue = useRef(false);
-  const lastChunks = useRef(chunks);
-  if (lastChunks.current !== chunks) {
-    lastChunks.current = chunks;
-    placeDue.current = true;
-  }
   /** the view's bottom edge, counted from the end of the list, and the list's height */
   const view = useRef({ fromEnd: 0, height: 0 });
   const drawn = useRef(new Set<string>());
@@ -90,14 +78,9 @@ export function useWindow(list: { current: HTMLElement | null }, chunks: readonl
   drawn.current = next;
 
   const runs: Run[] = [];
-  const building: ChatRow[][] = [];
   chunks.forEach((chunk, i) => {
     const sig = sigs[i]!;
-    if (next.has(sig)) {
-      const hidden = !chunk.some((r) => shownRows.current.has(r.id));
-      if (hidden) building.push(chunk);
-      return void runs.push({ chunk, sig, hidden });
-    }
+    if (next.has(sig)) return void runs.push({ chunk, sig });
     const h = heights.current.get(sig) ?? 0;
     const last = runs[runs.length - 1];
     if (last && 'gap' in last) last.gap += h;
@@ -112,19 +95,14 @@ export function useWindow(list: { current: HTMLElement | null }, chunks: readonl
     const el = list.current;
     if (!el) return;
     readView(el);
-    for (const c of el.querySelectorAll<HTMLElement>('.qv-msg-chunk[data-sig]:not([hidden])')) heights.current.set(c.dataset.sig!, c.offsetHeight);
+    for (const c of el.querySelectorAll<HTMLElement>('.qv-msg-chunk[data-sig]')) heights.current.set(c.dataset.sig!, c.offsetHeight);
   };
 
-  // new groups built hidden are shown in a task of their own, and so is each group left for
-  // later; once nothing new is hidden the list takes its place, then the groups shown are measured
+  // measured once drawn, after the list's place is set for the new rows; a group left for
+  // later is drawn in a task of its own
   useLayoutEffect(() => {
-    for (const chunk of building) for (const r of chunk) shownRows.current.add(r.id);
-    if (!building.length && placeDue.current) {
-      placeDue.current = false;
-      place();
-    }
     measure();
-    if (!building.length && !pending.current) return;
+    if (!pending.current) return;
     const later = setTimeout(() => redraw((n) => n + 1), 0);
     return () => clearTimeout(later);
   });
