@@ -220,3 +220,36 @@ describe('refresh keeping the rows', () => {
     expect(shown(app)).toEqual(['row 9']);
   });
 });
+
+describe('a list with a row reader', () => {
+  const R: ListQuery<Row> = { ...A, kept: true, read: (raw) => (raw && typeof raw === 'object' && 'n' in raw ? { id: `#${String(raw.n)}` } : undefined) };
+  function ReadList() {
+    const list = usePagedList<Row>({ style: 'B', arm: 'every' });
+    useLayoutEffect(() => void list.reload(R), []);
+    return (
+      <Page>
+        <PagedRows list={list} render={(r) => <p key={r.id}>row {r.id}</p>} />
+      </Page>
+    );
+  }
+  const M = { seller_key: 'k', member_id: 'm1' };
+
+  it('reads each page once as it arrives, leaving out what the reader gives nothing for, and draws kept rows read by it while they stay kept as sent', async () => {
+    const app = await testbed({ store: M, index: false, screens: { page_records: ReadList } });
+    app.server.once(A.action, { datas: { order_list: [{ n: 1 }, null, { x: 2 }, { n: 2 }] }, hasmore: true });
+    await app.open('page_records');
+    expect(shown(app)).toEqual(['row #1', 'row #2']);
+    app.server.once(A.action, { datas: { order_list: [{ n: 3 }, 7] }, hasmore: false });
+    await app.scrollBottom();
+    expect(shown(app)).toEqual(['row #1', 'row #2', 'row #3']);
+    await app.settle(20);
+
+    const next = await testbed({ store: M, index: false, idb: app.idb, screens: { page_records: ReadList } });
+    next.server.hold(A.action);
+    await next.open('page_records');
+    await next.settle(20);
+    expect(shown(next)).toEqual(['row #1', 'row #2']);
+    const kept = (await import('./kept')).keptFor;
+    expect((await kept(A, 'm1'))?.value).toEqual([{ n: 1 }, { x: 2 }, { n: 2 }]);
+  });
+});

@@ -30,7 +30,8 @@ export interface PagedOptions {
   errors?: ErrorStyle;
 }
 
-export interface ListQuery {
+// a query without a reader (Row never) fits any list: its rows are taken as they came
+export interface ListQuery<Row = never> {
   action: Action;
   fields?: Fields;
   /** the member of datas holding the rows */
@@ -39,6 +40,11 @@ export interface ListQuery {
   paged?: boolean;
   /** the list's first rows are kept on the phone and drawn at once, with their age, the next time it loads */
   kept?: boolean;
+  /**
+   * Reads one row as the server sent it; a row it gives nothing for is left out. Applied once,
+   * as a page arrives and as kept rows are drawn (the phone keeps the rows as they were sent).
+   */
+  read?: (raw: unknown) => Row | undefined;
 }
 
 export interface PagedList<Row> {
@@ -59,16 +65,29 @@ export interface PagedList<Row> {
    * and stay when it fails (a refresh of the same list); otherwise they are cleared at once.
    * onAnswer sees the rows of the answer (not of one superseded) before they are drawn.
    */
-  reload(q: ListQuery, opts?: { keepRows?: boolean; onAnswer?: (rows: readonly Row[]) => void }): Promise<void>;
+  reload(q: ListQuery<Row>, opts?: { keepRows?: boolean; onAnswer?: (rows: readonly Row[]) => void }): Promise<void>;
   loadMore(): Promise<void>;
 }
 
 const startFooter = (style: FooterStyle): Footer => (style === 'A' ? { visible: true, text: MORE_TEXT } : { visible: false, text: NO_MORE_TEXT });
 const noMore = (style: FooterStyle): Footer => (style === 'A' ? { visible: true, text: NO_MORE_TEXT } : { visible: true, text: NO_MORE_TEXT });
 
-function rowsOf<Row>(datas: unknown, member: string): Row[] {
+/** A page's rows as the server sent them: the list under `member`, else none. */
+function rawRowsOf(datas: unknown, member: string): unknown[] {
   const v = (datas as Record<string, unknown>)[member];
-  return Array.isArray(v) ? (v as Row[]) : [];
+  return Array.isArray(v) ? v : [];
+}
+
+/** Rows read through the query's reader, once; without one they are taken as they came. */
+function readRows<Row>(raw: unknown[], q: ListQuery<Row>): Row[] {
+  const read = q.read;
+  if (!read) return raw as Row[];
+  const rows: Row[] = [];
+  for (const r of raw) {
+    const row = read(r);
+    if (row !== undefined) rows.push(row);
+  }
+  return rows;
 }
 
 export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
@@ -79,7 +98,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
   const [loaded, setLoaded] = useState(false);
   const [status, setStatus] = useState<LoadStatus>('idle');
   const kept = useKept();
-  const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery | undefined, armedOnce: false, firstPending: false });
+  const st = useRef({ next: 1, hasMore: '', gen: 0, armedOff: undefined as undefined | (() => void), query: undefined as ListQuery<Row> | undefined, armedOnce: false, firstPending: false });
 
   const arm = () => {
     const r = st.current;
@@ -98,7 +117,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
     arm();
   }
 
-  const call = (q: ListQuery, page: number) => s.call(q.action, q.fields ?? {}, q.paged === false ? {} : { page });
+  const call = (q: ListQuery<Row>, page: number) => s.call(q.action, q.fields ?? {}, q.paged === false ? {} : { page });
 
   const list: PagedList<Row> = {
     pages,
@@ -127,15 +146,21 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       setStatus('loading');
       // a refresh keeps the rows shown; with none shown it draws the kept ones like any first load
       if (how.keepRows && pages.length) kept.cancel();
-      else kept.start(q.kept ? q : undefined, (rows) => setPages([rows as Row[]]));
+      else
+        kept.start(q.kept ? q : undefined, (raw) => {
+          const rows = Array.isArray(raw) ? readRows(raw, q) : [];
+          if (rows.length) setPages([rows]);
+        });
       const res = await call(q, 1);
       if (gen !== r.gen) return;
       r.firstPending = false;
       setStatus(res.ok ? 'done' : 'error');
       if (!res.ok) return showError(s, res.error, opts.errors);
-      const rows = rowsOf<Row>(res.datas, q.member);
+      const raw = rawRowsOf(res.datas, q.member);
+      const rows = readRows(raw, q);
       how.onAnswer?.(rows);
-      kept.answered(q.kept ? q : undefined, rows);
+      // kept as the server sent them: the next start reads them through the reader of its day
+      kept.answered(q.kept ? q : undefined, raw);
       // a list answered in one page has no further pages and no no-more step
       const unpaged = q.paged === false;
       let f = !unpaged && res.hasmore !== 'true' ? noMore(opts.style) : startFooter(opts.style);
@@ -164,7 +189,7 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       if (res.hasmore !== 'true') setFooter(noMore(opts.style));
       r.next += 1;
       r.hasMore = res.hasmore;
-      const rows = rowsOf<Row>(res.datas, q.member);
+      const rows = readRows(rawRowsOf(res.datas, q.member), q);
       if (rows.length) setPages((p) => [...p, rows]);
       arm();
     },
