@@ -4,14 +4,13 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
-import { text, type BrowseRow } from './types';
 import './page_records.css';
 import { safeImage } from '../platform/ui/safe-url';
-import { visits } from '../core/api/auc_store';
+import { visits, type Visit } from '../core/api/auc_store-visits';
 
 export default function PageRecords() {
   const s = useScreen<'page_records'>();
-  const list = usePagedList<BrowseRow>({ style: 'A', arm: 'every' });
+  const list = usePagedList<Visit>({ style: 'A', arm: 'every' });
 
   useLayoutEffect(() => {
     if (requireLogin(s)) void list.reload(visits());
@@ -28,13 +27,13 @@ export default function PageRecords() {
   );
 }
 
-function visit(v: BrowseRow, i: number) {
-  const avatar = text(v.member_avatar);
+function visit(v: Visit, i: number) {
+  const avatar = v.avatar;
   return (
     <div key={i} class="st-visit">
       <span class="st-avatar">{avatar && <img src={safeImage(avatar)} alt="" loading="lazy" decoding="async" />}</span>
-      <span class="st-visitor">{text(v.member_name)}</span>
-      <time class="st-visit-time">{text(v.browse_time)}</time>
+      <span class="st-visitor">{v.name}</span>
+      <time class="st-visit-time">{v.time}</time>
     </div>
   );
 }

@@ -113,6 +113,3 @@ export const addGoods = (s: S, record: GoodsRecord) => s.call('auc_store/addGood
 export const saveGoods = (s: S, asNew: boolean, goodsId: string, record: GoodsRecord) =>
   s.call(asNew ? 'auc_store/addGoods' : 'auc_store/editGoods', { goods_id: goodsId, ...record });
 
-/** The store's visits, as the paged list asks for them. */
-export const visits = () => ({ action: 'auc_store/browseList', member: 'browseList' }) as const;
-
