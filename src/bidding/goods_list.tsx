@@ -5,21 +5,12 @@ import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { ListFooter, PagedRows, usePagedList, type ListQuery } from '../core/paged';
 import { requireLogin } from '../core/login';
-import { text } from './types';
 import { DEFAULT_REQUEST_PICTURE } from './row';
 import './goods_list.css';
 import { safeImage } from '../platform/ui/safe-url';
-import { quotableGoods } from '../core/api/auc_store';
+import { quotableGoods, type GoodsChoice } from '../core/api/auc_store-quotable';
 
-interface GoodsChoice {
-  goods_id?: unknown;
-  goods_image?: unknown;
-  goods_brand?: unknown;
-  goods_name?: unknown;
-  goods_jingle?: unknown;
-}
-
-const QUERY: ListQuery = quotableGoods();
+const QUERY: ListQuery<GoodsChoice> = quotableGoods();
 
 export default function GoodsList() {
   const s = useScreen<'goods_list'>();
@@ -52,15 +43,15 @@ export default function GoodsList() {
 }
 
 function row(g: GoodsChoice, i: number) {
-  const id = text(g.goods_id);
-  const pic = text(g.goods_image);
+  const id = g.id;
+  const pic = g.picture;
   return (
     <button type="button" class="gl-row" key={`${id}:${i}`} data-goods-id={id}>
       <img src={safeImage(pic) ?? DEFAULT_REQUEST_PICTURE} alt="" loading="lazy" decoding="async" />
       <span class="gl-lines">
-        <span>品牌：{text(g.goods_brand)}</span>
-        <span>商品名称：{text(g.goods_name)}</span>
-        <span class="gl-jingle">商品简介：{text(g.goods_jingle)}</span>
+        <span>品牌：{g.brand}</span>
+        <span>商品名称：{g.name}</span>
+        <span class="gl-jingle">商品简介：{g.jingle}</span>
       </span>
     </button>
   );

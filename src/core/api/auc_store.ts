@@ -99,9 +99,6 @@ export type GoodsType = '0' | '1';
 /** The store's goods of a type, of one store class or (empty) all, as the paged list asks for them. */
 export const storeGoods = (goodsType: GoodsType, stcId: string) =>
   ({ action: 'auc_store/goodsList', fields: { goods_type: goodsType, goods_stcids: stcId } satisfies Req<'auc_store/goodsList'>, member: 'goods_list' }) as const;
-/** The store goods a quote may be made of. */
-export const quotableGoods = () =>
-  ({ action: 'auc_store/goodsList', fields: { goods_type: '0' } satisfies Partial<Req<'auc_store/goodsList'>>, member: 'goods_list' }) as const;
 
 export const deleteGoods = (s: S, goodsId: string) => s.call('auc_store/delGoods', { goods_id: goodsId } satisfies Req<'auc_store/delGoods'>);
 
