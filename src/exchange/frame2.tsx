@@ -11,17 +11,11 @@ import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { showBig } from '../media';
 import { tokenGate } from '../chat';
 import { safeImage } from '../platform/ui/safe-url';
-import { SLOTS, text, type Post } from './types';
 import defaultAvatar from '../image/avatar-default.svg';
 import noPosts from './no-posts.svg';
 import './frame2.css';
 import { centreRecord, personCentre, summaryOf } from '../core/api/seller_info';
-
-/** The post's pictures in slot order; none at all when the first slot is empty. */
-export function postPictures(p: Post): string[] {
-  if (!text(p.pic_1)) return [];
-  return SLOTS.map((n) => text(p[`pic_${n}`])).filter((src) => src !== '');
-}
+import { feed, type FeedPost as Post } from '../core/api/seller_exchange';
 
 export default function Frame2() {
   const s = useScreen<'frame2'>();
@@ -30,10 +24,10 @@ export default function Frame2() {
   const avatar = useRef('');
   const asking = useRef(false);
   const me = s.store.get('member_id') ?? '';
-  const own = (p: Post) => me !== '' && text(p.member_id) === me;
+  const own = (p: Post) => me !== '' && p.memberId === me;
 
   // a failed reload keeps the posts shown
-  const load = () => void list.reload({ action: 'seller_exchange/getExchangeList', member: 'exchange_list' }, { keepRows: true });
+  const load = () => void list.reload(feed(), { keepRows: true });
 
   useLayoutEffect(() => {
     if (requireLogin(s, { tabPage: true })) {
@@ -58,20 +52,20 @@ export default function Frame2() {
     if (!issued) return;
     // one chat window at a time: the open one gives way to the new partner
     if (s.store.has('WeChat')) s.close('WeChat');
-    s.open('WeChat', { targetId: text(p.member_id), targetName: text(p.store_name), targetImg: text(p.store_avatar), my_src: avatar.current });
+    s.open('WeChat', { targetId: p.memberId, targetName: p.storeName, targetImg: p.storeAvatar, my_src: avatar.current });
   }
 
   const row = (p: Post, i: number) => {
-    const pictures = postPictures(p);
+    const pictures = p.pictures;
     return (
       <article key={i} class="ex-post">
         <div class="ex-post-head">
-          <button type="button" class="ex-avatar" aria-label="店铺信息" onClick={() => s.open('shop_detail', { store_id: text(p.store_id) })}>
-            <img src={safeImage(text(p.store_avatar)) ?? defaultAvatar} alt="" width={44} height={44} />
+          <button type="button" class="ex-avatar" aria-label="店铺信息" onClick={() => s.open('shop_detail', { store_id: p.storeId })}>
+            <img src={safeImage(p.storeAvatar) ?? defaultAvatar} alt="" width={44} height={44} />
           </button>
           <div class="ex-who">
-            <span class="ex-store">{text(p.store_name)}</span>
-            <span class="ex-time">{text(p.addTime)}</span>
+            <span class="ex-store">{p.storeName}</span>
+            <span class="ex-time">{p.time}</span>
           </div>
           {!own(p) && (
             <button type="button" class="ex-chat" onClick={() => void chat(p)}>
@@ -93,9 +87,9 @@ export default function Frame2() {
           </div>
         )}
         <p class="ex-title">
-          标题：<span>{text(p.title)}</span>
+          标题：<span>{p.title}</span>
         </p>
-        <p class="ex-content">{text(p.content)}</p>
+        <p class="ex-content">{p.content}</p>
       </article>
     );
   };

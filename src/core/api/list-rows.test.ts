@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readVisit } from './auc_store-visits';
 import { readGoodsChoice } from './auc_store-quotable';
+import { readPost } from './seller_exchange';
 
 describe('a visit row', () => {
   it.each<[unknown, unknown]>([
@@ -24,5 +25,22 @@ describe('a goods row of the goods chooser', () => {
     [null, undefined],
   ])('%j reads as %j', (raw, read) => {
     expect(readGoodsChoice(raw)).toEqual(read);
+  });
+});
+
+describe('a post of the feed', () => {
+  const none = { storeId: '', memberId: '', storeName: '', storeAvatar: '', time: '', title: '', content: '', pictures: [] };
+  it.each<[unknown, unknown]>([
+    [
+      { store_id: 3, member_id: 'm9', store_name: '诚信汽配', store_avatar: '/a.jpg', addTime: '2026-12-20', title: '急售', content: '刹车片', pic_1: '/1.jpg', pic_2: '', pic_3: 33, pic_9: '/9.jpg' },
+      { storeId: '3', memberId: 'm9', storeName: '诚信汽配', storeAvatar: '/a.jpg', time: '2026-12-20', title: '急售', content: '刹车片', pictures: ['/1.jpg', '33', '/9.jpg'] },
+    ],
+    [{ pic_1: '', pic_2: '/2.jpg', title: null, content: ['x'] }, none],
+    [{ pic_1: null, pic_2: '/2.jpg' }, none],
+    [7, none],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (raw, read) => {
+    expect(readPost(raw)).toEqual(read);
   });
 });

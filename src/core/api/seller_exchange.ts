@@ -1,4 +1,5 @@
 // seller_exchange: the merchants' exchange feed, a new post and its pictures.
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable, RequestOf } from './caller';
 
 type Value = string | number | null | undefined;
@@ -39,8 +40,39 @@ export interface SellerExchangeAnswers {
 export type SellerExchangeCalls = AnswerTable<typeof FIELDS, SellerExchangeAnswers>;
 type S = Caller<SellerExchangeCalls>;
 
+/** A post of the feed as the feed shows it. */
+export interface FeedPost {
+  storeId: string;
+  memberId: string;
+  storeName: string;
+  storeAvatar: string;
+  time: string;
+  title: string;
+  content: string;
+  /** the pictures in slot order, the empty slots left out; none at all when the first slot is empty */
+  pictures: string[];
+}
+
+const PICTURES = ['pic_1', 'pic_2', 'pic_3', 'pic_4', 'pic_5', 'pic_6', 'pic_7', 'pic_8', 'pic_9'] as const;
+
+/** A post row read; a row that is missing (null) is no post. */
+export function readPost(raw: unknown): FeedPost | undefined {
+  if (raw == null) return undefined;
+  const p = raw as Record<string, unknown>;
+  return {
+    storeId: text(p.store_id),
+    memberId: text(p.member_id),
+    storeName: text(p.store_name),
+    storeAvatar: text(p.store_avatar),
+    time: text(p.addTime),
+    title: text(p.title),
+    content: text(p.content),
+    pictures: text(p.pic_1) ? PICTURES.map((k) => text(p[k])).filter((src) => src !== '') : [],
+  };
+}
+
 /** The feed, as the paged list asks for it. */
-export const feed = () => ({ action: 'seller_exchange/getExchangeList', member: 'exchange_list' }) as const;
+export const feed = () => ({ action: 'seller_exchange/getExchangeList', member: 'exchange_list', read: readPost }) as const;
 
 /** A new post: its title, its text and its nine picture slots. */
 export type NewPost = Req<'seller_exchange/addExchange'>;
