@@ -11,10 +11,10 @@ import { KeptAge } from '../core/kept-rows';
 import { GoodsGrid } from './goods-grid';
 import { Banner } from './banner';
 import { addressLine, mainLine, phoneLines } from './summary';
-import { text, type GoodsRow, type GoodsType, type StoreSummary } from './types';
+import { text, type GoodsType, type StoreSummary } from './types';
 import emptyStore from '../image/empty-store.svg';
 import './frame1.css';
-import { deleteGoods, storeGoods } from '../core/api/auc_store';
+import { deleteGoods, storeGoods, type GoodsTile } from '../core/api/auc_store';
 import { storeInfo, storeOf } from '../core/api/seller_info';
 
 const CLASS_TAB = '本店分类';
@@ -25,7 +25,7 @@ const TYPES: readonly [GoodsType, string][] = [
 
 export default function Frame1() {
   const s = useScreen<'frame1'>();
-  const list = usePagedList<GoodsRow>({ style: 'A', arm: 'every' });
+  const list = usePagedList<GoodsTile>({ style: 'A', arm: 'every' });
   const [info, setInfo] = useState<StoreSummary>();
   const [type, setType] = useState<GoodsType>('0');
   const [compact, setCompact] = useState(false);

@@ -1,13 +1,13 @@
 // The store's goods as a grid of tiles, three to a row, page by page. One listener serves
 // every tile: a tap on a tile opens it, a tap on its delete icon asks to delete it.
 import { PagedRows, type PagedList } from '../core/paged';
-import { text, type GoodsRow } from './types';
+import type { GoodsTile } from '../core/api/auc_store';
 import { pictureFallback } from '../core/kept-rows';
 import './goods-grid.css';
 import { safeImage } from '../platform/ui/safe-url';
 
 interface GridProps {
-  list: PagedList<GoodsRow>;
+  list: PagedList<GoodsTile>;
   onOpen(goodsId: string): void;
   onDelete(goodsId: string): void;
 }
@@ -31,14 +31,14 @@ export function GoodsGrid({ list, onOpen, onDelete }: GridProps) {
   );
 }
 
-function tile(g: GoodsRow, i: number) {
-  const id = text(g.goods_id);
-  const pic = text(g.goods_image);
+function tile(g: GoodsTile, i: number) {
+  const id = g.id;
+  const pic = g.picture;
   return (
     <div class="st-tile" key={`${id}:${i}`} data-goods-id={id}>
       <div class="st-pic">{pic && <img src={safeImage(pic)} alt="" loading="lazy" decoding="async" />}</div>
-      <p class="st-name">{text(g.goods_name)}</p>
-      <p class="st-brand">{text(g.goods_brand)}</p>
+      <p class="st-name">{g.name}</p>
+      <p class="st-brand">{g.brand}</p>
       <button type="button" class="st-del" aria-label="删除商品">
         <svg viewBox="0 0 20 20" width="16" height="16" aria-hidden="true">
           <path d="M4 6h12M8 6V4h4v2M6 6l1 10h6l1-10" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" />

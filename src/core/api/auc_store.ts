@@ -2,6 +2,7 @@
 // balance and the bank card. The calls and answers of the screens opened after the start (the
 // classes, the store card, the balance) are in the files beside this one, so the store tab's
 // code carries none of them.
+import { text } from '../values';
 import type { AnswerTable, Caller, FieldTable, Fields, RequestOf } from './caller';
 
 type Value = string | number | null | undefined;
@@ -96,9 +97,24 @@ export type S = Caller<AucStoreCalls>;
 /** Goods type: "0" store goods, "1" activity goods. */
 export type GoodsType = '0' | '1';
 
+/** A goods tile of the store grid, as the grid shows it. */
+export interface GoodsTile {
+  id: string;
+  picture: string;
+  name: string;
+  brand: string;
+}
+
+/** A goods row read; a row that is missing (null) is no tile. */
+export function readGoodsTile(raw: unknown): GoodsTile | undefined {
+  if (raw == null) return undefined;
+  const g = raw as GoodsRow;
+  return { id: text(g.goods_id), picture: text(g.goods_image), name: text(g.goods_name), brand: text(g.goods_brand) };
+}
+
 /** The store's goods of a type, of one store class or (empty) all, as the paged list asks for them. */
 export const storeGoods = (goodsType: GoodsType, stcId: string) =>
-  ({ action: 'auc_store/goodsList', fields: { goods_type: goodsType, goods_stcids: stcId } satisfies Req<'auc_store/goodsList'>, member: 'goods_list' }) as const;
+  ({ action: 'auc_store/goodsList', fields: { goods_type: goodsType, goods_stcids: stcId } satisfies Req<'auc_store/goodsList'>, member: 'goods_list', read: readGoodsTile }) as const;
 
 export const deleteGoods = (s: S, goodsId: string) => s.call('auc_store/delGoods', { goods_id: goodsId } satisfies Req<'auc_store/delGoods'>);
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readVisit } from './auc_store-visits';
 import { readGoodsChoice } from './auc_store-quotable';
 import { readPost } from './seller_exchange';
+import { readGoodsTile } from './auc_store';
 
 describe('a visit row', () => {
   it.each<[unknown, unknown]>([
@@ -42,5 +43,16 @@ describe('a post of the feed', () => {
     [undefined, undefined],
   ])('%j reads as %j', (raw, read) => {
     expect(readPost(raw)).toEqual(read);
+  });
+});
+
+describe('a goods tile of the store grid', () => {
+  it.each<[unknown, unknown]>([
+    [{ goods_id: '7', goods_image: '/g/7.jpg', goods_name: '刹车片', goods_brand: '博世' }, { id: '7', picture: '/g/7.jpg', name: '刹车片', brand: '博世' }],
+    [{ goods_id: 7, goods_image: null, goods_name: 3, goods_brand: false }, { id: '7', picture: '', name: '3', brand: '' }],
+    [[], { id: '', picture: '', name: '', brand: '' }],
+    [null, undefined],
+  ])('%j reads as %j', (raw, read) => {
+    expect(readGoodsTile(raw)).toEqual(read);
   });
 });
