@@ -124,7 +124,7 @@ function ScrollBody({ label, onRefresh, children }: { label: string; onRefresh?:
   const pull = usePull(body, onRefresh ? () => hooks.firePull() : undefined);
   return (
     // a keyboard reaches the scrolling body too, and a screen reader names it by the screen's title
-    <div ref={body} class="qv-body" tabIndex={0} role="region" aria-label={label} {...pull.handlers} onClickCapture={onClickCapture}>
+    <div ref={body} class="qv-body" tabIndex={0} role="region" aria-label={label} onClickCapture={onClickCapture}>
       {onRefresh && <PullHeader state={pull.state} offset={pull.offset} />}
       <div ref={content} class="qv-content" style={pull.offset ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {children}
