@@ -2,7 +2,7 @@
 // the count and total, and the prompt of the states that wait for the merchant.
 import type { OrderRow as Row } from './types';
 import { orderState, type Prompts } from './states';
-import { isPositiveAmount, stateCode, txt } from './values';
+import { readShopOrder, type ShopOrderLine } from '../core/api/auc_seller_order-shop';
 import placeholder from './goods-placeholder.svg';
 import noOrders from './no-orders.svg';
 import { pictureFallback } from '../core/kept-rows';
@@ -15,21 +15,35 @@ export const onOrderPictureError = pictureFallback(placeholder);
 /** Which list shows the row: all orders, one state, or the refund list. */
 export type ListKind = keyof Prompts;
 
-function timeLine(code: number | undefined, row: Row): string | undefined {
-  if (code === 10 || code === 20) return `下单时间：${txt(row.add_time)}`;
-  if (code === 30 || code === 40) return `支付时间：${txt(row.payment_time)}`;
-  if (code !== undefined && code >= 50) return `完成时间：${txt(row.finished_time)}`;
+function timeLine(row: ShopOrderLine): string | undefined {
+  const code = row.state;
+  if (code === 10 || code === 20) return `下单时间：${row.added}`;
+  if (code === 30 || code === 40) return `支付时间：${row.paid}`;
+  if (code !== undefined && code >= 50) return `完成时间：${row.finished}`;
   return undefined;
 }
 
-export function OrderRow({ row, kind, onOpen }: { row: Row; kind: ListKind; onOpen: (orderId: string) => void }) {
-  const code = stateCode(row.order_state);
-  const prompt = orderState(code)?.prompts?.[kind];
-  const time = kind === 'returns' ? undefined : timeLine(code, row);
-  const image = txt(row.goods_image);
+interface RowProps {
+  kind: ListKind;
+  onOpen: (orderId: string) => void;
+}
+
+/**
+ * A row as the marketplace sent it, read here: the refund list's rows, which it reads itself;
+ * the paged lists read theirs as they arrive and draw `OrderLine`.
+ */
+export function OrderRow({ row, ...props }: RowProps & { row: Row }) {
+  const line = readShopOrder(row);
+  return line ? <OrderLine row={line} {...props} /> : null;
+}
+
+export function OrderLine({ row, kind, onOpen }: RowProps & { row: ShopOrderLine }) {
+  const prompt = orderState(row.state)?.prompts?.[kind];
+  const time = kind === 'returns' ? undefined : timeLine(row);
+  const image = row.picture;
   // the per-state list stands in the placeholder for a missing picture; the others show the picture as received
   const src = image || (kind === 'state' ? placeholder : '');
-  const open = () => onOpen(txt(row.order_id));
+  const open = () => onOpen(row.id);
   return (
     <div
       class="qv-order-row"
@@ -38,18 +52,18 @@ export function OrderRow({ row, kind, onOpen }: { row: Row; kind: ListKind; onOp
       onClick={open}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && open()}
     >
-      <p class="qv-order-buyer">购买用户：{txt(row.buyer_name)}</p>
+      <p class="qv-order-buyer">购买用户：{row.buyer}</p>
       <div class="qv-order-main">
         {src ? <img class="qv-order-pic" src={safeImage(src)} alt="" loading="lazy" /> : <span class="qv-order-pic" />}
         <div class="qv-order-lines">
-          <p class="qv-order-name">{txt(row.goods_name)}</p>
-          <p>订单号：{txt(row.order_sn)}</p>
+          <p class="qv-order-name">{row.name}</p>
+          <p>订单号：{row.sn}</p>
           {time && <p>{time}</p>}
         </div>
       </div>
       <div class="qv-order-foot">
         <span>
-          共 {txt(row.goods_count)}件{isPositiveAmount(row.order_amount) && `，合计￥${txt(row.order_amount)}元`}
+          共 {row.count}件{row.total && `，合计￥${row.total}元`}
         </span>
         {prompt && <span class="qv-order-badge">{prompt}</span>}
       </div>

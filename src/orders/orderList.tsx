@@ -5,15 +5,14 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { KeptAge } from '../core/kept-rows';
-import { NoOrders, OrderRow, onOrderPictureError } from './order-row';
-import type { OrderRow as Row } from './types';
-import { SHOP_ORDER_ROWS, allShopOrders } from '../core/api/auc_seller_order';
+import { NoOrders, OrderLine, onOrderPictureError } from './order-row';
+import { allShopOrderList, type ShopOrderLine as Row } from '../core/api/auc_seller_order-shop';
 
 export default function OrderList() {
   const s = useScreen<'orderList'>();
   const list = usePagedList<Row>({ style: 'A', arm: 'every', errors: 'popup' });
   // a failed reload keeps the orders shown
-  const load = () => void list.reload({ ...allShopOrders(), member: SHOP_ORDER_ROWS, kept: true }, { keepRows: true });
+  const load = () => void list.reload({ ...allShopOrderList(), kept: true }, { keepRows: true });
 
   useLayoutEffect(() => {
     if (requireLogin(s)) load();
@@ -23,7 +22,7 @@ export default function OrderList() {
     <Page class="qv-orders" onRefresh={load}>
       <KeptAge age={list.keptAge} />
       <div class="qv-order-rows" onErrorCapture={onOrderPictureError}>
-        <PagedRows list={list} render={(row, i) => <OrderRow key={i} row={row} kind="all" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
+        <PagedRows list={list} render={(row, i) => <OrderLine key={i} row={row} kind="all" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
       </div>
       {list.empty && <NoOrders />}
       <ListFooter footer={list.footer} />

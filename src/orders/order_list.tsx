@@ -6,11 +6,10 @@ import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { ListFooter, PagedRows, usePagedList } from '../core/paged';
 import { KeptAge } from '../core/kept-rows';
-import { NoOrders, OrderRow, onOrderPictureError } from './order-row';
+import { NoOrders, OrderLine, onOrderPictureError } from './order-row';
 import { StateTabs, type StateTab } from './state-tabs';
 import { stateCode } from './values';
-import type { OrderRow as Row } from './types';
-import { SHOP_ORDER_ROWS, shopOrdersIn } from '../core/api/auc_seller_order';
+import { shopOrderListIn, type ShopOrderLine as Row } from '../core/api/auc_seller_order-shop';
 
 const TABS: readonly StateTab[] = [
   { code: '10', label: '待报价' },
@@ -33,7 +32,7 @@ export default function OrderListByState() {
   // a refresh of the marked tab keeps its orders when it fails; another tab's orders never
   // stay under a newly marked tab
   const load = (code: string, keepRows = false) =>
-    void list.reload({ ...shopOrdersIn(code), member: SHOP_ORDER_ROWS, kept: true }, { keepRows });
+    void list.reload({ ...shopOrderListIn(code), kept: true }, { keepRows });
 
   const leave = () => {
     s.close();
@@ -54,7 +53,7 @@ export default function OrderListByState() {
     <Page class="qv-orders" onBack={leave} onRefresh={() => load(tab, true)} top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
       <KeptAge age={list.keptAge} />
       <div class="qv-order-rows" onErrorCapture={onOrderPictureError}>
-        <PagedRows list={list} render={(row, i) => <OrderRow key={i} row={row} kind="state" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
+        <PagedRows list={list} render={(row, i) => <OrderLine key={i} row={row} kind="state" onOpen={(id) => s.open('order_detail', { order_id: id })} />} />
       </div>
       {list.empty && <NoOrders />}
       <ListFooter footer={list.footer} />

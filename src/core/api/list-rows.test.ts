@@ -4,6 +4,7 @@ import { readVisit } from './auc_store-visits';
 import { readGoodsChoice } from './auc_store-quotable';
 import { readPost } from './seller_exchange';
 import { readGoodsTile } from './auc_store';
+import { readShopOrder } from './auc_seller_order-shop';
 
 describe('a visit row', () => {
   it.each<[unknown, unknown]>([
@@ -54,5 +55,22 @@ describe('a goods tile of the store grid', () => {
     [null, undefined],
   ])('%j reads as %j', (raw, read) => {
     expect(readGoodsTile(raw)).toEqual(read);
+  });
+});
+
+describe('a shop order row', () => {
+  const none = { id: '', buyer: '', picture: '', name: '', sn: '', state: undefined, added: '', paid: '', finished: '', count: '', total: '' };
+  it.each<[unknown, unknown]>([
+    [
+      { order_id: 5, buyer_name: '李四', goods_image: '/g.jpg', goods_name: '刹车片', order_sn: 'SN1', order_state: '30', add_time: '2024-05-01', payment_time: 1714600000, finished_time: 0, goods_count: 2, order_amount: '88.50' },
+      { id: '5', buyer: '李四', picture: '/g.jpg', name: '刹车片', sn: 'SN1', state: 30, added: '2024-05-01', paid: '1714600000', finished: '0', count: '2', total: '88.50' },
+    ],
+    [{ order_state: 'x', order_amount: '0.00' }, none],
+    [{ order_state: 2.5, order_amount: -3 }, none],
+    [{ order_state: 60, order_amount: 12 }, { ...none, state: 60, total: '12' }],
+    [{ buyer_name: null, goods_name: {}, order_sn: [1] }, none],
+    [null, undefined],
+  ])('%j reads as %j', (raw, read) => {
+    expect(readShopOrder(raw)).toEqual(read);
   });
 });
