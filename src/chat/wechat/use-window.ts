@@ -34,7 +34,7 @@ export function useWindow(list: { current: HTMLElement | null }, chunks: readonl
   /** the view's bottom edge, counted from the end of the list, and the list's height */
   const view = useRef({ fromEnd: 0, height: 0 });
   const drawn = useRef(new Set<string>());
-  /** groups wanted but left for the next frame */
+  /** groups wanted but left for a later task */
   const pending = useRef(false);
   const [, redraw] = useState(0);
   const sigs = useMemo(() => chunks.map(chunkSig), [chunks]);
@@ -114,7 +114,10 @@ export function useWindow(list: { current: HTMLElement | null }, chunks: readonl
     if (view.current.height === 0 || pending.current) return;
     const d = distances();
     const near = SLACK * view.current.height;
-    if (sigs.some((sig, i) => !drawn.current.has(sig) && (d[i] === undefined || d[i] < near))) redraw((n) => n + 1);
+    const beyond = (MARGIN + SLACK) * view.current.height;
+    // a group missing near an edge, or one drawn that the view has left far behind
+    const stale = (sig: string, i: number) => (drawn.current.has(sig) ? d[i] !== undefined && d[i] > beyond : d[i] === undefined || d[i] < near);
+    if (sigs.some(stale)) redraw((n) => n + 1);
   };
 
   const update = () => {
