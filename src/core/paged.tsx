@@ -79,16 +79,7 @@ function rawRowsOf(datas: unknown, member: string): unknown[] {
 }
 
 /** Rows read through the query's reader, once; without one they are taken as they came. */
-function readRows<Row>(raw: unknown[], q: ListQuery<Row>): Row[] {
-  const read = q.read;
-  if (!read) return raw as Row[];
-  const rows: Row[] = [];
-  for (const r of raw) {
-    const row = read(r);
-    if (row !== undefined) rows.push(row);
-  }
-  return rows;
-}
+const readRows = <Row,>(raw: unknown[], q: ListQuery<Row>): Row[] => (q.read ? raw.map(q.read).filter((r) => r !== undefined) : (raw as Row[]));
 
 export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
   const s = useScreen();
@@ -147,10 +138,8 @@ export function usePagedList<Row>(opts: PagedOptions): PagedList<Row> {
       // a refresh keeps the rows shown; with none shown it draws the kept ones like any first load
       if (how.keepRows && pages.length) kept.cancel();
       else
-        kept.start(q.kept ? q : undefined, (raw) => {
-          const rows = Array.isArray(raw) ? readRows(raw, q) : [];
-          if (rows.length) setPages([rows]);
-        });
+        // kept rows come as a non-empty list of records, each of which a reader reads
+        kept.start(q.kept ? q : undefined, (raw) => setPages([readRows(raw as unknown[], q)]));
       const res = await call(q, 1);
       if (gen !== r.gen) return;
       r.firstPending = false;
