@@ -8,9 +8,8 @@ import { checkNetwork } from '../core/network';
 import { ListFooter, PagedRows, usePagedList, type ListQuery } from '../core/paged';
 import { KeptAge, pictureFallback } from '../core/kept-rows';
 import type { PagedList } from '../core/paged';
-import { showBig } from '../media';
-import { DEFAULT_REQUEST_PICTURE, HallRow, rowPicture } from './row';
-import { text, type BidRow } from './types';
+import { DEFAULT_REQUEST_PICTURE, HallRow } from './row';
+import { readBid, type Bid } from '../core/api/auc_seller_order-hall';
 import { HallMarksCtx, NO_MARKS, type HallMarks } from './hall-marks';
 import { categoriesOf, rowsOfCategory } from './filter';
 import { newestSignal } from './newest-signal';
@@ -22,13 +21,13 @@ export type ListId = '10' | '20' | '50' | '30' | '40';
 interface HallList {
   id: ListId;
   label: string;
-  query: ListQuery;
+  query: ListQuery<Bid>;
 }
 
 const list = (id: ListId, label: string, kav: 'neworderList' | 'aucOrderList' | 'quotedList' | 'orderList' | 'finishedOrderList', paged: boolean): HallList => ({
   id,
   label,
-  query: { action: `auc_seller_order/${kav}`, member: 'order_list', paged, kept: true },
+  query: { action: `auc_seller_order/${kav}`, member: 'order_list', paged, kept: true, read: readBid },
 });
 
 /** The lists in the order of their selectors. */
@@ -41,17 +40,19 @@ export const HALL_LISTS: readonly HallList[] = [
 ];
 
 const onPictureError = pictureFallback(DEFAULT_REQUEST_PICTURE);
-const NONE: readonly BidRow[] = [];
+const NONE: readonly Bid[] = [];
 
 // what the hall adds to its newest requests comes after the first screen
 type Extras = typeof import('./hall-newest');
 let extras: Promise<Extras> | undefined;
 let extrasIn: Extras | undefined;
 const loadExtras = () => (extras ??= import('./hall-newest').then((m) => (extrasIn = m)));
+let taps: Promise<typeof import('./hall-taps')> | undefined;
+const loadTaps = () => (taps ??= import('./hall-taps'));
 
 export default function Frame0() {
   const s = useScreen<'frame0'>();
-  const rows = usePagedList<BidRow>({ style: 'B', arm: 'every' });
+  const rows = usePagedList<Bid>({ style: 'B', arm: 'every' });
   const [shown, setShown] = useState<ListId | undefined>(undefined);
   const current = useRef<ListId | undefined>(undefined);
   const by = s.store.get('member_id') ?? '';
@@ -91,10 +92,10 @@ export default function Frame0() {
   }
 
   // what the pushes brought is announced from the answer itself, before its rows are drawn
-  function announce(answered: readonly BidRow[]) {
+  function announce(answered: readonly Bid[]) {
     const pushes = forPush.current;
     forPush.current = 0;
-    newestSignal.answered(answered, pushes, extrasIn?.seenCheck(by));
+    newestSignal.answered(answered.map((r) => r.sent), pushes, extrasIn?.seenCheck(by));
   }
 
   // what the hall adds to its newest requests, and what the phone keeps of them, come with
@@ -110,6 +111,7 @@ export default function Frame0() {
   // an answer of the newest requests: what the merchant has not had on screen is marked; an
   // answer of the quotes shows the merchant's own prices
   useLayoutEffect(() => {
+    if (rows.pages.length) void loadTaps();
     if (rows.status !== 'done' || rows.keptAge !== undefined) return;
     const id = current.current;
     if (id === '10') {
@@ -123,7 +125,7 @@ export default function Frame0() {
   const newest = (shown === '10' && rows.pages[0]) || NONE;
   const chips = useMemo(() => categoriesOf(newest, category), [newest, category]);
   const filtered = useMemo(() => (category ? [rowsOfCategory(newest, category)].filter((p) => p.length) : undefined), [newest, category]);
-  const shownRows: PagedList<BidRow> = shown === '10' && filtered ? { ...rows, pages: filtered } : rows;
+  const shownRows: PagedList<Bid> = shown === '10' && filtered ? { ...rows, pages: filtered } : rows;
   const nothingMatches = !!filtered && filtered.length === 0 && newest.length > 0;
 
   function choose(c: string) {
@@ -148,22 +150,11 @@ export default function Frame0() {
   useAppEvent('send_price', () => load('20'));
   useAppEvent('new_bid', () => load('10', true));
 
-  /** What a tap on a row opens, by its list and its order_state. */
-  function openRow(row: BidRow) {
-    const state = text(row.order_state);
-    if (state === '10') s.open('bid_detail', { order_id: text(row.order_id) });
-    else if (state === '20') s.open('goods_detail', { bid_id: text(row.bid_id) });
-    else if (state === '50' && current.current !== '40') s.open('goods_detail', { bid_id: text(row.bid_id), mark: '1' });
-  }
-
+  // what a tap opens comes once the first rows are in; a tap before it waits for it
   function onListTap(e: MouseEvent) {
     const target = e.target as Element;
-    const el = target.closest<HTMLElement>('[data-row]');
-    const row = el && rowAt(shownRows, Number(el.dataset.row));
-    if (!row) return;
-    if (target.closest('[data-pic]')) return showBig(s, rowPicture(row));
-    if (target.closest('[data-quick]')) return s.open('quick_quote', { order_id: text(row.order_id), name: text(row.goods_name), car: text(row.goods_car), brand: text(row.goods_brand) });
-    openRow(row);
+    const list = shownRows;
+    void loadTaps().then((m) => s.alive() && m.tapHall(s, target, list, current.current));
   }
 
   const deal = shown === '40';
@@ -200,13 +191,4 @@ export default function Frame0() {
       )}
     </Page>
   );
-}
-
-function rowAt(list: PagedList<BidRow>, index: number): BidRow | undefined {
-  let i = index;
-  for (const page of list.pages) {
-    if (i < page.length) return page[i];
-    i -= page.length;
-  }
-  return undefined;
 }

@@ -2,17 +2,17 @@
 // had on screen (the seen set, kept on the phone per merchant). The hall marks the others
 // "新" and the tab bar counts them. Loaded with the hall's first newest requests; what is
 // kept is read lazily.
-import { text, type BidRow } from './types';
+import type { Bid } from '../core/api/auc_seller_order-hall';
 import { newestSignal } from './newest-signal';
 
 type Memory = typeof import('./hall-memory');
 let memory: Promise<Memory> | undefined;
 const mem = () => (memory ??= import('./hall-memory'));
 
-const idOf = (r: BidRow) => text(r.order_id);
+const idOf = (r: Bid) => r.orderId;
 
 let by = '';
-let rows: BidRow[] = [];
+let rows: Bid[] = [];
 let seen: Set<string> | undefined;
 let ready: Promise<void> | undefined;
 let written: Promise<void> = Promise.resolve();
@@ -52,13 +52,13 @@ export function openNewest(who: string): Promise<void> {
 }
 
 /** The hall's newest requests were answered: gives those the merchant has not yet had on screen (to be marked). */
-export function newestAnswered(who: string, answered: readonly BidRow[]): Promise<Set<string>> {
+export function newestAnswered(who: string, answered: readonly Bid[]): Promise<Set<string>> {
   // taken in at once when the seen set is in, before a row of this answer can count as seen
   if (who === by && seen) return Promise.resolve(takeIn(answered));
   return openNewest(who).then(() => (who === by && seen ? takeIn(answered) : new Set<string>()));
 }
 
-function takeIn(answered: readonly BidRow[]): Set<string> {
+function takeIn(answered: readonly Bid[]): Set<string> {
   const s = seen!;
   const unseen = answered.filter((r) => idOf(r) !== '' && !s.has(idOf(r)));
   rows = [...answered];

@@ -1,7 +1,8 @@
 // One row of the bidding hall: a request row (requests, quotes, this store's deals) or a
 // deal row (the deal records). Rows carry no listeners of their own: the list reads
 // `data-row` and `data-pic` from a tap, so a long list stays cheap.
-import { text, type BidRow } from './types';
+import { text } from './types';
+import type { Bid } from '../core/api/auc_seller_order-hall';
 import { telHref } from '../core/format';
 import { useEffect, useState } from 'preact/hooks';
 import defaultPicture from '../image/request-default.svg';
@@ -20,9 +21,9 @@ export function buyerKind(isCertify: unknown): { label: string; cls: string } | 
 }
 
 /** The quote-state badge of a row whose request became a deal (order_state 50). */
-export function quoteBadge(row: BidRow): { label: string; cls: string } | undefined {
-  if (text(row.order_state) !== '50') return undefined;
-  switch (text(row.bid_state)) {
+export function quoteBadge(row: Bid): { label: string; cls: string } | undefined {
+  if (row.state !== '50') return undefined;
+  switch (row.bidState) {
     case '20':
       return { label: '已报价', cls: 'quoted' };
     case '30':
@@ -37,14 +38,14 @@ export function quoteBadge(row: BidRow): { label: string; cls: string } | undefi
 export const DEAL_BADGE = { label: '已成交', cls: 'deal' };
 
 /** The picture a row shows: its own, or the default request picture. */
-export const rowPicture = (row: BidRow) => text(row.goods_image) || DEFAULT_REQUEST_PICTURE;
+export const rowPicture = (row: Bid) => row.picture || DEFAULT_REQUEST_PICTURE;
 
 // the countdown comes after the first rows are drawn, so it costs the start nothing
 type Countdowns = typeof import('./countdown');
 let countdowns: Promise<Countdowns> | undefined;
 let loaded: Countdowns | undefined;
 
-function TimeLeft({ end }: { end: unknown }) {
+function TimeLeft({ end }: { end: string }) {
   const [m, setM] = useState(loaded);
   useEffect(() => {
     if (!m) void (countdowns ??= import('./countdown')).then((x) => setM((loaded = x)));
@@ -56,11 +57,11 @@ function TimeLeft({ end }: { end: unknown }) {
  * newest: a row of the newest requests (its "新" mark and the quick-quote strip below its
  * body, outside what opens the detail); mine: a quoted request (the merchant's own prices).
  */
-export function HallRow({ row, index, deal, newest, mine }: { row: BidRow; index: number; deal: boolean; newest?: boolean; mine?: boolean }) {
-  const kind = buyerKind(row.is_certify);
-  const mobile = text(row.member_mobile);
+export function HallRow({ row, index, deal, newest, mine }: { row: Bid; index: number; deal: boolean; newest?: boolean; mine?: boolean }) {
+  const kind = buyerKind(row.certify);
+  const mobile = row.mobile;
   const badge = deal ? DEAL_BADGE : quoteBadge(row);
-  const id = text(row.order_id);
+  const id = row.orderId;
   return (
     <article class="bid-row" data-row={index} data-order={newest ? id : undefined}>
       <div class="bid-row-top">
@@ -70,7 +71,7 @@ export function HallRow({ row, index, deal, newest, mine }: { row: BidRow; index
             {mobile}
           </a>
         )}
-        <span class="bid-buyer">{text(row.member_name)}</span>
+        <span class="bid-buyer">{row.buyer}</span>
       </div>
       <div class="bid-row-main">
         <span class="bid-pic" data-pic="">
@@ -79,17 +80,17 @@ export function HallRow({ row, index, deal, newest, mine }: { row: BidRow; index
         <div class="bid-info">
           <div class="bid-head">
             {newest && <NewMark id={id} />}
-            <h3 class="bid-title">{text(row.goods_name)}</h3>
-            {!deal && <TimeLeft end={row.over_time} />}
+            <h3 class="bid-title">{row.name}</h3>
+            {!deal && <TimeLeft end={row.end} />}
           </div>
-          <p>品牌：{text(row.goods_brand) || '不限'}</p>
-          <p>车型：{text(row.goods_car) || '通用'}</p>
-          <p>分类：{text(row.class_name) || '暂无'}</p>
-          <p>数量：{text(row.goods_count)}</p>
+          <p>品牌：{row.brand || '不限'}</p>
+          <p>车型：{row.car || '通用'}</p>
+          <p>分类：{row.className || '暂无'}</p>
+          <p>数量：{row.count}</p>
           {mine && <MyQuote id={id} />}
           <div class="bid-times">
-            <span class="bid-time bid-start">{text(row.order_time)}</span>
-            <span class="bid-time bid-end">{text(row.over_time)}</span>
+            <span class="bid-time bid-start">{row.start}</span>
+            <span class="bid-time bid-end">{row.end}</span>
           </div>
         </div>
       </div>

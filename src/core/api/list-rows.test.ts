@@ -5,6 +5,7 @@ import { readGoodsChoice } from './auc_store-quotable';
 import { readPost } from './seller_exchange';
 import { readGoodsTile } from './auc_store';
 import { readShopOrder } from './auc_seller_order-shop';
+import { readBid } from './auc_seller_order-hall';
 
 describe('a visit row', () => {
   it.each<[unknown, unknown]>([
@@ -72,5 +73,27 @@ describe('a shop order row', () => {
     [null, undefined],
   ])('%j reads as %j', (raw, read) => {
     expect(readShopOrder(raw)).toEqual(read);
+  });
+});
+
+describe('a hall row', () => {
+  const none = { orderId: '', bidId: '', state: '', bidState: '', certify: '', mobile: '', buyer: '', name: '', brand: '', car: '', className: '', count: '', picture: '', start: '', end: '' };
+  it.each<[unknown, unknown]>([
+    [
+      { order_id: 5, bid_id: '9', order_state: 50, bid_state: '30', is_certify: 1, member_mobile: '13800000000', member_name: '王师傅', goods_name: '前刹车片',
+        goods_brand: '博世', goods_car: '朗逸', class_name: ' 刹车 ', goods_count: 2, goods_image: '/u/5.jpg', order_time: '2024-05-01 10:00', over_time: '2024-05-04 10:00' },
+      { orderId: '5', bidId: '9', state: '50', bidState: '30', certify: '1', mobile: '13800000000', buyer: '王师傅', name: '前刹车片',
+        brand: '博世', car: '朗逸', className: ' 刹车 ', count: '2', picture: '/u/5.jpg', start: '2024-05-01 10:00', end: '2024-05-04 10:00' },
+    ],
+    [{ order_id: null, goods_name: ['x'], over_time: 1714800000, goods_count: NaN }, { ...none, end: '1714800000' }],
+    [{}, none],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads as %j, the row as sent kept beside it', (raw, read) => {
+    const row = readBid(raw);
+    if (!row) return expect(read).toBeUndefined();
+    const { sent, ...rest } = row;
+    expect(rest).toEqual(read);
+    expect(sent).toBe(raw);
   });
 });
