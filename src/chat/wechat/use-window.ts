@@ -114,10 +114,7 @@ export function useWindow(list: { current: HTMLElement | null }, chunks: readonl
     if (view.current.height === 0 || pending.current) return;
     const d = distances();
     const near = SLACK * view.current.height;
-    const beyond = (MARGIN + SLACK) * view.current.height;
-    // a group missing near an edge, or one drawn that the view has left far behind
-    const stale = (sig: string, i: number) => (drawn.current.has(sig) ? d[i] !== undefined && d[i] > beyond : d[i] === undefined || d[i] < near);
-    if (sigs.some(stale)) redraw((n) => n + 1);
+    if (sigs.some((sig, i) => !drawn.current.has(sig) && (d[i] === undefined || d[i] < near))) redraw((n) => n + 1);
   };
 
   const update = () => {
