@@ -2,6 +2,6 @@
 // or of an unexpected type; the screens read them through `text()`.
 
 export type { StoreInfo, StoreSummary } from '../core/api/seller_info';
-export type { GoodsRow, BrowseRow, GoodsType } from '../core/api/auc_store';
+export type { GoodsType } from '../core/api/auc_store';
 
 export { text } from '../core/values';
