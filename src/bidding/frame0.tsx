@@ -154,7 +154,8 @@ export default function Frame0() {
   function onListTap(e: MouseEvent) {
     const target = e.target as Element;
     const list = shownRows;
-    void loadTaps().then((m) => s.alive() && m.tapHall(s, target, list, current.current));
+    const id = current.current;
+    void loadTaps().then((m) => s.alive() && m.tapHall(s, target, list, id));
   }
 
   const deal = shown === '40';
