@@ -88,6 +88,9 @@ export function usePageWindow(pages: readonly unknown[]) {
   const stale = useRef(true);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const measure = () => {
+    // a window under another is not rendered (its styles and layout are skipped): reading it
+    // would render it; it is read at the first look once it is shown again
+    if (anchor.current?.closest('[inert]')) return;
     const scroller = (scrollerRef.current ??= scrollerOf(anchor.current));
     const box = anchor.current?.parentElement;
     if (!scroller || !box) return;
