@@ -1,7 +1,9 @@
 // The category chips over the newest requests, and what the list says when the choice hides
 // every row. Loaded with the newest requests, after the first screen.
-import { ALL, NOTHING_MATCHES } from './filter';
 import './filter.css';
+
+const ALL = '全部';
+const NOTHING_MATCHES = '没有符合筛选的竞标';
 
 export function CategoryChips({ names, chosen, onChoose }: { names: readonly string[]; chosen: string; onChoose(name: string): void }) {
   const chip = (label: string, value: string) => (

@@ -3,9 +3,6 @@
 // stays shown even when no row has it, so the merchant can see it and go back to all.
 import type { Bid } from '../core/api/auc_seller_order-hall';
 
-export const ALL = '全部';
-export const NOTHING_MATCHES = '没有符合筛选的竞标';
-
 /** The chips after "全部": the chosen category, when no row has it, then the rows' own. */
 export function categoriesOf(rows: readonly Bid[], chosen: string): string[] {
   const names = new Set<string>();
