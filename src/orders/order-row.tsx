@@ -1,8 +1,7 @@
 // One row of the shop order lists: buyer, goods, order number, the time line of its state,
 // the count and total, and the prompt of the states that wait for the merchant.
-import type { OrderRow as Row } from './types';
 import { orderState, type Prompts } from './states';
-import { readShopOrder, type ShopOrderLine } from '../core/api/auc_seller_order-shop';
+import type { ShopOrderLine } from '../core/api/auc_seller_order-shop';
 import placeholder from './goods-placeholder.svg';
 import noOrders from './no-orders.svg';
 import { pictureFallback } from '../core/kept-rows';
@@ -26,15 +25,6 @@ function timeLine(row: ShopOrderLine): string | undefined {
 interface RowProps {
   kind: ListKind;
   onOpen: (orderId: string) => void;
-}
-
-/**
- * A row as the marketplace sent it, read here: the refund list's rows, which it reads itself;
- * the paged lists read theirs as they arrive and draw `OrderLine`.
- */
-export function OrderRow({ row, ...props }: RowProps & { row: Row }) {
-  const line = readShopOrder(row);
-  return line ? <OrderLine row={line} {...props} /> : null;
 }
 
 export function OrderLine({ row, kind, onOpen }: RowProps & { row: ShopOrderLine }) {

@@ -1,11 +1,12 @@
 // The orders of one return or refund state, chosen by tabs; one page, no paging, errors in
 // the popup. A tab's answer replaces the list; an answer for a tab left meanwhile is dropped.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../core/screen';
 import { Page } from '../platform/ui/page';
 import { requireLogin } from '../core/login';
 import { showError } from '../core/errors';
-import { NoOrders, OrderRow, onOrderPictureError } from './order-row';
+import { NoOrders, OrderLine, onOrderPictureError } from './order-row';
+import { readShopOrder } from '../core/api/auc_seller_order-shop';
 import { KeptAge, useKept } from '../core/kept-rows';
 import { StateTabs, type StateTab } from './state-tabs';
 import type { OrderRow as Row } from './types';
@@ -48,11 +49,14 @@ export default function Returns() {
     setTab(code);
   };
 
+  // read once as they come (kept rows stay as the server sent them); a row that cannot be read is left out
+  const lines = useMemo(() => rows?.flatMap((row) => readShopOrder(row) ?? []), [rows]);
+
   return (
     <Page class="qv-orders" top={<StateTabs tabs={TABS} selected={tab} onSelect={select} />}>
       <KeptAge age={kept.age} />
       <div class="qv-order-rows" onErrorCapture={onOrderPictureError}>
-        {rows?.map((row, i) => <OrderRow key={i} row={row} kind="returns" onOpen={(id) => s.open('order_detail', { order_id: id })} />)}
+        {lines?.map((row, i) => <OrderLine key={i} row={row} kind="returns" onOpen={(id) => s.open('order_detail', { order_id: id })} />)}
       </div>
       {rows?.length === 0 && <NoOrders />}
     </Page>
