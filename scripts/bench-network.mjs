@@ -8,36 +8,20 @@
 // trips cold and ≤ 2.5 warm; logged out, login usable ≤ 4 cold. `NO_BUILD=1` measures the build already there
 // (CLIENT_DIR, else dist/).
 import { loadavg } from 'node:os';
-import { buildClient, firstShown, launchChromium, loginDemo, markFirst, median, phoneContext, startSandbox } from './harness.mjs';
+import { buildClient, firstShown, launchChromium, loginDemo, median, phoneContext, phoneStartPage, PHONE, startSandbox } from './harness.mjs';
 
-const RTT = 150;
+const RTT = PHONE.rtt;
 const RUNS = Number(process.env.RUNS ?? 5);
-const NETWORK = { offline: false, latency: RTT, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = PHONE.cpu;
 const BARS = { 'logged in cold': 4.5, 'logged in warm': 2.5, 'logged out cold': 4 };
-// logged in, the hall may draw the rows it kept from the last visit at once (with their age)
-// while its call is on its way: the time counted is that of the rows of the answer
-const MARKS = {
-  out: { shown: '[data-screen="login"] input[placeholder="手机号"]' },
-  in: { shown: '[data-screen="frame0"] .bid-row', unless: '[data-screen="frame0"] .qv-kept-age' },
-};
 
 if (!process.env.NO_BUILD) buildClient();
 const sandbox = await startSandbox();
 const browser = await launchChromium();
 
 async function measure(ctx, kind, cold) {
-  const page = await ctx.newPage();
+  const { page, cdp } = await phoneStartPage(ctx, sandbox.base, kind, cold);
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (cold) {
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', { origin: sandbox.base, storageTypes: 'cache_storage,service_workers' });
-  }
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(markFirst, MARKS[kind]);
   await page.goto(sandbox.base + '/');
   await firstShown(cdp);
   const r = await page.evaluate(() => {

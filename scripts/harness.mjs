@@ -142,3 +142,32 @@ export async function loginDemo(page, base) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The phone network the start is measured on: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the CPU slowed 4×. */
+export const PHONE = { rtt: 150, cpu: 4, network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } };
+// logged in, the hall may draw the rows it kept from the last visit at once (with their age)
+// while its call is on its way: the time counted is that of the rows of the answer
+/** What a start waits for: logged out, the login screen taking typing; logged in, the hall's live rows. */
+export const START_MARKS = {
+  out: { shown: '[data-screen="login"] input[placeholder="手机号"]' },
+  in: { shown: '[data-screen="frame0"] .bid-row', unless: '[data-screen="frame0"] .qv-kept-age' },
+};
+
+/**
+ * A new page of `ctx` on the phone network, its start marked (markFirst) for `kind`; cold: with
+ * the HTTP cache, the caches and the service worker of `origin` cleared first. Not navigated yet.
+ */
+export async function phoneStartPage(ctx, origin, kind, cold) {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cold) {
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+  }
+  await cdp.send('Network.emulateNetworkConditions', PHONE.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  await page.addInitScript(markFirst, START_MARKS[kind]);
+  return { page, cdp };
+}
+

@@ -5,14 +5,9 @@
 // its bytes), the paints and the main thread's long tasks; TASKS=1 adds each main-thread task
 // over 3 ms with what ran in it, from a Chromium trace (which slows the start a little).
 // KINDS=out or KINDS=in measures one of them; CLIENT_DIR: the build measured (default dist/).
-import { firstShown, launchChromium, loginDemo, markFirst, phoneContext, startSandbox } from './harness.mjs';
+import { firstShown, launchChromium, loginDemo, phoneContext, phoneStartPage, PHONE, startSandbox } from './harness.mjs';
 
-const RTT = 150;
-const NETWORK = { offline: false, latency: RTT, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const MARKS = {
-  out: { shown: '[data-screen="login"] input[placeholder="手机号"]' },
-  in: { shown: '[data-screen="frame0"] .bid-row', unless: '[data-screen="frame0"] .qv-kept-age' },
-};
+const RTT = PHONE.rtt;
 const rt = (ms) => (ms / RTT).toFixed(2);
 
 const sandbox = await startSandbox();
@@ -38,16 +33,7 @@ function tasksOf(events) {
 }
 
 async function start(ctx, kind, cold) {
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (cold) {
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', { origin: sandbox.base, storageTypes: 'cache_storage,service_workers' });
-  }
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(markFirst, MARKS[kind]);
+  const { page, cdp } = await phoneStartPage(ctx, sandbox.base, kind, cold);
   await page.addInitScript(() => {
     window.__long = [];
     new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
