@@ -11,26 +11,26 @@ import { services } from '../platform/device/services';
 import { vibrateOnce } from '../platform/device/chrome/haptics';
 import { buyerKind } from './row';
 import { readEndTime, timeLeft } from './countdown';
-import { text, type BidRow } from './types';
+import type { Bid } from '../core/api/auc_seller_order-hall';
 
 /** how long the banner stays (the tests shorten it) */
 export const bannerTiming = { ms: 6000 };
 
 /** "后视镜总成 · 汽修厂 · 剩余 28分钟": the part, the buyer's kind and the time left, as far as known. */
-export function bannerLine(row: BidRow, now: number): string {
-  const end = readEndTime(row.over_time);
-  return [text(row.goods_name), buyerKind(row.is_certify)?.label, end === undefined ? undefined : timeLeft(end, now).text].filter(Boolean).join(' · ');
+export function bannerLine(row: Bid, now: number): string {
+  const end = readEndTime(row.end);
+  return [row.name, buyerKind(row.certify)?.label, end === undefined ? undefined : timeLeft(end, now).text].filter(Boolean).join(' · ');
 }
 
 export interface BannerHandle {
-  show(arrived: readonly BidRow[]): void;
+  show(arrived: readonly Bid[]): void;
   end(): void;
 }
 
-type Push = (arrived: readonly BidRow[]) => void;
+type Push = (arrived: readonly Bid[]) => void;
 
 function Banner({ connect }: { connect: (fn: Push) => void }) {
-  const [rows, setRows] = useState<readonly BidRow[]>([]);
+  const [rows, setRows] = useState<readonly Bid[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hide = () => {
     clearTimeout(timer.current);
@@ -39,8 +39,8 @@ function Banner({ connect }: { connect: (fn: Push) => void }) {
   useLayoutEffect(() => {
     connect((arrived) => {
       setRows((old) => {
-        const ids = new Set(arrived.map((r) => text(r.order_id)));
-        return [...arrived, ...old.filter((r) => !ids.has(text(r.order_id)))];
+        const ids = new Set(arrived.map((r) => r.orderId));
+        return [...arrived, ...old.filter((r) => !ids.has(r.orderId))];
       });
       clearTimeout(timer.current);
       timer.current = setTimeout(hide, bannerTiming.ms);
@@ -50,14 +50,14 @@ function Banner({ connect }: { connect: (fn: Push) => void }) {
 
   const newest = rows[0];
   const line = newest ? bannerLine(newest, services().now()) : '';
-  const orderId = newest ? text(newest.order_id) : '';
+  const orderId = newest ? newest.orderId : '';
   const openDetail = () => {
     hide();
     app().nav.open('bid_detail', { order_id: orderId });
   };
   const quote = () => {
     hide();
-    app().nav.open('quick_quote', { order_id: orderId, name: text(newest?.goods_name), car: text(newest?.goods_car), brand: text(newest?.goods_brand) });
+    app().nav.open('quick_quote', { order_id: orderId, name: newest?.name ?? '', car: newest?.car ?? '', brand: newest?.brand ?? '' });
   };
   return newest ? (
     <div class="qv-bid-banner">
@@ -86,7 +86,7 @@ export function mountBanner(): BannerHandle {
   host.setAttribute('aria-live', 'polite');
   document.body.appendChild(host);
   let push: Push | undefined;
-  const queued: (readonly BidRow[])[] = [];
+  const queued: (readonly Bid[])[] = [];
   render(
     <Banner
       connect={(fn) => {

@@ -95,7 +95,7 @@ export default function Frame0() {
   function announce(answered: readonly Bid[]) {
     const pushes = forPush.current;
     forPush.current = 0;
-    newestSignal.answered(answered.map((r) => r.sent), pushes, extrasIn?.seenCheck(by));
+    newestSignal.answered(answered, pushes, extrasIn?.seenCheck(by));
   }
 
   // what the hall adds to its newest requests, and what the phone keeps of them, come with

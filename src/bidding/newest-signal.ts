@@ -1,14 +1,14 @@
 // What the newest requests tell the shell without their code loaded: how many the merchant
 // has not had on screen, and the requests that arrived with a push, found in the hall's answer
 // at once (the banner waits for nothing the start did not load).
-import { text, type BidRow } from './types';
+import type { Bid } from '../core/api/auc_seller_order-hall';
 
-const idOf = (r: BidRow) => text(r.order_id);
+const idOf = (r: Bid) => r.orderId;
 /** the requests this hall answered before, against which a push's answer shows what arrived */
 let known: Set<string> | undefined;
 
 const counts = new Set<(n: number) => void>();
-const arrivals = new Set<(arrived: BidRow[]) => void>();
+const arrivals = new Set<(arrived: Bid[]) => void>();
 let count = 0;
 
 export const newestSignal = {
@@ -28,7 +28,7 @@ export const newestSignal = {
    * nothing answered before the newest one for each push; those seen already (when the seen
    * set is in) left out.
    */
-  answered(rows: readonly BidRow[], pushes: number, seen?: (id: string) => boolean): void {
+  answered(rows: readonly Bid[], pushes: number, seen?: (id: string) => boolean): void {
     const before = known;
     known = new Set(rows.map(idOf));
     if (pushes <= 0) return;
@@ -47,7 +47,7 @@ export const newestSignal = {
     return () => void counts.delete(fn);
   },
   /** Reacts to requests that arrived with a push, newest first; returns the removal. */
-  onArrivals(fn: (arrived: BidRow[]) => void): () => void {
+  onArrivals(fn: (arrived: Bid[]) => void): () => void {
     arrivals.add(fn);
     return () => void arrivals.delete(fn);
   },

@@ -20,8 +20,6 @@ export interface Bid {
   picture: string;
   start: string;
   end: string;
-  /** the row as it was sent, for the push banner, which reads its own */
-  sent: BidRow;
 }
 
 /** A hall row read; a row that is missing (null) is no row. */
@@ -44,6 +42,5 @@ export function readBid(raw: unknown): Bid | undefined {
     picture: text(r.goods_image),
     start: text(r.order_time),
     end: text(r.over_time),
-    sent: r,
   };
 }

@@ -89,11 +89,7 @@ describe('a hall row', () => {
     [{}, none],
     [null, undefined],
     [undefined, undefined],
-  ])('%j reads as %j, the row as sent kept beside it', (raw, read) => {
-    const row = readBid(raw);
-    if (!row) return expect(read).toBeUndefined();
-    const { sent, ...rest } = row;
-    expect(rest).toEqual(read);
-    expect(sent).toBe(raw);
+  ])('%j reads as %j', (raw, read) => {
+    expect(readBid(raw)).toEqual(read);
   });
 });
