@@ -190,13 +190,16 @@ export function firstCallWorker(p: Required<FirstCallPlan>, r: StartReaders, ski
   });
 }
 
-/** The page's read of the protected store, once (it holds the sealed values: not left lying about). */
-export function takeProtectedArea(): Promise<KeptArea | undefined> | undefined {
-  const w = window as unknown as Record<string, Promise<KeptArea | undefined> | undefined>;
-  const area = w[FIRST_AREA];
-  delete w[FIRST_AREA];
-  return area;
+/** What the page's start script left at `name`, taken once (it holds the login key or the sealed values: not left lying about). */
+function takeLeft<T>(name: string): Promise<T | undefined> | undefined {
+  const w = window as unknown as Record<string, Promise<T | undefined> | undefined>;
+  const left = w[name];
+  delete w[name];
+  return left;
 }
+
+/** The page's read of the protected store, once. */
+export const takeProtectedArea = () => takeLeft<KeptArea>(FIRST_AREA);
 
 /** How long the start waits, once its store is open, for the page's script to have sent it. */
 export const FIRST_CALL_WAIT_MS = 300;
@@ -207,9 +210,7 @@ export const FIRST_CALL_WAIT_MS = 300;
  * hall's first call never hangs on it.
  */
 export async function takeFirstCall(): Promise<SentCall | undefined> {
-  const w = window as unknown as Record<string, Promise<SentCall | undefined> | undefined>;
-  const sent = w[FIRST_CALL];
-  delete w[FIRST_CALL];
+  const sent = takeLeft<SentCall>(FIRST_CALL);
   if (!sent) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((ok) => (timer = setTimeout(() => ok(undefined), FIRST_CALL_WAIT_MS)));

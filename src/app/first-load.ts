@@ -10,13 +10,16 @@ import { firstGroupRested, loadScreen } from '../platform/container/root';
 import { settled } from '../platform/container/settle';
 import { isNative } from '../platform/device/native-detect';
 
+/** The first screen's code: the shell and the hall, and the login screen for a merchant without a login key. */
+const firstScreens = (loggedIn: boolean) => (loggedIn ? ['index', 'frame0'] : ['index', 'frame0', 'login']).map((name) => loadScreen(name).catch(() => undefined));
+
 /**
  * Asked for while the store opens: the first screen's code as the sign of a merchant on this
  * browser has it (the page's start script guessed the same); preloadFirstScreen then waits for
  * what the store says is needed. A wrong guess costs one small file, never a wrong screen.
  */
 export function warmFirstScreen(merchantHint: boolean): void {
-  for (const name of merchantHint ? ['index', 'frame0'] : ['index', 'frame0', 'login']) void loadScreen(name).catch(() => undefined);
+  void firstScreens(merchantHint);
 }
 
 /**
@@ -25,8 +28,7 @@ export function warmFirstScreen(merchantHint: boolean): void {
  * was asked for by the page beside the entry; without it the merchant would see nothing else.
  */
 export async function preloadFirstScreen(app: App): Promise<void> {
-  const first = app.store.has('seller_key') ? ['index', 'frame0'] : ['index', 'frame0', 'login'];
-  await Promise.all(first.map((name) => loadScreen(name).catch(() => undefined)));
+  await Promise.all(firstScreens(app.store.has('seller_key')));
 }
 
 /**
