@@ -123,6 +123,69 @@ function startHints(mode: string): Plugin {
 }
 
 /**
+ * What every start draws first comes in the page itself: the core's style sheet is written
+ * into the document after the start's script tags, so that it arrives while the browser is
+ * still setting the page up and asking for those scripts instead of sharing their bandwidth.
+ * It is taken out of what the code knows of its chunks' style sheets before their loaders are
+ * written, so no lazy screen asks for it again; its file goes from the build.
+ */
+function inlineCoreStyle(): Plugin {
+  const inlined = new Map<string, string>();
+  return {
+    name: 'qorvane-inline-core-style',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const entry = chunks.find((c) => c.facadeModuleId === MAIN || c.moduleIds.includes(MAIN));
+        for (const file of entry?.viteMetadata?.importedCss ?? []) {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') continue;
+          inlined.set(file, String(asset.source));
+          delete bundle[file];
+          for (const c of chunks) c.viteMetadata?.importedCss.delete(file);
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!inlined.size) return html;
+        // a closing style tag inside a sheet (only ever in a string) would end the element early
+        const style = [...inlined.values()].map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join('');
+        const lastScript = html.lastIndexOf('</script>', html.indexOf('</head>')) + '</script>'.length;
+        return `${html.slice(0, lastScript)}\n    ${style}${html.slice(lastScript)}`;
+      },
+    },
+  };
+}
+
+/**
+ * The code every start runs at once is compiled whole as it arrives (V8's compile hint, read
+ * from the file's first line), on a thread of its own beside the download, instead of each
+ * function on the page's thread the first time it is called. Only the entry, what it imports,
+ * the login screen and the kept rows: the other screens' code is compiled when it is used.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const START_CHUNKS = new Set(['core', 'login', 'kept', 'rolldown-runtime']);
+function startCompileHint(): Plugin {
+  return {
+    name: 'qorvane-start-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // after the loaders' lists of files are written in front of the code
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || START_CHUNKS.has(chunk.name)) && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * The service worker's first script: its precache gives way to the page's own work, and it
  * sends the hall's first call as it serves the page (first-call.ts).
  */
@@ -187,6 +250,8 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     preact(),
     startHints(mode),
+    inlineCoreStyle(),
+    startCompileHint(),
     mode !== 'native' && precacheYield(mode),
     mode !== 'native' && precompress(),
     // the web build is installable and starts without the network; the phone apps carry their

@@ -37,6 +37,24 @@ test.describe('the web build', () => {
     for (const icon of manifest.icons as { src: string }[]) expect((await request.get('/' + icon.src)).headers()['content-type']).toBe('image/png');
   });
 
+  test("the shell's styles come in the page: no screen asks for them, and every style sheet is asked for once", async ({ page }) => {
+    const sheets: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'stylesheet' && sheets.push(new URL(r.url()).pathname));
+    await loginThroughUi(page);
+    // the shell is styled before any sheet of its own arrives: the tab bar lies along the foot
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThan(812 - 4);
+    expect(await bar.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+    // screens loaded later, each with its own sheet, over the same shell
+    await bar.getByRole('button', { name: '个人中心' }).click();
+    await page.locator('.qv-page[data-screen="frame3"]').getByRole('button', { name: '店铺信息' }).click();
+    await expect(page.locator('[data-screen="store_info"]')).toBeVisible();
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(sheets.filter((p) => /\/core-[^/]*\.css$/.test(p))).toEqual([]);
+    expect(new Set(sheets).size).toBe(sheets.length);
+  });
+
   test('starts without the network after a first visit: the shell with the network indicator', async ({ page, context }) => {
     await loginThroughUi(page);
     await expect(page.locator('[data-screen="frame0"] .bid-row').first()).toBeVisible();
