@@ -80,10 +80,10 @@ function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems:
 }
 
 /**
- * What the page starts before its code arrives: the storage the store opens first (its first
- * opening costs the browser a while, now spent beside the download); for a merchant without a
- * login on this browser the login screen's code beside the entry's, and for one logged in the
- * kept-rows code and the hall's first list call (sendFirstCall). The merchant id in local
+ * What the page starts before its code arrives: the read of the protected store the store opens
+ * with (the database's first opening costs the browser a while, now spent beside the download);
+ * for a merchant without a login on this browser the login screen's code beside the entry's, and
+ * for one logged in the kept-rows code and the hall's first list call (sendFirstCall). The merchant id in local
  * storage is only a hint: a wrong guess costs one small file, never a wrong screen.
  */
 function startHints(mode: string): Plugin {
@@ -109,8 +109,6 @@ function startHints(mode: string): Plugin {
         // what the page does not load already
         const keptLinks = [keptChunk.fileName, ...keptChunk.imports].filter((f) => !html.includes(`/${f}"`)).map((f) => ({ rel: 'modulepreload', href: `/${f}` }));
         const script =
-          // (a merchant's start opens the database at once below: no need to warm it up first)
-          `if(!localStorage.getItem(${JSON.stringify(plan.hint)}))try{indexedDB.databases()}catch(e){}` +
           `for(const a of localStorage.getItem(${JSON.stringify(plan.hint)})?${JSON.stringify(keptLinks)}:${JSON.stringify(loginLinks)}){const l=document.createElement('link');Object.assign(l,a);document.head.append(l)}` +
           // the phone apps keep the login key in the device's own store, out of the page's reach
           (mode === 'native' || problems.length ? '' : `try{(${sendFirstCall.toString()})(${JSON.stringify(plan)},${readers})}catch(e){}`);

@@ -117,6 +117,25 @@ describe('the service worker sends the hall its first list as it serves the page
     expect(await (w[FIRST_CALL] as Promise<SentCall | undefined>)).toBeUndefined();
   });
 
+  it('a browser nobody logged in on: the store opens with the empty read, the database first made by its first write', async () => {
+    const idb = new IDBFactory();
+    globalThis.indexedDB = idb;
+    const net = vi.fn();
+    vi.stubGlobal('fetch', net);
+    sendFirstCall(plan);
+    expect(w[FIRST_CALL]).toBeUndefined();
+    const opened = vi.fn();
+    const watched = new Proxy(idb, { get: (t, k) => (k === 'open' ? (...a: [string, number]) => (opened(), t.open(...a)) : Reflect.get(t, k, t)) });
+    const store = encryptedIdbBackend(watched, crypto, { read: takeProtectedArea() });
+    expect(await store.load()).toEqual({});
+    expect(opened).not.toHaveBeenCalled();
+    // the start script's read made no database; the store's first write does, and it reads back
+    expect((await idb.databases()).map((d) => d.name)).toEqual([]);
+    await store.set('seller_key', 'k2');
+    expect(await encryptedIdbBackend(idb).load()).toEqual({ seller_key: 'k2' });
+    expect(net).not.toHaveBeenCalled();
+  });
+
   it("reads the protected store once: the store opens with the page's read, without opening the database again", async () => {
     const idb = new IDBFactory();
     await encryptedIdbBackend(idb).set('seller_key', 'k1');

@@ -42,9 +42,9 @@ export interface FirstCallPlan {
 
 /**
  * The protected store's whole area as kept (sealed values and the store's own key), read in one
- * transaction; nothing without a database. Self-contained (it runs in the page's start script and
- * in the worker); a database that does not exist yet is not created here (the store creates it
- * in its own form).
+ * transaction; an empty one where there is no database yet. Self-contained (it runs in the page's
+ * start script and in the worker); a database that does not exist yet is not created here (the
+ * store creates it in its own form at its first write).
  */
 export const readProtected = async (p: FirstCallPlan, idb: IDBFactory): Promise<KeptArea | undefined> => {
   const req = <T>(r: IDBRequest<T>) =>
@@ -52,9 +52,17 @@ export const readProtected = async (p: FirstCallPlan, idb: IDBFactory): Promise<
       r.onsuccess = () => ok(r.result);
       r.onerror = () => no(new Error(String(r.error)));
     });
+  let absent = false;
   const open = idb.open(p.db, 1);
-  open.onupgradeneeded = () => open.transaction?.abort();
-  const db = await req(open);
+  open.onupgradeneeded = () => {
+    absent = true;
+    open.transaction?.abort();
+  };
+  const db = await req(open).catch((e: unknown) => {
+    if (absent) return undefined;
+    throw e;
+  });
+  if (!db) return { names: [], values: [] };
   try {
     const s = db.transaction(p.os).objectStore(p.os);
     const [names, values] = await Promise.all([req(s.getAllKeys()), req(s.getAll())]);
@@ -83,16 +91,18 @@ export const START_READERS: StartReaders = { read: readProtected, form: loginFor
 
 /**
  * Runs in the page before any module: self-contained, it names nothing outside itself but the
- * readers it is given. With a merchant on this browser it reads the protected store at once and
- * leaves the read at `p.area` for the store to open with. A page the worker serves takes the
- * worker's call (firstCallWorker): its answer comes as the status on a line of its own, then
- * the body; any other page sends the call itself.
+ * readers it is given. It reads the protected store at once and leaves the read at `p.area` for
+ * the store to open with (so that no start waits for the database once its code has come). With
+ * a merchant on this browser it sends the call too: a page the worker serves takes the worker's
+ * call (firstCallWorker), its answer coming as the status on a line of its own, then the body;
+ * any other page sends the call itself.
  */
 export function sendFirstCall(p: FirstCallPlan, r: StartReaders = START_READERS): void {
   const w = window as unknown as Record<string, unknown>;
-  if (!localStorage.getItem(p.hint) || !w.indexedDB || !w.crypto) return;
+  if (!w.indexedDB) return;
   const area = r.read(p, indexedDB).catch(() => undefined);
   if (p.area) w[p.area] = area;
+  if (!localStorage.getItem(p.hint) || !w.crypto) return;
   const abort = new AbortController();
   if (p.take && p.form && navigator.serviceWorker?.controller) {
     const form = p.form;
