@@ -162,11 +162,12 @@ function inlineCoreStyle(): Plugin {
 /**
  * The code every start runs at once is compiled whole as it arrives (V8's compile hint, read
  * from the file's first line), on a thread of its own beside the download, instead of each
- * function on the page's thread the first time it is called. Only the entry, what it imports,
- * the login screen and the kept rows: the other screens' code is compiled when it is used.
+ * function on the page's thread the first time it is called. Only the core (the entry with what
+ * every start runs), the login screen and the kept rows: the other screens' code is compiled when
+ * it is used, and the few lines of the bundler's runtime are not worth the hint's bytes.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const START_CHUNKS = new Set(['core', 'login', 'kept', 'rolldown-runtime']);
+const START_CHUNKS = new Set(['core', 'login', 'kept']);
 function startCompileHint(): Plugin {
   return {
     name: 'qorvane-start-compile-hint',
