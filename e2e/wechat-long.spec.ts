@@ -28,8 +28,9 @@ test.describe('a long conversation', () => {
     await expect.poll(() => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
     await expect(rows.last()).toBeInViewport();
 
-    // up to the top, page by page: the row that was first stays exactly where it was drawn
-    for (let page_ = 0; page_ < COUNT / 20; page_++) {
+    // up to the top, step by step: each step brings an earlier page, or a group drawn again
+    // (they come back one a task); the row that was first stays exactly where it was drawn
+    for (let step = 0; step < COUNT / 5; step++) {
       const before = await list(page).evaluate((el) => {
         el.scrollTop = 0;
         const first = el.querySelector<HTMLElement>('.qv-msg')!;
