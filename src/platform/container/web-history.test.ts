@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { linkOf, parseLink } from './web-history';
+import { installWebHistory, linkOf, parseLink } from './web-history';
 import { testbed } from '../../testbed';
 import { registerScreens } from './registry';
 import { SCREENS } from '../../app/screens';
@@ -28,5 +28,28 @@ describe('deep link', () => {
     expect(linkOf(app.app)).not.toContain('#');
     await app.open('send_price', { order_id: '5', name: '刹车片', goods_jingle: '原厂 &#%', price_1: '12' });
     expect(linkOf(app.app)).toMatch(/#send_price\?order_id=5$/);
+  });
+});
+
+describe('the back key over the browser history', () => {
+  it('windows opened within one task each get an entry: the address names the front one, and back closes one at a time', async () => {
+    const app = await testbed({ store: { seller_key: 'k1' }, screens: { aboutus: () => null, send_price: () => null } });
+    installWebHistory(app.app);
+    const start = history.length;
+    app.app.nav.open('aboutus', {});
+    app.app.nav.open('send_price', { order_id: '5' });
+    await Promise.resolve();
+    expect(history.length).toBe(start + 2);
+    expect(location.hash).toBe('#send_price?order_id=5');
+    const popped = () => new Promise((ok) => addEventListener('popstate', ok, { once: true }));
+    let back = popped();
+    history.back();
+    await back;
+    expect(app.windows().at(-1)).toBe('aboutus');
+    expect(location.hash).toBe('#aboutus');
+    back = popped();
+    history.back();
+    await back;
+    expect(app.windows()).not.toContain('aboutus');
   });
 });

@@ -83,6 +83,15 @@ export function installWebHistory(app: App): void {
   addEventListener('keydown', (e) => {
     if (e.key === 'Escape') app.back();
   });
-  app.nav.subscribe(sync);
+  // the windows opened or closed within one task (a start opens several) are written once
+  let queued = false;
+  app.nav.subscribe(() => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      sync();
+    });
+  });
   sync();
 }
