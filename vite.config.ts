@@ -60,8 +60,11 @@ const LOGIN = /src[\\/](account[\\/]login|core[\\/]push-binding|image[\\/]login-
 /** The start script's and the worker's readers of the protected store, as source. */
 const readers = `{read:${START_READERS.read.toString()},form:${START_READERS.form.toString()}}`;
 
-/** The hall's first call as the page's start script and the service worker send it. */
+/** The hall's first call as the page's start script and the service worker send it; made once a build mode. */
+const plans = new Map<string, { plan: Required<FirstCallPlan>; problems: readonly unknown[] }>();
 function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems: readonly unknown[] } {
+  const made = plans.get(mode);
+  if (made) return made;
   const { config, problems } = readConfig(loadEnv(mode, process.cwd(), 'VITE_'));
   const plan = {
     global: FIRST_CALL,
@@ -76,6 +79,7 @@ function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems:
     take: FIRST_CALL_TAKE,
     form: FIRST_CALL_FORM,
   };
+  plans.set(mode, { plan, problems });
   return { plan, problems };
 }
 
@@ -83,8 +87,9 @@ function firstCallPlan(mode: string): { plan: Required<FirstCallPlan>; problems:
  * What the page starts before its code arrives: the read of the protected store the store opens
  * with (the database's first opening costs the browser a while, now spent beside the download);
  * for a merchant without a login on this browser the login screen's code beside the entry's, and
- * for one logged in the kept-rows code and the hall's first list call (sendFirstCall). The merchant id in local
- * storage is only a hint: a wrong guess costs one small file, never a wrong screen.
+ * for one logged in the kept-rows code and the hall's first list call (sendFirstCall). The
+ * merchant id in local storage is only a hint: a wrong guess costs one small file, never a wrong
+ * screen.
  */
 function startHints(mode: string): Plugin {
   const login = fileURLToPath(new URL('src/account/login.tsx', import.meta.url));
