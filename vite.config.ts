@@ -137,6 +137,9 @@ function inlineCoreStyle(): Plugin {
   return {
     name: 'qorvane-inline-core-style',
     apply: 'build',
+    buildStart() {
+      inlined.clear();
+    },
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
@@ -157,8 +160,10 @@ function inlineCoreStyle(): Plugin {
         if (!inlined.size) return html;
         // a closing style tag inside a sheet (only ever in a string) would end the element early
         const style = [...inlined.values()].map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join('');
-        const lastScript = html.lastIndexOf('</script>', html.indexOf('</head>')) + '</script>'.length;
-        return `${html.slice(0, lastScript)}\n    ${style}${html.slice(lastScript)}`;
+        const head = html.indexOf('</head>');
+        const lastScript = html.lastIndexOf('</script>', head);
+        const at = lastScript >= 0 ? lastScript + '</script>'.length : head;
+        return `${html.slice(0, at)}\n    ${style}${html.slice(at)}`;
       },
     },
   };
