@@ -206,7 +206,7 @@ const FACTORY_PHONES = ['factory_phone', 'factory_phone2', 'factory_phone3', 'fa
 export function requestOf(datas: AucSellerOrderAnswers['auc_seller_order/orderDetail']): RequestSummary | undefined {
   const d: unknown = datas.order_detail;
   if (!d || typeof d !== 'object') return undefined;
-  const r = (d ?? {}) as Record<string, unknown>;
+  const r = d as Record<string, unknown>;
   return {
     count: text(r.goods_count),
     name: text(r.goods_name),
@@ -262,7 +262,7 @@ export interface ShopOrder {
 export function shopOrderOf(datas: AucSellerOrderAnswers['auc_seller_order/shopOrderDetail']): ShopOrder | undefined {
   const d: unknown = datas.order_detail;
   if (!d || typeof d !== 'object') return undefined;
-  const o = (d ?? {}) as Record<string, unknown>;
+  const o = d as Record<string, unknown>;
   return {
     state: whole(o.order_state),
     orderSn: text(o.order_sn),
